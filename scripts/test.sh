@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order CI runs them.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --chromium
+export TZ=Europe/Moscow
+
+npx tsc -p tsconfig.json --noEmit
+npx eslint .
+npx vitest run
