@@ -1,0 +1,125 @@
+import { BoxLockedError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
+
+/** The part of the Web Locks API the store needs. */
+export interface LockRequester {
+  request(
+    name: string,
+    options: { ifAvailable: boolean },
+    callback: (lock: Lock | null) => Promise<void>,
+  ): Promise<unknown>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+class OpfsFile implements StoreFile {
+  constructor(private readonly handle: FileSystemFileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.getFile()).size;
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const file = await this.handle.getFile();
+    return new Uint8Array(await file.slice(position, position + length).arrayBuffer());
+  }
+
+  /** Each change is committed by closing its writable stream, so it lands whole or not at all. */
+  private async change(edit: (stream: FileSystemWritableFileStream) => Promise<void>): Promise<void> {
+    const stream = await this.handle.createWritable({ keepExistingData: true });
+    try {
+      await edit(stream);
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+    await stream.close();
+  }
+
+  write(position: number, data: Uint8Array): Promise<void> {
+    return this.change((stream) => stream.write({ type: 'write', position, data: new Uint8Array(data) }));
+  }
+
+  truncate(size: number): Promise<void> {
+    return this.change((stream) => stream.truncate(size));
+  }
+
+  async close(): Promise<void> {}
+}
+
+/** Box files in the origin-private file system (the app's documents directory). */
+export class OpfsFiles implements StoreFiles {
+  private constructor(
+    private readonly directory: FileSystemDirectoryHandle,
+    private readonly locks: LockRequester,
+    private readonly lockPrefix: string,
+  ) {}
+
+  /** Opens (creating) the directory `path` under the origin's private root. */
+  static async open(
+    path: readonly string[] = [],
+    storage: Pick<StorageManager, 'getDirectory'> = navigator.storage,
+    locks: LockRequester = navigator.locks,
+  ): Promise<OpfsFiles> {
+    let directory = await storage.getDirectory();
+    for (const segment of path) directory = await directory.getDirectoryHandle(segment, { create: true });
+    return new OpfsFiles(directory, locks, ['box-store', ...path].join('/') + '/');
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      await this.directory.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async open(name: string): Promise<StoreFile> {
+    return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.directory.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  /** Copies through one writable stream, whose commit replaces `to` at once, then drops `from`. */
+  async move(from: string, to: string): Promise<void> {
+    const source = await (await this.directory.getFileHandle(from)).getFile();
+    const target = await this.directory.getFileHandle(to, { create: true });
+    const stream = await target.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(await source.arrayBuffer());
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+    await stream.close();
+    await this.remove(from);
+  }
+
+  /** A Web Lock held until released; the page's other tabs cannot take it meanwhile. */
+  lock(name: string): Promise<StoreLock> {
+    const lockName = this.lockPrefix + name;
+    return new Promise<StoreLock>((resolve, reject) => {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((done) => (release = done));
+      this.locks
+        .request(lockName, { ifAvailable: true }, async (lock) => {
+          if (!lock) {
+            reject(new BoxLockedError(name));
+            return;
+          }
+          resolve({ release: async () => release() });
+          await released;
+        })
+        .catch(reject);
+    });
+  }
+}

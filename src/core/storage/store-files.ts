@@ -1,0 +1,34 @@
+/** One open file of a box: positional reads and writes. */
+export interface StoreFile {
+  size(): Promise<number>;
+  /** Up to `length` bytes from `position`; fewer only at the end of the file. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  write(position: number, data: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Held while a box is open; keeps a second opener out. */
+export interface StoreLock {
+  release(): Promise<void>;
+}
+
+/** The directory that holds the box files (created when first used). */
+export interface StoreFiles {
+  exists(name: string): Promise<boolean>;
+  /** Opens for reading and writing, creating an empty file when there is none. */
+  open(name: string): Promise<StoreFile>;
+  /** Removes the file; a missing file is no error. */
+  remove(name: string): Promise<void>;
+  /** Renames `from` to `to`, replacing `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Takes the exclusive lock `name`; fails at once when someone else holds it. */
+  lock(name: string): Promise<StoreLock>;
+}
+
+export class BoxLockedError extends Error {
+  override name = 'BoxLockedError';
+  constructor(lockName: string) {
+    super(`The box is already open elsewhere (lock ${lockName}).`);
+  }
+}
