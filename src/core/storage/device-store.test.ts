@@ -1,0 +1,183 @@
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxFile } from './box-file';
+import { DeviceStore } from './device-store';
+import { encodeFrame } from './frame-codec';
+import { MemoryFiles } from './memory-files';
+import { MemoryKeyKeeper } from './memory-key-keeper';
+import { NodeFiles } from './node-files';
+
+let directory: string;
+let keyKeeper: MemoryKeyKeeper;
+let store: DeviceStore;
+
+beforeEach(async () => {
+  directory = await mkdtemp(join(tmpdir(), 'device-store-'));
+  keyKeeper = new MemoryKeyKeeper();
+  store = new DeviceStore();
+  store.init(new NodeFiles(directory), keyKeeper);
+});
+
+afterEach(async () => {
+  await store.close();
+  vi.restoreAllMocks();
+  await rm(directory, { recursive: true, force: true });
+});
+
+async function restart(): Promise<DeviceStore> {
+  await store.close();
+  store = new DeviceStore();
+  store.init(new NodeFiles(directory), keyKeeper);
+  return store;
+}
+
+/** Every byte the store has left on disk. */
+async function allFileBytes(): Promise<Buffer> {
+  const names = await readdir(directory);
+  return Buffer.concat(await Promise.all(names.map((name) => readFile(join(directory, name)))));
+}
+
+describe('opening boxes', () => {
+  it('hands out an open box by name and refuses one that is not open', async () => {
+    const data = await store.openBox('data');
+    expect(store.box('data')).toBe(data);
+    expect(await store.openBox('data')).toBe(data);
+    expect(() => store.box('graphqlClientStore')).toThrow('Box "graphqlClientStore" is not open.');
+  });
+
+  it('needs to be initialised first', async () => {
+    await expect(new DeviceStore().openBox('data')).rejects.toThrow(/not initialised/);
+  });
+
+  it('writes plain values of box "data" to its own file as they are', async () => {
+    const data = await store.openBox('data');
+    await data.put('storedTheme', 'light');
+    await store.close();
+    expect(await readFile(join(directory, 'data.box'))).toEqual(Buffer.from(encodeFrame('storedTheme', 'light')));
+  });
+});
+
+describe('secrets of box "data"', () => {
+  it.each(['token', 'localCode1'])('keeps "%s" out of every file in clear and reads it after a restart', async (key) => {
+    const data = await store.openBox('data');
+    await data.put(key, 's3cr3t-value');
+    expect(data.get(key)).toBe('s3cr3t-value');
+    expect(data.containsKey(key)).toBe(true);
+    expect(data.keys).toContain(key);
+
+    await restart();
+    expect((await allFileBytes()).includes('s3cr3t-value')).toBe(false);
+    expect((await store.openBox('data')).get(key)).toBe('s3cr3t-value');
+  });
+
+  it('shows a secret at once, before it is sealed and written', async () => {
+    const data = await store.openBox('data');
+    const written = data.put('token', 'fresh');
+    expect(data.get('token')).toBe('fresh');
+    await written;
+  });
+
+  it('writes secret changes in call order', async () => {
+    const data = await store.openBox('data');
+    void data.put('token', 'first');
+    void data.put('token', 'second');
+    void data.delete('token');
+    await data.put('token', 'third');
+    expect(data.get('token')).toBe('third');
+    await restart();
+    expect((await store.openBox('data')).get('token')).toBe('third');
+  });
+
+  it('removes a secret, appending a 15-byte deletion frame, and deleting it again writes nothing', async () => {
+    const data = await store.openBox('data');
+    await data.put('token', 'abc');
+    const before = (await readFile(join(directory, 'secrets.box'))).length;
+
+    await data.delete('token');
+    expect(data.get('token')).toBeUndefined();
+    expect(data.containsKey('token')).toBe(false);
+    expect((await readFile(join(directory, 'secrets.box'))).length).toBe(before + 15);
+
+    await data.delete('token');
+    expect((await readFile(join(directory, 'secrets.box'))).length).toBe(before + 15);
+    await restart();
+    expect((await store.openBox('data')).containsKey('token')).toBe(false);
+  });
+
+  it('counts a secret that does not open as absent', async () => {
+    const data = await store.openBox('data');
+    await data.put('token', 'sealed with the old key');
+    await data.put('localCode1', '1234');
+    await store.close();
+    keyKeeper = new MemoryKeyKeeper();
+
+    const reopened = await (await restart()).openBox('data');
+    expect(reopened.get('token')).toBeUndefined();
+    expect(reopened.containsKey('localCode1')).toBe(false);
+    await reopened.put('token', 'new');
+    expect(reopened.get('token')).toBe('new');
+  });
+
+  it('counts a damaged sealed value as absent', async () => {
+    const secrets = await BoxFile.open(new NodeFiles(directory), 'secrets');
+    await secrets.put('token', Uint8Array.from({ length: 40 }, (_, i) => i));
+    await secrets.put('localCode1', 'not even bytes');
+    await secrets.close();
+
+    const data = await store.openBox('data');
+    expect(data.get('token')).toBeUndefined();
+    expect(data.get('localCode1')).toBeUndefined();
+  });
+
+  it('moves a plain secret left by an earlier build into sealed storage and out of box "data"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const earlier = await BoxFile.open(new NodeFiles(directory), 'data');
+    await earlier.put('token', 'plain-old-token');
+    await earlier.put('localCode1', '4321');
+    await earlier.put('storedTheme', 'dark');
+    await earlier.close();
+
+    const data = await store.openBox('data');
+    expect(data.get('token')).toBe('plain-old-token');
+    expect(data.get('localCode1')).toBe('4321');
+    expect(data.get('storedTheme')).toBe('dark');
+
+    await restart();
+    const bytes = await allFileBytes();
+    expect(bytes.includes('plain-old-token')).toBe(false);
+    expect(bytes.includes('4321')).toBe(false);
+    expect(await readFile(join(directory, 'data.box'))).toEqual(Buffer.from(encodeFrame('storedTheme', 'dark')));
+    const again = await store.openBox('data');
+    expect(again.get('token')).toBe('plain-old-token');
+    expect(again.keys.sort()).toEqual(['localCode1', 'storedTheme', 'token']);
+  });
+
+  it('keeps a secret in memory and the earlier value when sealing cannot be stored', async () => {
+    const memory = new MemoryFiles();
+    store.init(memory, keyKeeper);
+    const data = await store.openBox('data');
+    await data.put('token', 'kept');
+
+    memory.failNextWrite(new Error('disk full'));
+    await expect(data.put('token', 'lost')).rejects.toThrow('disk full');
+    expect(data.get('token')).toBe('kept');
+  });
+
+  it('refuses a secret that is not a text', async () => {
+    const data = await store.openBox('data');
+    await expect(data.put('token', 42)).rejects.toThrow(TypeError);
+    expect(data.containsKey('token')).toBe(false);
+  });
+
+  it('does not open the sealed box under its own name', async () => {
+    await expect(store.openBox('secrets')).rejects.toThrow(/reserved/);
+  });
+
+  it('routes secrets only in box "data"', async () => {
+    const other = await store.openBox('graphqlClientStore');
+    await other.put('token', { cached: true });
+    expect(other.get('token')).toEqual({ cached: true });
+  });
+});

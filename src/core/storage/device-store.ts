@@ -1,0 +1,91 @@
+import { Box } from './box';
+import { BoxFile } from './box-file';
+import { IndexedDbKeyKeeper } from './indexed-db-key-keeper';
+import type { KeyKeeper } from './key-keeper';
+import { SecretCipher } from './secret-cipher';
+import { SecureDataBox } from './secure-data-box';
+import type { StoreFiles } from './store-files';
+
+export const DATA_BOX = 'data';
+export const GRAPHQL_CLIENT_BOX = 'graphqlClientStore';
+/** Holds the sealed secrets of box "data"; not a box of its own for callers. */
+const SEALED_BOX = 'secrets';
+
+/** The app's named boxes over one directory of box files. */
+export class DeviceStore {
+  private files?: StoreFiles;
+  private keyKeeper?: KeyKeeper;
+  private readonly opening = new Map<string, Promise<Box>>();
+  private readonly open = new Map<string, Box>();
+
+  init(files: StoreFiles, keyKeeper: KeyKeeper = new IndexedDbKeyKeeper()): void {
+    this.files = files;
+    this.keyKeeper = keyKeeper;
+  }
+
+  /** Opens the box, reading its whole file; opening an open box gives the same box. */
+  openBox(name: string): Promise<Box> {
+    const id = name.toLowerCase();
+    const known = this.opening.get(id);
+    if (known) return known;
+    const files = this.files;
+    const keyKeeper = this.keyKeeper;
+    if (!files || !keyKeeper) return Promise.reject(new Error('The device store is not initialised.'));
+    if (id === SEALED_BOX) return Promise.reject(new Error(`Box name "${name}" is reserved.`));
+
+    const opening = (id === DATA_BOX ? this.openDataBox(files, keyKeeper, name) : this.openPlainBox(files, name)).then(
+      (box) => {
+        this.open.set(id, box);
+        return box;
+      },
+      (error: unknown) => {
+        this.opening.delete(id);
+        throw error;
+      },
+    );
+    this.opening.set(id, opening);
+    return opening;
+  }
+
+  /** A box opened before; asking for any other is a programming error. */
+  box(name: string): Box {
+    const box = this.open.get(name.toLowerCase());
+    if (!box) throw new Error(`Box "${name}" is not open.`);
+    return box;
+  }
+
+  isOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  /** Finishes every pending write and closes all boxes. */
+  async close(): Promise<void> {
+    const boxes = await Promise.allSettled(this.opening.values());
+    this.opening.clear();
+    this.open.clear();
+    await Promise.all(boxes.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)));
+  }
+
+  private async openPlainBox(files: StoreFiles, name: string): Promise<Box> {
+    return new Box(await BoxFile.open(files, name));
+  }
+
+  private async openDataBox(files: StoreFiles, keyKeeper: KeyKeeper, name: string): Promise<Box> {
+    const plain = await BoxFile.open(files, name);
+    try {
+      const sealed = await BoxFile.open(files, SEALED_BOX);
+      try {
+        return await SecureDataBox.open(plain, sealed, new SecretCipher(keyKeeper));
+      } catch (error) {
+        await sealed.close();
+        throw error;
+      }
+    } catch (error) {
+      await plain.close();
+      throw error;
+    }
+  }
+}
+
+/** The store the app opens at start-up. */
+export const deviceStore = new DeviceStore();
