@@ -1,3 +1,5 @@
+import { FormatError } from '../helpers/format-error';
+
 /** What the VK sign-in hands back through the native channel. */
 export class DataResultVKID {
   readonly token: string;
@@ -17,12 +19,12 @@ export class DataResultVKID {
   /** Reads a JSON object whose five keys must all hold texts; anything else fails. */
   static fromJson(json: unknown): DataResultVKID {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('DataResultVKID: expected a JSON object');
+      throw new FormatError('DataResultVKID: expected a JSON object');
     }
     const map = json as Record<string, unknown>;
     const read = (key: string): string => {
       const value = map[key];
-      if (typeof value !== 'string') throw new TypeError(`DataResultVKID: "${key}" must be a text`);
+      if (typeof value !== 'string') throw new FormatError(`DataResultVKID: "${key}" must be a text`);
       return value;
     };
     return new DataResultVKID({
