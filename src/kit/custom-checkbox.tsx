@@ -1,0 +1,38 @@
+import './kit.css';
+
+export interface CustomCheckboxProps {
+  value: boolean;
+  isRound?: boolean;
+  color?: string;
+  /** None makes the box display-only. */
+  onChanged?: (value: boolean) => void;
+  /** Accessible name when no visible label is tied to the box. */
+  label?: string;
+}
+
+export function CustomCheckbox({ value, isRound = false, color, onChanged, label }: CustomCheckboxProps) {
+  const tint = color ?? 'var(--primary)';
+  const mark = isRound ? 'var(--primary)' : 'var(--card)';
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={value}
+      aria-label={label}
+      disabled={!onChanged}
+      className="kit-checkbox kit-hit-area"
+      onClick={onChanged ? () => onChanged(!value) : undefined}
+    >
+      <span
+        className="kit-checkbox__box"
+        style={{ borderRadius: isRound ? 25 : 0, borderColor: tint, backgroundColor: value ? tint : 'transparent' }}
+      >
+        {value && (
+          <svg viewBox="0 0 14 14" width="12" height="12" aria-hidden="true">
+            <path d="M2.5 7.5 5.5 10.5 11.5 3.5" fill="none" stroke={mark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        )}
+      </span>
+    </button>
+  );
+}

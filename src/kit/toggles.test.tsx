@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { CustomCheckbox } from './custom-checkbox';
+import { CustomSwitch } from './custom-switch';
+import { MultiSwitchButton } from './multi-switch-button';
+import { SwitchButton } from './switch-button';
+
+describe('CustomCheckbox', () => {
+  it('without onChanged shows its value and ignores taps', async () => {
+    render(<CustomCheckbox value={true} label="Согласие" />);
+    const box = screen.getByRole('checkbox', { name: 'Согласие' });
+    expect(box).toBeChecked();
+    expect(box).toBeDisabled();
+    await userEvent.click(box);
+    expect(box).toBeChecked();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a box showing %s reports %s', async (value, reported) => {
+    const onChanged = vi.fn();
+    render(<CustomCheckbox value={value} onChanged={onChanged} label="Согласие" />);
+    await userEvent.click(screen.getByRole('checkbox'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(reported);
+  });
+
+  it.each([
+    ['square', false, '0', 'var(--card)'],
+    ['round', true, '25px', 'var(--primary)'],
+  ])('a ticked %s box draws its mark in the right colour', (_, isRound, radius, mark) => {
+    render(<CustomCheckbox value={true} isRound={isRound} color="var(--success)" onChanged={() => {}} />);
+    const box = screen.getByRole('checkbox').firstElementChild as HTMLElement;
+    expect(box.style.borderRadius).toBe(radius);
+    expect(box.style.backgroundColor).toBe('var(--success)');
+    expect(box.querySelector('path')).toHaveAttribute('stroke', mark);
+  });
+});
+
+describe('CustomSwitch', () => {
+  it.each([
+    [true, false, 'var(--primary)', 'var(--card)'],
+    [false, true, 'var(--card)', 'var(--primary)'],
+  ])('on=%s reports %s and fills with the slot for its state', async (value, reported, fill, frame) => {
+    const onChanged = vi.fn();
+    render(<CustomSwitch value={value} onChanged={onChanged} label="Push" />);
+    const toggle = screen.getByRole('switch', { name: 'Push' });
+    expect(toggle.style.backgroundColor).toBe(fill);
+    expect(toggle.style.borderColor).toBe(frame);
+    await userEvent.click(toggle);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(reported);
+  });
+});
+
+describe('SwitchButton', () => {
+  const labels = ['В бумажном виде', 'На e-mail'] as const;
+
+  it('tapped while the right option is selected asks for the left and does not move by itself', async () => {
+    const onChanged = vi.fn();
+    render(<SwitchButton isSelectedLeft={false} labels={labels} onChanged={onChanged} />);
+    const control = screen.getByRole('switch');
+    await userEvent.click(screen.getByText('На e-mail'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(control.querySelector('.kit-switch-button__thumb')).toHaveAttribute('data-side', 'right');
+    expect(screen.getByText('На e-mail').style.color).toBe('var(--card)');
+    expect(screen.getByText('В бумажном виде').style.color).toBe('var(--text)');
+  });
+
+  it('moves when the caller rebuilds it with the new value', () => {
+    const { rerender } = render(<SwitchButton isSelectedLeft={false} labels={labels} />);
+    rerender(<SwitchButton isSelectedLeft={true} labels={labels} />);
+    expect(screen.getByRole('switch').querySelector('.kit-switch-button__thumb')).toHaveAttribute('data-side', 'left');
+    expect(screen.getByText('В бумажном виде').style.color).toBe('var(--card)');
+  });
+});
+
+describe('MultiSwitchButton', () => {
+  it('starts on the first item without reporting it; a tap on the third reports the third', async () => {
+    const onChanged = vi.fn();
+    render(<MultiSwitchButton items={['a', 'b', 'c']} onChanged={onChanged} />);
+    expect(screen.getByRole('radio', { name: 'a' })).toBeChecked();
+    expect(onChanged).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('radio', { name: 'c' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('c');
+    expect(screen.getByRole('radio', { name: 'c' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'a' })).not.toBeChecked();
+  });
+
+  it('keeps its choice when rebuilt with other items', async () => {
+    const { rerender } = render(<MultiSwitchButton items={['a', 'b', 'c']} />);
+    await userEvent.click(screen.getByRole('radio', { name: 'b' }));
+    rerender(<MultiSwitchButton items={['x', 'y', 'z']} />);
+    expect(screen.getByRole('radio', { name: 'y' })).toBeChecked();
+  });
+
+  it('a repeated text follows its first occurrence', async () => {
+    const onChanged = vi.fn();
+    render(<MultiSwitchButton items={['a', 'b', 'b']} onChanged={onChanged} />);
+    await userEvent.click(screen.getAllByRole('radio', { name: 'b' })[1]);
+    expect(onChanged).toHaveBeenCalledWith('b');
+    expect(screen.getAllByRole('radio', { name: 'b' }).map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'true']);
+  });
+});

@@ -1,0 +1,45 @@
+import { SvgIcon } from './svg-icon';
+import { useTextScale } from './text-scale';
+import './kit.css';
+
+export interface UnderlinedButtonProps {
+  text: string;
+  onPressed?: () => void;
+  enabled?: boolean;
+  color?: string;
+  height?: number;
+  noPadding?: boolean;
+  showLinkIcon?: boolean;
+}
+
+export function UnderlinedButton({
+  text,
+  onPressed,
+  enabled = true,
+  color,
+  height,
+  noPadding = false,
+  showLinkIcon = false,
+}: UnderlinedButtonProps) {
+  const textScale = useTextScale();
+  const tint = enabled ? (color ?? 'var(--primary)') : 'var(--inactive)';
+  return (
+    <button
+      type="button"
+      className="kit-underlined-button"
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      style={{
+        color: tint,
+        // larger system text needs the room the fixed height would cut off
+        height: textScale > 1 ? undefined : height,
+        paddingInline: noPadding ? 0 : 10,
+      }}
+    >
+      {showLinkIcon && <SvgIcon asset="images/link.svg" decorative />}
+      <span className={showLinkIcon ? 'text-body kit-underlined-button__text kit-one-line' : 'text-body kit-underlined-button__text'} style={{ color: tint }}>
+        {text}
+      </span>
+    </button>
+  );
+}
