@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, useState, type ComponentType } from 'react';
+import { CustomRoute } from './custom-route';
+import { lazyPage } from './lazy-page';
+import { NavigatorView } from './navigator-view';
+import { PAGE_TRANSITION_MS, PageRoute, type PageProps } from './page-route';
+import type { RouteTable } from './route-table';
+import { SHEET_ENTER_MS, StackNavigator } from './stack-navigator';
+import { useNavigator, useRoute } from './use-navigator';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+function GreetingPage({ arg }: PageProps<string>) {
+  const { canPop } = useRoute();
+  return (
+    <p>
+      hello {arg} {canPop ? 'can go back' : 'first'}
+    </p>
+  );
+}
+
+function BrokenPage(): never {
+  throw new Error('broken page');
+}
+
+function LatePage() {
+  return <p>late page</p>;
+}
+
+const pages: Record<string, ComponentType<PageProps<never>> | ComponentType> = {
+  '/Counter': CounterPage,
+  '/Greeting': GreetingPage,
+  '/Late': lazyPage(() => Promise.resolve({ LatePage }), 'LatePage'),
+  '/Broken': BrokenPage,
+  '/Unreachable': lazyPage<object, 'LatePage'>(() => Promise.reject(new Error('offline')), 'LatePage'),
+};
+
+const table: RouteTable = {
+  route: () => ({ Start: CounterPage }),
+  onGenerateRoute: (settings) => {
+    const page = pages[settings.name] as ComponentType<{ arg?: unknown }> | undefined;
+    return page ? new CustomRoute(settings, () => createElement(page, { arg: settings.arguments })) : null;
+  },
+  onUnknownRoute: (settings) => new PageRoute(settings, () => null),
+};
+
+function setup() {
+  const navigator = new StackNavigator(table, 'Start');
+  const view = render(<NavigatorView navigator={navigator} />);
+  const layer = (name: string) => view.container.querySelector(`[data-route="${name}"]`)!;
+  const settle = () => act(() => vi.advanceTimersByTime(Math.max(PAGE_TRANSITION_MS, SHEET_ENTER_MS)));
+  return { navigator, layer, settle };
+}
+
+function PickSheet() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop('picked')}>pick</button>;
+}
+
+describe('NavigatorView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a covered page mounted with its state, hidden and inert, until it is on top again', () => {
+    const { navigator, layer, settle } = setup();
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void navigator.pushNamed('/Greeting', 'Anna'));
+    settle();
+    expect(screen.getByText('hello Anna can go back')).toBeInTheDocument();
+    expect(layer('Start')).toHaveClass('nav-covered');
+    expect(layer('Start')).toHaveAttribute('inert');
+    expect(layer('Start')).toHaveTextContent('count 1');
+
+    act(() => void navigator.pop());
+    expect(layer('Start')).not.toHaveClass('nav-covered');
+    expect(layer('/Greeting')).toHaveClass('nav-fade', 'nav-exiting');
+    settle();
+    expect(layer('/Greeting')).toBeNull();
+    expect(layer('Start')).not.toHaveAttribute('inert');
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('shows a lazily loaded page once it has arrived', async () => {
+    const { navigator } = setup();
+    act(() => void navigator.pushNamed('/Late'));
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(screen.getByText('late page')).toBeInTheDocument();
+  });
+
+  it.each(['/Broken', '/Unreachable'])('a page that fails (%s) leaves the stack working', async (name) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, layer } = setup();
+    act(() => void navigator.pushNamed(name));
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(layer(name)).toBeEmptyDOMElement();
+    act(() => void navigator.pop());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(screen.getByText('count 0')).toBeVisible();
+    errors.mockRestore();
+  });
+
+  describe('sheets', () => {
+    it('resolve with the value the content pops, over a page that stays visible', async () => {
+      const { navigator, layer, settle } = setup();
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = navigator.showModal<string>(() => <PickSheet />);
+      });
+      settle();
+      expect(layer('Start')).not.toHaveClass('nav-covered');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      fireEvent.click(screen.getByText('pick'));
+      await expect(result).resolves.toBe('picked');
+    });
+
+    it.each([
+      [true, 'closes'],
+      [false, 'stays'],
+    ])('a backdrop tap with isDismissible %s %s', async (isDismissible, outcome) => {
+      const { navigator, settle } = setup();
+      const done = vi.fn();
+      act(() => void navigator.showModal(() => <p>sheet</p>, { isDismissible }).then(done));
+      settle();
+      fireEvent.click(screen.getByTestId('sheet-backdrop'));
+      await act(async () => {});
+      expect(navigator.routes).toHaveLength(outcome === 'closes' ? 1 : 2);
+      expect(done).toHaveBeenCalledTimes(outcome === 'closes' ? 1 : 0);
+      if (outcome === 'closes') expect(done).toHaveBeenCalledWith(undefined);
+    });
+
+    function dragSheet(from: number, to: number) {
+      const sheet = screen.getByRole('dialog');
+      Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+      const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 10 };
+      fireEvent.pointerDown(screen.getByText('tap me'), { ...pointer, clientY: from });
+      fireEvent.pointerMove(sheet, { ...pointer, clientY: (from + to) / 2 });
+      fireEvent.pointerMove(sheet, { ...pointer, clientY: to });
+      fireEvent.pointerUp(sheet, { ...pointer, clientY: to });
+      fireEvent.click(screen.getByText('tap me'));
+    }
+
+    it.each([
+      ['closes when dragged past half its height', true, 350, 1],
+      ['springs back from a short drag', true, 120, 2],
+      ['does not move when dragging is off', false, 300, 2],
+    ])('%s', async (_case, enableDrag, to, routesLeft) => {
+      const { navigator, settle } = setup();
+      const tapped = vi.fn();
+      act(() => void navigator.showModal(() => <button onClick={tapped}>tap me</button>, { enableDrag }));
+      settle();
+      // a slow drag: no fling
+      act(() => dragSheet(100, to));
+      expect(navigator.routes).toHaveLength(routesLeft);
+      expect(tapped).toHaveBeenCalledTimes(enableDrag ? 0 : 1);
+      if (routesLeft === 2) expect(screen.getByRole('dialog').style.transform).toBe('');
+    });
+
+    it('a page pushed from a sheet covers it and gives it back when popped', () => {
+      const { navigator, layer, settle } = setup();
+      act(() => void navigator.showModal(() => <p>sheet</p>));
+      settle();
+      act(() => void navigator.pushNamed('/Greeting', 'Ben'));
+      settle();
+      expect(layer('sheet')).toHaveClass('nav-covered');
+      act(() => void navigator.pop());
+      settle();
+      expect(layer('sheet')).not.toHaveClass('nav-covered');
+      expect(layer('sheet')).not.toHaveAttribute('inert');
+    });
+  });
+});

@@ -1,0 +1,277 @@
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useWatch } from '../state/use-watch';
+import { connectBrowserHistory } from './browser-history';
+import type { RouteTable } from './route-table';
+import { StackNavigator, type RouteLayer, type RoutePhase } from './stack-navigator';
+import { NavigatorContext, RouteContext, type CurrentRoute } from './use-navigator';
+import './navigator-view.css';
+
+type NavigatorViewProps =
+  | { readonly routes: RouteTable; readonly initialRoute: string; readonly navigator?: undefined }
+  | { readonly navigator: StackNavigator };
+
+/** Draws the navigator's stack: every route stays mounted, covered pages are only hidden. */
+export function NavigatorView(props: NavigatorViewProps) {
+  const [navigator] = useState(
+    () => props.navigator ?? new StackNavigator(props.routes, props.initialRoute),
+  );
+  useWatch(navigator);
+  useEffect(() => connectBrowserHistory(navigator), [navigator]);
+
+  const layers = navigator.layers;
+  const live = layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown');
+  const topId = live.at(-1)?.id;
+  const bottomId = live[0]?.id;
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div className="nav-root">
+        {layers.map((layer, index) => (
+          <LayerView
+            key={layer.id}
+            layer={layer}
+            phase={layer.phase}
+            covered={isCovered(layers, index)}
+            isCurrent={layer.id === topId}
+            canPop={layer.id !== bottomId && live.includes(layer)}
+            navigator={navigator}
+          />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+/** A page that has settled above a layer hides it. */
+function isCovered(layers: readonly RouteLayer[], index: number): boolean {
+  return layers
+    .slice(index + 1)
+    .some((above) => !above.isSheet && (above.phase === 'shown' || above.phase === 'removed'));
+}
+
+interface LayerViewProps {
+  readonly layer: RouteLayer;
+  readonly phase: RoutePhase;
+  readonly covered: boolean;
+  readonly isCurrent: boolean;
+  readonly canPop: boolean;
+  readonly navigator: StackNavigator;
+}
+
+const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, canPop, navigator }: LayerViewProps) {
+  const route = useMemo<CurrentRoute>(() => ({ name: layer.name, isCurrent, canPop }), [layer.name, isCurrent, canPop]);
+  const className = [
+    'nav-layer',
+    layer.sheet ? 'nav-sheet-layer' : `nav-page nav-${layer.transition}`,
+    `nav-${phase}`,
+    covered ? 'nav-covered' : '',
+  ].join(' ');
+
+  return (
+    <RouteContext value={route}>
+      <div className={className} inert={!isCurrent} aria-hidden={covered || undefined} data-route={layer.name ?? 'sheet'}>
+        {layer.sheet ? (
+          <SheetView layer={layer} sheet={layer.sheet} navigator={navigator} />
+        ) : (
+          <RouteBoundary>{layer.content()}</RouteBoundary>
+        )}
+      </div>
+    </RouteContext>
+  );
+});
+
+/**
+ * A page that fails to render or to load leaves its layer empty instead of taking the whole
+ * stack down; React hands the error to the root's error reporting.
+ */
+class RouteBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
+
+interface SheetViewProps {
+  readonly layer: RouteLayer;
+  readonly sheet: NonNullable<RouteLayer['sheet']>;
+  readonly navigator: StackNavigator;
+}
+
+function SheetView({ layer, sheet, navigator }: SheetViewProps) {
+  const drag = useSheetDrag(sheet.enableDrag && layer.phase === 'shown', () => navigator.dismissSheet(layer.id));
+  const style = {
+    '--nav-drag': `${drag.offset}px`,
+    transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+  } as CSSProperties;
+
+  return (
+    <>
+      <div
+        className="nav-backdrop"
+        data-testid="sheet-backdrop"
+        onClick={() => {
+          if (sheet.isDismissible) navigator.dismissSheet(layer.id);
+        }}
+      />
+      <div
+        ref={drag.ref}
+        className={`nav-sheet${sheet.isScrollControlled ? ' nav-sheet-full' : ''}${drag.active ? ' nav-sheet-dragging' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        style={style}
+        {...drag.handlers}
+      >
+        <RouteBoundary>{layer.content()}</RouteBoundary>
+      </div>
+    </>
+  );
+}
+
+// the toolkit closes a dragged sheet past half its height or on a fling of 700 px/s
+const CLOSE_SHARE = 0.5;
+const FLING_PX_PER_MS = 0.7;
+const DRAG_SLOP_PX = 8;
+
+interface DragTrack {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+  active: boolean;
+}
+
+function useSheetDrag(enabled: boolean, onDismiss: () => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const track = useRef<DragTrack | null>(null);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const swallowClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [active, setActive] = useState(false);
+
+  // a touch drag must be claimed before the browser starts scrolling, which pointer events cannot do
+  useEffect(() => {
+    const sheet = ref.current;
+    if (!sheet || !enabled) return;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const start = touchStart.current;
+      const touch = event.touches[0];
+      if (!start || !touch || event.touches.length > 1) return;
+      const dy = touch.clientY - start.y;
+      const dx = touch.clientX - start.x;
+      if (track.current?.active || (dy > 0 && dy >= Math.abs(dx) && mayDragFrom(event.target, sheet))) {
+        event.preventDefault();
+      }
+    };
+    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
+    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      sheet.removeEventListener('touchstart', onTouchStart);
+      sheet.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [enabled]);
+
+  const reset = () => {
+    track.current = null;
+    setActive(false);
+  };
+
+  const handlers = {
+    onPointerDown(event: ReactPointerEvent<HTMLDivElement>) {
+      swallowClick.current = false;
+      if (!enabled || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      if (!mayDragFrom(event.target, event.currentTarget)) return;
+      track.current = {
+        pointerId: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        lastY: event.clientY,
+        lastTime: event.timeStamp,
+        velocity: 0,
+        active: false,
+      };
+    },
+    onPointerMove(event: ReactPointerEvent<HTMLDivElement>) {
+      const current = track.current;
+      if (!current || event.pointerId !== current.pointerId) return;
+      const dy = event.clientY - current.startY;
+      const dx = event.clientX - current.startX;
+      if (!current.active) {
+        if (Math.abs(dy) < DRAG_SLOP_PX && Math.abs(dx) < DRAG_SLOP_PX) return;
+        if (dy <= 0 || Math.abs(dx) > dy) {
+          track.current = null;
+          return;
+        }
+        current.active = true;
+        setActive(true);
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      const elapsed = event.timeStamp - current.lastTime;
+      if (elapsed > 0) current.velocity = (event.clientY - current.lastY) / elapsed;
+      current.lastY = event.clientY;
+      current.lastTime = event.timeStamp;
+      setOffset(Math.max(0, dy));
+    },
+    onPointerUp(event: ReactPointerEvent<HTMLDivElement>) {
+      const current = track.current;
+      if (!current || event.pointerId !== current.pointerId) return;
+      if (current.active) {
+        swallowClick.current = true;
+        const dy = Math.max(0, event.clientY - current.startY);
+        const height = event.currentTarget.offsetHeight;
+        if (current.velocity > FLING_PX_PER_MS || (height > 0 && dy > height * CLOSE_SHARE)) {
+          setOffset(dy);
+          onDismiss();
+        } else {
+          setOffset(0);
+        }
+      }
+      reset();
+    },
+    onPointerCancel() {
+      if (track.current?.active) setOffset(0);
+      reset();
+    },
+    // the click that ends a drag is not a tap on whatever lies under the finger
+    onClickCapture(event: ReactMouseEvent<HTMLDivElement>) {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
+
+  return { ref, offset, active, handlers };
+}
+
+/** Not from a form field, and not while a scrolled area under the finger can still scroll up. */
+function mayDragFrom(target: EventTarget | null, sheet: Element): boolean {
+  if (!(target instanceof Element)) return true;
+  if (target.closest('input, textarea, select, [contenteditable="true"]')) return false;
+  for (let node: Element | null = target; node && node !== sheet; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
