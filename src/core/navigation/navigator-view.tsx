@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useWatch } from '../state/use-watch';
-import { connectBrowserHistory } from './browser-history';
+import { connectBrowserHistory } from './connect-browser-history';
 import type { RouteTable } from './route-table';
 import { StackNavigator, type RouteLayer, type RoutePhase } from './stack-navigator';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './use-navigator';
@@ -144,7 +144,7 @@ function SheetView({ layer, sheet, navigator }: SheetViewProps) {
   );
 }
 
-// the toolkit closes a dragged sheet past half its height or on a fling of 700 px/s
+// a dragged sheet closes past half its height or on a downward fling of 700 px/s
 const CLOSE_SHARE = 0.5;
 const FLING_PX_PER_MS = 0.7;
 const DRAG_SLOP_PX = 8;

@@ -14,7 +14,7 @@ export function NotFoundPage({ title }: { readonly title: string }) {
   );
 }
 
-// the toolkit's plain app bar: the page sits outside the app theme
+// a plain app bar of its own: the page stands outside the app theme
 const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', background: '#fff' };
 const barStyle: CSSProperties = {
   height: 56,

@@ -13,7 +13,7 @@ export interface PageProps<A> {
 
 export type PageTransition = 'openUpwards' | 'fade';
 
-/** Same length as the toolkit's full-screen page route, both ways. */
+/** Every page route animates for this long, in and out. */
 export const PAGE_TRANSITION_MS = 300;
 
 /** The standard full-screen page route: the page opens upwards. */

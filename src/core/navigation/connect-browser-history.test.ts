@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { connectBrowserHistory } from './browser-history';
+import { connectBrowserHistory } from './connect-browser-history';
 import { CustomRoute } from './custom-route';
 import { PageRoute } from './page-route';
 import type { RouteTable } from './route-table';
