@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --chromium
 export TZ=Europe/Moscow
 
+npx tsx scripts/codegen/generate.ts --check
 npx tsc -p tsconfig.json --noEmit
 npx eslint .
 npx vitest run

@@ -1,0 +1,34 @@
+import type { GraphQLRequest, GraphQLResponse } from './graphql-link';
+import { HttpLink, type HttpLinkOptions } from './http-link';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** The transport that gives up when no answer has come within 10 seconds. */
+export class HttpTimeoutLink extends HttpLink {
+  private readonly timeoutMs: number;
+
+  constructor(options: HttpLinkOptions & { timeoutMs?: number }) {
+    super(options);
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  override request(request: GraphQLRequest): Promise<GraphQLResponse> {
+    const controller = new AbortController();
+    return new Promise<GraphQLResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        resolve({ data: null, errors: [{ message: 'Request timed out' }] });
+      }, this.timeoutMs);
+      this.send(request, controller.signal).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}

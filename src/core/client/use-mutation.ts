@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DocumentNode } from 'graphql';
+import { useClient } from './client-provider';
+import type { OperationResult } from './graphql-client';
+import type { VariablesMap } from './graphql-link';
+import { applyLater, deliver, type OperationCallbacks, type OperationState } from './use-query';
+
+export type RunMutation = (variables?: VariablesMap) => Promise<OperationResult>;
+
+/** Gives a run action that sends the mutation with the variables the screen has at that moment. */
+export function useMutation(document: DocumentNode, callbacks: OperationCallbacks = {}): [RunMutation, OperationState] {
+  const client = useClient();
+  const [state, setState] = useState<OperationState>({ data: null, exception: null, loading: false });
+  const latest = useRef(callbacks);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback<RunMutation>(
+    (variables = {}) => {
+      setState((current) => ({ ...current, loading: true }));
+      return client.mutate({ document, variables }).then(
+        (result) =>
+          new Promise<OperationResult>((resolve) => {
+            applyLater(() => {
+              if (mounted.current) {
+                setState({ data: result.data, exception: result.exception, loading: false });
+                deliver(result, latest.current);
+              }
+              resolve(result);
+            });
+          }),
+      );
+    },
+    [client, document],
+  );
+
+  return [run, state];
+}

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DocumentNode } from 'graphql';
+import { useClient } from './client-provider';
+import type { OperationException, OperationResult } from './graphql-client';
+import type { VariablesMap } from './graphql-link';
+import type { JsonMap } from './json-value';
+
+export interface OperationCallbacks {
+  /** The answer's data (an empty map when it has none), once it has come without errors. */
+  onCompleted?: (data: JsonMap) => void;
+  /** The failure: the transport failed or the answer carries GraphQL errors. */
+  onError?: (exception: OperationException) => void;
+}
+
+export interface OperationState {
+  readonly data: JsonMap | null;
+  readonly exception: OperationException | null;
+  readonly loading: boolean;
+}
+
+export interface QueryHookOptions extends OperationCallbacks {
+  variables?: VariablesMap;
+}
+
+export interface QueryHookResult extends OperationState {
+  refetch: () => Promise<OperationResult>;
+}
+
+/** Hands a result to state and callbacks on the next turn of the event loop, as the screens expect. */
+export function applyLater(apply: () => void): void {
+  setTimeout(apply, 0);
+}
+
+export function deliver(result: OperationResult, callbacks: OperationCallbacks): void {
+  if (result.exception) callbacks.onError?.(result.exception);
+  else callbacks.onCompleted?.(result.data ?? {});
+}
+
+/**
+ * Runs the query (network only) when the component is first shown and again whenever the
+ * document or the variables' content changes; a stale answer is dropped.
+ */
+export function useQuery(document: DocumentNode, options: QueryHookOptions = {}): QueryHookResult {
+  const client = useClient();
+  const [state, setState] = useState<OperationState>({ data: null, exception: null, loading: true });
+  const latest = useRef(options);
+  const lastRequest = useRef(0);
+  const mounted = useRef(true);
+  const variablesKey = JSON.stringify(options.variables ?? {});
+
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback((): Promise<OperationResult> => {
+    const request = ++lastRequest.current;
+    setState((current) => (current.loading ? current : { ...current, loading: true }));
+    return client.query({ document, variables: latest.current.variables ?? {} }).then(
+      (result) =>
+        new Promise<OperationResult>((resolve) => {
+          applyLater(() => {
+            if (mounted.current && request === lastRequest.current) {
+              setState({ data: result.data, exception: result.exception, loading: false });
+              deliver(result, latest.current);
+            }
+            resolve(result);
+          });
+        }),
+    );
+    // variablesKey stands for the variables' content
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, document, variablesKey]);
+
+  useEffect(() => {
+    void run();
+  }, [run]);
+
+  return { ...state, refetch: run };
+}
