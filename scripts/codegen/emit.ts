@@ -30,6 +30,8 @@ interface ScalarMapping {
   ts: string;
   reader: string;
   writer?: string;
+  /** Module of the field type when it is not a built-in one. */
+  typeModule?: string;
 }
 
 const SCALARS: Record<string, ScalarMapping> = {
@@ -38,7 +40,7 @@ const SCALARS: Record<string, ScalarMapping> = {
   Boolean: { ts: 'boolean', reader: 'asBoolean' },
   Int: { ts: 'number', reader: 'asInt' },
   Float: { ts: 'number', reader: 'asFloat' },
-  DateTime: { ts: 'Date', reader: 'asDateTime', writer: 'writeDateTime' },
+  DateTime: { ts: 'DateTime', reader: 'asDateTime', writer: 'writeDateTime', typeModule: 'src/core/helpers/date-time' },
 };
 
 // members every record class has; a field of the same name would shadow them
@@ -80,7 +82,7 @@ class FileBuilder {
   }
 
   runtime(name: string): void {
-    const module = name === 'FormatError' ? 'format-error' : RUNTIME_MODULE_OF[name] ?? 'record-readers';
+    const module = RUNTIME_MODULE_OF[name] ?? 'record-readers';
     this.use(`${RUNTIME_DIR}/${module}`, name, name === 'JsonMap');
   }
 
@@ -367,7 +369,11 @@ export class Generator {
   }
 
   private namedRef(file: FileBuilder, record: RecordSpec, field: FieldSpec, named: GraphQLNamedType): string {
-    if (isScalarType(named)) return scalarOf(named).ts;
+    if (isScalarType(named)) {
+      const { ts, typeModule } = scalarOf(named);
+      if (typeModule) file.use(typeModule, ts, true);
+      return ts;
+    }
     if (isEnumType(named) || isInputObjectType(named)) {
       file.use(`${TYPES_DIR}/${kebabCase(named.name)}.generated`, named.name, !isEnumType(named));
       return named.name;

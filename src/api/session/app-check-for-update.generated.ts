@@ -3,6 +3,7 @@ import { parse, type DocumentNode } from 'graphql';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
 import { asBoolean, asDateTime, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import type { DateTime } from '../../core/helpers/date-time';
 
 export const APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT: DocumentNode = parse(`query AppCheckForUpdate($os: String!, $version: String!) {
   appCheckForUpdate(os: $os, version: $version) {
@@ -152,7 +153,7 @@ export class AppCheckForUpdate$Query$AppReleaseCheckResult extends GeneratedReco
 
 export interface AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrlFields {
   version: string;
-  date: Date;
+  date: DateTime;
   needsUpdate: boolean;
   mustUpdate: boolean;
   notes: string;
@@ -161,7 +162,7 @@ export interface AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl
 
 export class AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl extends GeneratedRecord {
   readonly version: string;
-  readonly date: Date;
+  readonly date: DateTime;
   readonly needsUpdate: boolean;
   readonly mustUpdate: boolean;
   readonly notes: string;

@@ -3,6 +3,7 @@ import { parse, type DocumentNode } from 'graphql';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
 import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import type { DateTime } from '../../core/helpers/date-time';
 import { AuthProvider } from '../types/auth-provider.generated';
 
 export const CLIENT_V2_QUERY_DOCUMENT: DocumentNode = parse(`query ClientV2 {
@@ -132,7 +133,7 @@ export interface ClientV2$Query$ClientByTokenResult$ClientFields {
   token?: string | null;
   hash?: string | null;
   widgets?: readonly ClientV2$Query$ClientByTokenResult$Client$Widget[] | null;
-  passwordUpdateDate?: Date | null;
+  passwordUpdateDate?: DateTime | null;
   ssoProviders?: readonly ClientV2$Query$ClientByTokenResult$Client$SSOProvider[] | null;
   isProviderAdmin?: boolean | null;
   eulaAccepted: boolean;
@@ -149,7 +150,7 @@ export class ClientV2$Query$ClientByTokenResult$Client extends GeneratedRecord {
   readonly token: string | null;
   readonly hash: string | null;
   readonly widgets: readonly ClientV2$Query$ClientByTokenResult$Client$Widget[] | null;
-  readonly passwordUpdateDate: Date | null;
+  readonly passwordUpdateDate: DateTime | null;
   readonly ssoProviders: readonly ClientV2$Query$ClientByTokenResult$Client$SSOProvider[] | null;
   readonly isProviderAdmin: boolean | null;
   readonly eulaAccepted: boolean;
@@ -324,13 +325,13 @@ export class ClientV2$Query$ClientByTokenResult$Client$SSOProvider extends Gener
 }
 
 export interface ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfoFields {
-  updateDate?: Date | null;
+  updateDate?: DateTime | null;
   needUpdate: boolean;
   message?: string | null;
 }
 
 export class ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo extends GeneratedRecord {
-  readonly updateDate: Date | null;
+  readonly updateDate: DateTime | null;
   readonly needUpdate: boolean;
   readonly message: string | null;
 

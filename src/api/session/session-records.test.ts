@@ -1,5 +1,6 @@
-import { FormatError } from '../../core/client/format-error';
+import { FormatError } from '../../core/helpers/format-error';
 import type { JsonMap } from '../../core/client/json-value';
+import { DateTime } from '../../core/helpers/date-time';
 import { AuthProvider } from '../types/auth-provider.generated';
 import { AuthProviderApp } from '../types/auth-provider-app.generated';
 import { ClientSettingUpdateInput } from '../types/client-setting-update-input.generated';
@@ -199,7 +200,7 @@ describe('reading answers', () => {
     expect(read.id).toBe(1234);
     expect(read.widgets).toBeNull();
     expect(read.ssoProviders![0].type).toBe(AuthProvider.unknownValue);
-    expect(read.passwordUpdateDate!.getTime()).toBe(Date.UTC(2024, 2, 1, 7));
+    expect(read.passwordUpdateDate!.equals(DateTime.utc(2024, 3, 1, 7))).toBe(true);
     const written = read.toJson();
     expect(written.passwordUpdateDate).toBe('2024-03-01T07:00:00.000Z');
     expect(written.token).toBeNull();

@@ -1,7 +1,9 @@
 import { APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT } from '../../api/session/app-check-for-update.generated';
 import { APP_ENABLED_QUERY_DOCUMENT } from '../../api/session/app-enabled.generated';
 import { AppCheckForUpdateArguments } from '../../api/session/app-check-for-update.generated';
+import type { Box } from '../storage/box';
 import { CreateClient } from './create-client';
+import type { ClientCacheStore } from './graphql-client';
 import { GraphQLService } from './graphql-service';
 import { printDocument } from './http-link';
 
@@ -119,3 +121,6 @@ describe('the saved-cards client', () => {
     expect(sent[0].headers).not.toHaveProperty('rq-id');
   });
 });
+
+// the box "graphqlClientStore" is what the cache holds on to
+export const boxIsACacheStore = (box: Box): ClientCacheStore => box;

@@ -1,3 +1,4 @@
+import { DateTime } from '../helpers/date-time';
 import type { JsonMap } from './json-value';
 
 /**
@@ -45,7 +46,7 @@ export abstract class GeneratedEnum {
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof GeneratedRecord) return a.equals(b);
-  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof DateTime) return b instanceof DateTime && a.equals(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     return a.every((element, index) => valueEquals(element, b[index]));
@@ -62,7 +63,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 export function valueHash(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (value instanceof GeneratedRecord) return value.hashCode;
-  if (value instanceof Date) return hashNumber(value.getTime());
+  if (value instanceof DateTime) {
+    return combine(combine(hashNumber(value.millisecondsSinceEpoch), value.microsecond), value.isUtc ? 1 : 0);
+  }
   if (Array.isArray(value)) return value.reduce<number>((hash, element) => combine(hash, valueHash(element)), 17);
   switch (typeof value) {
     case 'boolean':

@@ -1,5 +1,6 @@
-import { formatGraphQLDateTime, parseGraphQLDateTime } from './date-time-coercion';
-import { FormatError } from './format-error';
+import type { DateTime } from '../helpers/date-time';
+import { fromDateTimeToGraphQLDateTime, fromGraphQLDateTimeToDateTime } from '../helpers/date-time-coercers';
+import { FormatError } from '../helpers/format-error';
 import { isJsonMap, type JsonMap } from './json-value';
 
 /** Converts one present, non-null JSON value; `at` names the place for the error message. */
@@ -45,16 +46,13 @@ export const asFloat: ValueReader<number> = (value, at) => {
   return value;
 };
 
-export const asDateTime: ValueReader<Date> = (value, at) => {
+export const asDateTime: ValueReader<DateTime> = (value, at) => {
   const text = asString(value, at);
-  let parsed: Date;
   try {
-    parsed = parseGraphQLDateTime(text);
+    return fromGraphQLDateTimeToDateTime(text);
   } catch (error) {
-    throw new FormatError(`${at}: ${error instanceof Error ? error.message : 'not a date-time'}`);
+    throw new FormatError(`${at}: ${error instanceof Error ? error.message : 'not a date-time'}`, text);
   }
-  if (Number.isNaN(parsed.getTime())) throw new FormatError(`${at}: not a date-time: ${text}`);
-  return parsed;
 };
 
 export function asObject<T>(read: (json: JsonMap, at: string) => T): ValueReader<T> {
@@ -113,6 +111,6 @@ export function requiredEnum<E>(json: JsonMap, key: string, at: string, type: En
   return type.fromJson(value);
 }
 
-export function writeDateTime(value: Date): string {
-  return formatGraphQLDateTime(value);
+export function writeDateTime(value: DateTime): string {
+  return fromDateTimeToGraphQLDateTime(value);
 }
