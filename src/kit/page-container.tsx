@@ -5,17 +5,17 @@ import './kit.css';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
-export interface PageContainerProps {
+interface PageContainerBase {
   children?: ReactNode;
   isScrollable?: boolean;
-  isRefreshable?: boolean;
-  /** Required with `isRefreshable`. */
-  onRefresh?: () => Promise<unknown>;
   bottomChildren?: ReactNode;
   crossAxisAlignment?: CrossAxisAlignment;
   keepBottomWithKeyboard?: boolean;
   padding?: number;
 }
+
+export type PageContainerProps = PageContainerBase &
+  ({ isRefreshable: true; onRefresh: () => Promise<unknown> } | { isRefreshable?: false; onRefresh?: undefined });
 
 // how far the list must be pulled before a release starts a refresh
 const PULL_TRIGGER = 70;
@@ -30,7 +30,7 @@ const alignItems: Record<CrossAxisAlignment, string> = {
 export function PageContainer({
   children,
   isScrollable = false,
-  isRefreshable = false,
+  isRefreshable,
   onRefresh,
   bottomChildren,
   crossAxisAlignment = 'center',
@@ -44,8 +44,8 @@ export function PageContainer({
     </div>
   );
   let content: ReactNode = body;
-  if (isRefreshable && onRefresh) content = <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>;
-  else if (isScrollable || isRefreshable) content = <div className="kit-page__scroll">{body}</div>;
+  if (isRefreshable) content = <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>;
+  else if (isScrollable) content = <div className="kit-page__scroll">{body}</div>;
   const showBottom = bottomChildren !== undefined && bottomChildren !== null && (!keyboardOpen || keepBottomWithKeyboard);
   return (
     <div className="kit-page">
