@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { DecimalTextInputFormatter } from '../core/helpers/decimal-text-input-formatter';
 import { renderWithNavigator } from './render-with-navigator';
 import { RoundedTextField } from './rounded-text-field';
 import { TextController } from './text-controller';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Lets the field's after-first-frame measurement run. */
 async function nextFrame() {
@@ -138,9 +135,18 @@ describe('RoundedTextField tooltip', () => {
 
 describe('RoundedTextField text', () => {
   it('initialText applies once; a later change does not replace the text', async () => {
-    const { rerender } = renderWithNavigator(<RoundedTextField label="Имя" initialText="Анна" />);
+    function Host() {
+      const [initialText, setInitialText] = useState('Анна');
+      return (
+        <>
+          <RoundedTextField label="Имя" initialText={initialText} />
+          <button onClick={() => setInitialText('Ольга')}>change</button>
+        </>
+      );
+    }
+    renderWithNavigator(<Host />);
     expect(screen.getByLabelText('Имя')).toHaveValue('Анна');
-    rerender(<RoundedTextField label="Имя" initialText="Ольга" />);
+    await userEvent.click(screen.getByRole('button', { name: 'change' }));
     expect(screen.getByLabelText('Имя')).toHaveValue('Анна');
   });
 
