@@ -49,7 +49,7 @@ export function PageContainer({
   const showBottom = bottomChildren !== undefined && bottomChildren !== null && (!keyboardOpen || keepBottomWithKeyboard);
   return (
     <div className="kit-page">
-      <div className={bottomChildren ? 'kit-page__main kit-page__main--fill' : 'kit-page__main'}>{content}</div>
+      <div className="kit-page__main">{content}</div>
       {showBottom && (
         <div className="kit-page__bottom" data-testid="page-bottom">
           {bottomChildren}
