@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Builds the app and serves it on http://127.0.0.1:${PORT:-8080}.
+# Builds the app and serves it with the stand-in backend on http://127.0.0.1:${PORT:-8080}.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build
-exec npx vite preview --host 127.0.0.1 --port "${PORT:-8080}" --strictPort
+exec npx tsx server/main.ts

@@ -1,0 +1,7 @@
+import { sessionArea } from './areas/session';
+import type { StandInArea } from './stand-in-area';
+
+// One line per area of demo data.
+export const areas: readonly StandInArea[] = [
+  sessionArea,
+];

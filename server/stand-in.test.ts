@@ -1,0 +1,117 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ClientSettingsV2$Query, CLIENT_SETTINGS_V2_QUERY_DOCUMENT } from '../src/api/session/client-settings-v2.generated';
+import { APP_ENABLED_QUERY_DOCUMENT, AppEnabled$Query } from '../src/api/session/app-enabled.generated';
+import { SSO_PROVIDERS_QUERY_DOCUMENT, SsoProviders$Query, SsoProvidersArguments } from '../src/api/session/sso-providers.generated';
+import { UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, UpdateClientSettingsArguments } from '../src/api/session/update-client-settings.generated';
+import { AuthProvider } from '../src/api/types/auth-provider.generated';
+import { AuthProviderApp } from '../src/api/types/auth-provider-app.generated';
+import { ClientSettingUpdateInput } from '../src/api/types/client-setting-update-input.generated';
+import { CreateClient } from '../src/core/client/create-client';
+import type { GraphQLClient } from '../src/core/client/graphql-client';
+import { DEMO_CLIENT_ID } from './areas/session-data';
+import { startStandIn, type RecordedRequest, type StandIn } from './stand-in';
+
+let standIn: StandIn;
+let dist: string;
+let token = '';
+let client: GraphQLClient;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plimora</title>');
+  writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  standIn = await startStandIn({ port: 0, distDir: dist });
+  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
+});
+
+afterAll(async () => {
+  await standIn.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  token = '';
+  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
+});
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${standIn.origin}/__standin/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+
+const recorded = async (): Promise<RecordedRequest[]> => (await control('requests')).json();
+
+const settingValue = async (id: number) => {
+  const result = await client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
+  const groups = ClientSettingsV2$Query.fromJson(result.data!).clientSettingsV2.data!;
+  return groups.flatMap((group) => group.settings ?? []).find((setting) => setting.id === id)!.value;
+};
+
+describe('the stand-in backend', () => {
+  it('answers the app documents and records every request with its headers and raw body', async () => {
+    token = 'no-session';
+    const result = await client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
+    expect(AppEnabled$Query.fromJson(result.data!).appEnabled.value).toBe(true);
+    const [request] = await recorded();
+    expect(request.path).toBe('/quorvel-lka-backend');
+    expect(request.headers.token).toBe('no-session');
+    expect(request.headers['rq-id']).toMatch(/^\d{13}$/);
+    expect(JSON.parse(request.body)).toMatchObject({ operationName: null, variables: {} });
+    expect(request.failure).toBeNull();
+  });
+
+  it('refuses a document that does not fit the schema and records the failure', async () => {
+    const response = await fetch(`${standIn.origin}/quorvel-lka-backend`, {
+      method: 'POST',
+      body: JSON.stringify({ operationName: null, variables: {}, query: 'query AppEnabled { appEnabled { okay } }' }),
+    });
+    const answer = await response.json();
+    expect(answer.errors[0].message).toContain('Cannot query field "okay"');
+    expect((await recorded())[0].failure).toContain('Cannot query field "okay"');
+  });
+
+  it('answers from the scenario once, then from the demo data again', async () => {
+    await control('scenario', {
+      SsoProviders: { ssoProviders: { ok: true, error: null, data: [{ type: 'Foo', sort: 1, settings: {} }] } },
+      AppEnabled: { transportError: true },
+    });
+    const variables = new SsoProvidersArguments({ appType: AuthProviderApp.android }).toJson();
+    const first = await client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
+    expect(SsoProviders$Query.fromJson(first.data!).ssoProviders.data.map((entry) => entry.type)).toEqual([AuthProvider.unknownValue]);
+    const second = await client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
+    expect(SsoProviders$Query.fromJson(second.data!).ssoProviders.data[0].type).toBe(AuthProvider.ventra);
+
+    const failed = await client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
+    expect(failed.exception?.linkException).not.toBeNull();
+    expect((await client.query({ document: APP_ENABLED_QUERY_DOCUMENT })).exception).toBeNull();
+  });
+
+  it('changes demo data as the user acts and puts it back on reset', async () => {
+    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    expect(await settingValue(11)).toBeNull();
+    const variables = new UpdateClientSettingsArguments({ settings: [new ClientSettingUpdateInput({ settingId: 11, value: 'false' })] }).toJson();
+    await client.mutate({ document: UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, variables });
+    expect(await settingValue(11)).toBe('false');
+
+    await control('reset', {});
+    expect(await recorded()).toEqual([]);
+    // the reset also ends every session
+    const refused = await client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
+    expect(ClientSettingsV2$Query.fromJson(refused.data!).clientSettingsV2.ok).toBe(false);
+    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    expect(await settingValue(11)).toBeNull();
+  });
+
+  it.each([
+    ['/', 200, 'Plimora'],
+    ['/SignInPage', 200, 'Plimora'],
+    ['/app.js', 200, 'console.log'],
+    ['/missing.js', 404, 'Not found'],
+    // a path that climbs out of the build stays inside it
+    ['/..%2F..%2Fetc%2Fpasswd', 200, 'Plimora'],
+  ])('serves the built app: GET %s', async (path, status, text) => {
+    const response = await fetch(`${standIn.origin}${path}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+});
