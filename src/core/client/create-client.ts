@@ -1,4 +1,5 @@
 import { GraphQLCache, GraphQLClient, type ClientCacheStore } from './graphql-client';
+import type { BodyEncoder } from './http-link';
 import { HttpTimeoutLink } from './http-timeout-link';
 import { RqIdLink } from './rq-id-link';
 import { TokenLink, type TokenGetter } from './token-link';
@@ -13,6 +14,8 @@ export interface ClientSettings {
   /** The opened box "graphqlClientStore". */
   store?: ClientCacheStore | null;
   fetch?: typeof fetch;
+  /** Another encoding of the body where it applies (the multipart upload of files). */
+  encodeBody?: BodyEncoder;
 }
 
 export function graphqlEndpoint(origin: string): string {
@@ -28,9 +31,9 @@ export class CreateClient {
   }
 
   createClient(): GraphQLClient {
-    const { origin, getToken, store, fetch } = this.settings;
+    const { origin, getToken, store, fetch, encodeBody } = this.settings;
     return new GraphQLClient({
-      links: [new RqIdLink(), new TokenLink(getToken), new HttpTimeoutLink({ endpoint: graphqlEndpoint(origin), fetch })],
+      links: [new RqIdLink(), new TokenLink(getToken), new HttpTimeoutLink({ endpoint: graphqlEndpoint(origin), fetch, encodeBody })],
       cache: new GraphQLCache(store),
     });
   }

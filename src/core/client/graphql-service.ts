@@ -11,7 +11,7 @@ export class GraphQLService {
 
   constructor(settings: ClientSettings) {
     this.client = new GraphQLClient({
-      links: [new TokenLink(settings.getToken), new HttpTimeoutLink({ endpoint: graphqlEndpoint(settings.origin), fetch: settings.fetch })],
+      links: [new TokenLink(settings.getToken), new HttpTimeoutLink({ endpoint: graphqlEndpoint(settings.origin), fetch: settings.fetch, encodeBody: settings.encodeBody })],
       cache: new GraphQLCache(settings.store),
     });
   }
