@@ -1,7 +1,9 @@
+import { accountsArea } from './areas/accounts';
 import { sessionArea } from './areas/session';
 import type { StandInArea } from './stand-in-area';
 
 // One line per area of demo data.
 export const areas: readonly StandInArea[] = [
   sessionArea,
+  accountsArea,
 ];

@@ -9,7 +9,7 @@ import {
   type DemoProviderSetup,
   type DemoProviderType,
   type DemoSubProvider,
-} from "./accounts-data.ts";
+} from './accounts-data';
 
 // Answers in the wire shape of the schema; the executor picks the selected fields.
 export interface ProviderAnswer {
@@ -33,9 +33,9 @@ export interface AccountAnswer {
 }
 
 export interface ElsGroupAnswer {
-  els: DemoElsGroup["els"];
+  els: DemoElsGroup['els'];
   lspu: AccountAnswer[];
-  lspuDublicate: DemoElsGroup["lspuDublicate"];
+  lspuDublicate: DemoElsGroup['lspuDublicate'];
 }
 
 export interface AccountsAnswer {
@@ -66,16 +66,16 @@ export interface AttachAccountInput {
   subProviderId?: number | null;
 }
 
-export type AccessType = "charge" | "counter" | "pin";
+export type AccessType = 'charge' | 'counter' | 'pin';
 
-const ALREADY_ATTACHED = "Лицевой счёт уже привязан к вашему профилю";
-const NOT_FOUND = "Лицевой счёт не найден. Проверьте номер и поставщика";
-const ACCOUNT_UNKNOWN = "Лицевой счёт не найден";
+const ALREADY_ATTACHED = 'Лицевой счёт уже привязан к вашему профилю';
+const NOT_FOUND = 'Лицевой счёт не найден. Проверьте номер и поставщика';
+const ACCOUNT_UNKNOWN = 'Лицевой счёт не найден';
 
 const accessSwitch: Record<AccessType, keyof DemoProviderSetup> = {
-  charge: "ALLOW_ACCESS_TYPE_CHARGE",
-  counter: "ALLOW_ACCESS_TYPE_COUNTER",
-  pin: "ALLOW_ACCESS_TYPE_PIN",
+  charge: 'ALLOW_ACCESS_TYPE_CHARGE',
+  counter: 'ALLOW_ACCESS_TYPE_COUNTER',
+  pin: 'ALLOW_ACCESS_TYPE_PIN',
 };
 
 function failure(error: string): BooleanAnswer {
@@ -125,19 +125,19 @@ export class AccountsStore {
       return { ok: true, error: null, data: { elsAvailable: null, accounts: null, subProviders: provider.subProviders } };
     }
     if (subProviderId !== candidate.subProviderId) {
-      return { ...failure("Лицевой счёт не найден в выбранном отделении"), data: null };
+      return { ...failure('Лицевой счёт не найден в выбранном отделении'), data: null };
     }
     return this.attach(candidate.account);
   }
 
   attachAccountByQR(body: string): AttachAnswer {
     const number = receiptAccountNumber(body);
-    if (number === null) return { ...failure("Не удалось распознать QR-код квитанции"), data: null };
+    if (number === null) return { ...failure('Не удалось распознать QR-код квитанции'), data: null };
     if (this.attachedAccounts().some((a) => a.account === number)) {
       return { ...failure(ALREADY_ATTACHED), data: null };
     }
     const candidate = this.data.attachable.find((c) => c.account.account === number && c.subProviderId === null);
-    if (!candidate) return { ...failure("Лицевой счёт из QR-кода не найден"), data: null };
+    if (!candidate) return { ...failure('Лицевой счёт из QR-кода не найден'), data: null };
     return this.attach(candidate.account);
   }
 
@@ -186,12 +186,12 @@ export class AccountsStore {
 
   requestAccessValue(lspuId: number | null, elsId: number | null, contact: { phone: string; email: string; fio: string }): BooleanAnswer {
     const id = soleId(lspuId, elsId);
-    if (id === null) return failure("Укажите один лицевой счёт");
+    if (id === null) return failure('Укажите один лицевой счёт');
     if (!this.accessTarget(lspuId, elsId)) return failure(ACCOUNT_UNKNOWN);
     if (!contact.phone.trim() || !contact.email.trim() || !contact.fio.trim()) {
-      return failure("Заполните телефон, e-mail и ФИО");
+      return failure('Заполните телефон, e-mail и ФИО');
     }
-    if (!this.data.accessProofs[id]) return failure("Выдача ПИН-кода для этого счёта недоступна");
+    if (!this.data.accessProofs[id]) return failure('Выдача ПИН-кода для этого счёта недоступна');
     this.pinRequested.add(id);
     return { ok: true, error: null };
   }
@@ -201,11 +201,11 @@ export class AccountsStore {
     const target = this.accessTarget(lspuId, elsId);
     if (id === null || !target) return failure(ACCOUNT_UNKNOWN);
     const setup = this.provider(target.providerId)?.setup;
-    if (setup?.[accessSwitch[accessType]] !== "1") return failure("Этот способ подтверждения недоступен");
+    if (setup?.[accessSwitch[accessType]] !== '1') return failure('Этот способ подтверждения недоступен');
     const proof = this.data.accessProofs[id]?.[accessType];
-    const pinReady = accessType !== "pin" || this.pinRequested.has(id);
+    const pinReady = accessType !== 'pin' || this.pinRequested.has(id);
     if (!proof || !pinReady || accessValue.trim() !== proof) {
-      return failure("Неверное значение. Проверьте данные и попробуйте ещё раз");
+      return failure('Неверное значение. Проверьте данные и попробуйте ещё раз');
     }
     if (target.group) {
       target.group.els.isFull = true;
@@ -235,7 +235,7 @@ export class AccountsStore {
     const account = this.data.lspu.find(
       (a) => a.providerId === providerId && a.elsAvailable === group.els.jntAccountNum,
     );
-    if (!account) return { ...failure("Единый лицевой счёт уже привязан к вашему профилю"), data: null };
+    if (!account) return { ...failure('Единый лицевой счёт уже привязан к вашему профилю'), data: null };
     this.data.lspu = this.data.lspu.filter((a) => a !== account);
     account.elsAvailable = null;
     group.lspu.push(account);
@@ -310,11 +310,11 @@ function soleId(lspuId: number | null, elsId: number | null): number | null {
 export function receiptAccountNumber(body: string): string | null {
   const text = body.trim();
   if (!/^ST\d{5}/.test(text)) return null;
-  for (const part of text.split("|").slice(1)) {
-    const separator = part.indexOf("=");
-    if (separator > 0 && part.slice(0, separator).trim().toLowerCase() === "persacc") {
+  for (const part of text.split('|').slice(1)) {
+    const separator = part.indexOf('=');
+    if (separator > 0 && part.slice(0, separator).trim().toLowerCase() === 'persacc') {
       const number = part.slice(separator + 1).trim();
-      return number === "" ? null : number;
+      return number === '' ? null : number;
     }
   }
   return null;
