@@ -9,7 +9,7 @@ import { emptyKitAccount, KitDataContext, type KitCurrentAccount, type KitData }
 import { renderWithNavigator } from './render-with-navigator';
 
 function withData(data: Partial<KitData>, child: ReactNode) {
-  const value: KitData = { totalMessages: 0, currentAccount: emptyKitAccount, createAccountListItem: (f) => f, ...data };
+  const value: KitData = { totalMessages: 0, currentAccount: emptyKitAccount, isDetailsLoading: false, createAccountListItem: (f) => f, ...data };
   return <KitDataContext value={value}>{child}</KitDataContext>;
 }
 

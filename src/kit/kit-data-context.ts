@@ -41,6 +41,8 @@ export interface AccountListItemFields {
 export interface KitData {
   totalMessages: number;
   currentAccount: KitCurrentAccount;
+  /** The selected account's details are loading (the data state's `isDetailsLoading`). */
+  isDetailsLoading: boolean;
   /** Makes the route argument of "/FullListPage" from its fields. */
   createAccountListItem: (fields: AccountListItemFields) => unknown;
 }
@@ -59,6 +61,7 @@ export const emptyKitAccount: KitCurrentAccount = {
 export const KitDataContext = createContext<KitData>({
   totalMessages: 0,
   currentAccount: emptyKitAccount,
+  isDetailsLoading: false,
   createAccountListItem: (fields) => fields,
 });
 
