@@ -1,4 +1,5 @@
 import { accountsArea } from './areas/accounts';
+import { contentArea } from './areas/content';
 import { sessionArea } from './areas/session';
 import type { StandInArea } from './stand-in-area';
 
@@ -6,4 +7,5 @@ import type { StandInArea } from './stand-in-area';
 export const areas: readonly StandInArea[] = [
   sessionArea,
   accountsArea,
+  contentArea,
 ];

@@ -65,4 +65,27 @@ describe('the record generator', () => {
       'no generated record CounterInput with the field serviceID',
     );
   });
+
+  describe('one type selected in two places', () => {
+    const pairSchema = buildSchema(`
+      type Query { pair: Pair! }
+      type Pair { first: Item, others: [Item!] }
+      type Item { id: Float!, name: String }
+    `);
+    const generatePair = (source: string) =>
+      new Generator(pairSchema, { records: {}, enumMembers: {} }).generate([operation('src/api/content/pair.graphql', source)]);
+
+    it('makes one record when both selections are the same', () => {
+      const [file] = generatePair('query Pair {\n  pair {\n    first {\n      id\n      name\n    }\n    others {\n      id\n      name\n    }\n  }\n}\n');
+      expect(file.content.split('export class Pair$Query$Pair$Item ')).toHaveLength(2);
+      expect(file.content).toContain('readonly first: Pair$Query$Pair$Item | null;');
+      expect(file.content).toContain('readonly others: readonly Pair$Query$Pair$Item[] | null;');
+    });
+
+    it('refuses two different selections under one record name', () => {
+      expect(() => generatePair('query Pair {\n  pair {\n    first {\n      id\n    }\n    others {\n      id\n      name\n    }\n  }\n}\n')).toThrow(
+        'two different selections would both make the record Pair$Query$Pair$Item',
+      );
+    });
+  });
 });

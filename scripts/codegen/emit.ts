@@ -13,6 +13,7 @@ import {
   isObjectType,
   isScalarType,
   Kind,
+  print,
   typeFromAST,
   type GraphQLNamedType,
   type GraphQLSchema,
@@ -61,6 +62,8 @@ interface RecordSpec {
   fields: FieldSpec[];
   /** Class name of each selected object field's record, by JSON key. */
   nested: Map<string, string>;
+  /** The printed selection a result record was made from. */
+  selection?: string;
 }
 
 /** One generated file: imports gathered while the body is written. */
@@ -262,10 +265,14 @@ export class Generator {
     records: RecordSpec[],
     path: string,
   ): void {
-    if (records.some((record) => record.className === className)) {
-      throw new Error(`${path}: two selections would both make the record ${className}`);
+    const selected = print(selectionSet);
+    const existing = records.find((record) => record.className === className);
+    if (existing) {
+      // the same selection of one type in two places is one record (an article's `current` and `others`)
+      if (existing.selection === selected) return;
+      throw new Error(`${path}: two different selections would both make the record ${className}`);
     }
-    const record: RecordSpec = { className, kind, fields: [], nested: new Map() };
+    const record: RecordSpec = { className, kind, fields: [], nested: new Map(), selection: selected };
     records.push(record);
     const children: Array<() => void> = [];
     for (const selection of selectionSet.selections) {
