@@ -23,6 +23,10 @@ export const overrides: Overrides = {
     'ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting': {
       fields: { value: { mutable: true } },
     },
+    // a meter without a known service link is sent with 0, never null
+    CounterIndicationV4: {
+      fields: { serviceId: { default: 0 } },
+    },
   },
   enumMembers: {},
 };
