@@ -1,5 +1,6 @@
 import { accountsArea } from './areas/accounts';
 import { contentArea } from './areas/content';
+import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
 import type { StandInArea } from './stand-in-area';
 
@@ -8,4 +9,5 @@ export const areas: readonly StandInArea[] = [
   sessionArea,
   accountsArea,
   contentArea,
+  detailsArea,
 ];
