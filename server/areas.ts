@@ -2,6 +2,7 @@ import { accountsArea } from './areas/accounts';
 import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
+import { signInArea } from './areas/sign-in';
 import type { StandInArea } from './stand-in-area';
 
 // One line per area of demo data.
@@ -10,4 +11,5 @@ export const areas: readonly StandInArea[] = [
   accountsArea,
   contentArea,
   detailsArea,
+  signInArea,
 ];

@@ -18,6 +18,12 @@ export class Sessions {
     this.clients.delete(token);
   }
 
+  /** Ends every other session of the token's client; the token's own stays. */
+  revokeOthers(token: string): void {
+    const clientId = this.clientOf(token);
+    for (const [other, id] of this.clients) if (id === clientId && other !== token) this.clients.delete(other);
+  }
+
   revokeClient(clientId: number): void {
     for (const [token, id] of this.clients) if (id === clientId) this.clients.delete(token);
   }

@@ -21,6 +21,11 @@ interface SessionState {
 const start = (): SessionState => ({ client: structuredClone(demoClient), settings: structuredClone(clientSettings) });
 let state = start();
 
+/** The demo client as it stands, signed in or not. */
+export function currentClient(): DemoClient {
+  return state.client;
+}
+
 /** The demo client of the request's session, or null when the token is no session of ours. */
 export function signedInClient(context: StandInContext): DemoClient | null {
   return context.sessions.clientOf(context.token) === state.client.id ? state.client : null;
