@@ -16,9 +16,6 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const SSO_LINKED_TOKEN = 'demo-sso-linked';
 export const SSO_MATCHING_TOKEN = 'demo-sso-match';
 
-/** The demo client's accounts as the account choice lists them. */
-export const demoClientAccounts: readonly string[] = ['230110451', '007123'];
-
 /** Display names of the providers, for a provider linked to the demo client for the first time. */
 export const providerNames: Readonly<Record<string, string>> = {
   Alfa: 'Альфа ID',

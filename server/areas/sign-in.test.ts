@@ -252,7 +252,8 @@ describe('single sign-on', () => {
     const answer = await singleSignOn(SSO_LINKED_TOKEN);
     expect([answer.ok, answer.foundClients]).toEqual([true, null]);
     token = answer.token!;
-    expect((await profile()).ok).toBe(true);
+    const providers = (await profile()).client!.ssoProviders!;
+    expect(providers.find((provider) => provider.type === AuthProvider.alfa)?.attached).toBe(true);
   });
 
   it('answers the matching clients and links the chosen one', async () => {

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { LoginInputType } from '../../src/core/helpers/app-enums';
 import { getInputType } from '../../src/core/helpers/get-input-type';
 import type { StandInArea, StandInContext } from '../stand-in-area';
+import { accountsDemoData } from './accounts-data';
 import { currentClient, signedInClient } from './session';
 import { DEMO_CLIENT_ID, DEMO_PASSWORD } from './session-data';
 import {
   CODE_EXPIRE_IN,
   DEMO_CODE,
-  demoClientAccounts,
   MIN_PASSWORD_LENGTH,
   providerNames,
   SSO_LINKED_TOKEN,
@@ -125,6 +125,12 @@ function restorePassword(input: Record<string, unknown>): StepsAnswer {
   });
 }
 
+/** The demo client's account numbers as the account choice lists them: unified ones, then provider ones. */
+function demoClientAccounts(): string[] {
+  const { elsGroups, lspu } = accountsDemoData();
+  return [...elsGroups.map((group) => group.els.jntAccountNum), ...lspu.map((account) => account.account)];
+}
+
 function linkProvider(authBy: string): void {
   const client = currentClient();
   const providers = client.ssoProviders ?? [];
@@ -186,13 +192,14 @@ export const signInArea: StandInArea = {
       const providerToken = text(token) ?? '';
       if (providerToken === '') return { ok: false, error: texts.noProviderToken, accessToken: null, foundClients: null, token: null };
       if (state.linkedProviderTokens.has(providerToken)) {
+        linkProvider(String(authBy));
         return { ok: true, error: null, accessToken: null, foundClients: null, token: context.sessions.issue(DEMO_CLIENT_ID) };
       }
       const accessToken = randomUUID();
       state.pendingLinks.set(accessToken, { authBy: String(authBy), providerToken });
       const foundClients =
         providerToken === SSO_MATCHING_TOKEN && !state.deleted
-          ? [{ id: DEMO_CLIENT_ID, identifier: currentClient().identifier, accounts: demoClientAccounts }]
+          ? [{ id: DEMO_CLIENT_ID, identifier: currentClient().identifier, accounts: demoClientAccounts() }]
           : null;
       return { ok: true, error: null, accessToken, foundClients, token: null };
     },
