@@ -71,12 +71,17 @@ describe('TicketsByParam', () => {
     expect(none.equals(empty)).toBe(false);
   });
 
-  it.each([
-    ['a required list is missing', { states: undefined }],
-    ['an id is a text', { id: '1' }],
-    ['the creation date is null', { createDate: null }],
-  ])('fails as a whole when %s', (_case, overrides) => {
-    expect(() => TicketsByParam$Query.fromJson(answer([ticket(1), ticket(2, overrides)]))).toThrow(FormatError);
+  const withoutStates = (): JsonMap => {
+    const { states: _states, ...rest } = ticket(2);
+    return rest;
+  };
+
+  it.each<[string, JsonMap]>([
+    ['a required list is missing', withoutStates()],
+    ['an id is a text', ticket(2, { id: '1' })],
+    ['the creation date is null', ticket(2, { createDate: null })],
+  ])('fails as a whole when %s', (_case, broken) => {
+    expect(() => TicketsByParam$Query.fromJson(answer([ticket(1), broken]))).toThrow(FormatError);
   });
 
   it('lets findRelatedTickets walk its records and stop before a cycle', () => {
