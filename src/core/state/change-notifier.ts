@@ -3,7 +3,7 @@ export type Listener = () => void;
 /** Observable base: listeners are told after every change a subclass announces. */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
-  private revision = 0;
+  private changeCount = 0;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -14,12 +14,12 @@ export class ChangeNotifier {
   }
 
   /** Grows with every notification; lets `useWatch` tell a change from a re-render. */
-  get version(): number {
-    return this.revision;
+  get revision(): number {
+    return this.changeCount;
   }
 
   protected notifyListeners(): void {
-    this.revision++;
+    this.changeCount++;
     for (const listener of [...this.listeners]) listener();
   }
 }

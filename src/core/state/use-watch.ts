@@ -10,6 +10,6 @@ export function useWatch<T extends ChangeNotifier>(target: T): T {
     },
     [target],
   );
-  useSyncExternalStore(subscribe, () => target.version);
+  useSyncExternalStore(subscribe, () => target.revision);
   return target;
 }
