@@ -1,4 +1,5 @@
-import type { AccountInfoShape, ElsInfoGroupShape } from './details-shapes';
+import type { ElsInfo$Query$ElsInfoResult$ElsInfoGroup } from '../../api/details/els-info.generated';
+import type { LspuInfo$Query$LspuInfoResult$AccountInfo } from '../../api/details/lspu-info.generated';
 import type { CounterInfoItem } from './counter-info-item';
 import type { PaymentInfoItem } from './payment-info-item';
 import type { TicketItem } from './ticket-item';
@@ -6,8 +7,8 @@ import type { TicketItem } from './ticket-item';
 export interface CurrentAccountInfoFields {
   id: number;
   isEls: boolean;
-  elsInfo: ElsInfoGroupShape | null;
-  lspuInfo: AccountInfoShape | null;
+  elsInfo: ElsInfo$Query$ElsInfoResult$ElsInfoGroup | null;
+  lspuInfo: LspuInfo$Query$LspuInfoResult$AccountInfo | null;
   counters: readonly CounterInfoItem[];
   payments: readonly PaymentInfoItem[];
   tickets: readonly TicketItem[];
@@ -37,9 +38,9 @@ export class CurrentAccountInfo implements CurrentAccountInfoFields {
   readonly id: number;
   readonly isEls: boolean;
   /** As received, for a unified group. */
-  readonly elsInfo: ElsInfoGroupShape | null;
+  readonly elsInfo: ElsInfo$Query$ElsInfoResult$ElsInfoGroup | null;
   /** As received, for a provider account. */
-  readonly lspuInfo: AccountInfoShape | null;
+  readonly lspuInfo: LspuInfo$Query$LspuInfoResult$AccountInfo | null;
   /** One item per provider account that has meters. */
   readonly counters: readonly CounterInfoItem[];
   /** Payable services grouped by provider, by sort and then name. */

@@ -3,7 +3,9 @@ import { roundHalfAwayFromZero, tryParseNumber } from '../helpers/number-format'
 import { CounterInfoItem } from '../models/counter-info-item';
 import { CounterItem } from '../models/counter-item';
 import { CurrentAccountInfo } from '../models/current-account-info';
-import type { AccountInfoShape, CounterShape, ElsInfoGroupShape, ServiceShape, TicketShape } from '../models/details-shapes';
+import type { ElsInfo$Query$ElsInfoResult$ElsInfoGroup } from '../../api/details/els-info.generated';
+import type { LspuInfo$Query$LspuInfoResult$AccountInfo } from '../../api/details/lspu-info.generated';
+import type { CounterFields, ServiceFields, TicketFields } from '../../api/details/account-info-fields';
 import { ExchangeType } from '../models/exchange-type';
 import { PaymentInfoItem } from '../models/payment-info-item';
 import { PaymentItem } from '../models/payment-item';
@@ -24,7 +26,7 @@ function balanceText(value: number): string {
   return roundHalfAwayFromZero(value, 2).toFixed(2).replace('.', ',');
 }
 
-function exchangeTypeOf(service: ServiceShape | undefined): ExchangeType {
+function exchangeTypeOf(service: ServiceFields | undefined): ExchangeType {
   return new ExchangeType(
     service?.providerExchangeCode ?? null,
     service?.providerExchangeName ?? null,
@@ -32,7 +34,7 @@ function exchangeTypeOf(service: ServiceShape | undefined): ExchangeType {
   );
 }
 
-function paymentItem(service: ServiceShape, amount: number, lspuId: number, lspu: string): PaymentItem {
+function paymentItem(service: ServiceFields, amount: number, lspuId: number, lspu: string): PaymentItem {
   return new PaymentItem({
     id: service.id,
     lspuId,
@@ -52,7 +54,7 @@ function paymentItem(service: ServiceShape, amount: number, lspuId: number, lspu
   });
 }
 
-function counterItem(counter: CounterShape, lspuId: number): CounterItem {
+function counterItem(counter: CounterFields, lspuId: number): CounterItem {
   // the first value is the meter's last reading
   const last = counter.values[0] ?? null;
   const valueDay = last?.valueDay ?? 0;
@@ -86,7 +88,7 @@ function counterItem(counter: CounterShape, lspuId: number): CounterItem {
   });
 }
 
-function ticketItem(ticket: TicketShape): TicketItem {
+function ticketItem(ticket: TicketFields): TicketItem {
   return new TicketItem(
     ticket.uuid,
     ticket.document,
@@ -105,7 +107,7 @@ function compareCodeUnits(a: string, b: string): number {
 }
 
 /** The details of a unified group: services of every member grouped by provider, the balances added up. */
-export function groupDetails(info: ElsInfoGroupShape): CurrentAccountInfo {
+export function groupDetails(info: ElsInfo$Query$ElsInfoResult$ElsInfoGroup): CurrentAccountInfo {
   const members = info.lspuInfoGroup;
   const payments: PaymentInfoItem[] = [];
   for (const service of members.flatMap((member) => member.services)) {
@@ -170,7 +172,7 @@ export function groupDetails(info: ElsInfoGroupShape): CurrentAccountInfo {
 }
 
 /** The details of one provider account: all its services in one item, insurance premiums included. */
-export function providerAccountDetails(info: AccountInfoShape): CurrentAccountInfo {
+export function providerAccountDetails(info: LspuInfo$Query$LspuInfoResult$AccountInfo): CurrentAccountInfo {
   const items = info.services.map((service) => {
     const balance = readBalance(service.balance);
     return paymentItem(service, balance > 0 ? balance : 0, info.accountId, info.account);

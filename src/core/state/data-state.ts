@@ -2,6 +2,8 @@ import type {
   AccountsN$Query$AccountsResultN$AccountsElsLspu,
   AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup,
 } from '../../api/accounts/accounts-n.generated';
+import type { ElsInfo$Query$ElsInfoResult$ElsInfoGroup } from '../../api/details/els-info.generated';
+import type { LspuInfo$Query$LspuInfoResult$AccountInfo } from '../../api/details/lspu-info.generated';
 import type { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup } from '../../api/session/client-settings-v2.generated';
 import type { ClientV2$Query$ClientByTokenResult$Client } from '../../api/session/client-v2.generated';
 import type { SsoProviders$Query$SSOSettingsResult$SSOSettingsBody } from '../../api/session/sso-providers.generated';
@@ -16,16 +18,17 @@ import { AppSettings } from '../models/app-settings';
 import { AppUpdates } from '../models/app-updates';
 import { CurrentAccount } from '../models/current-account';
 import { CurrentAccountInfo } from '../models/current-account-info';
-import type { AccountInfoShape, ElsInfoGroupShape } from '../models/details-shapes';
 import { groupDetails, providerAccountDetails } from './account-details';
 import { buildAccountList, buildCurrentAccount } from './account-list';
 import { AppState } from './app-state';
 
-// PROVISIONAL: the saved-card record of the payments area
+/** A saved card as the data state holds it: the saved-cards answer's records, by their id. */
 export interface SavedCard {
   readonly id: number;
 }
 
+type ElsInfoGroup = ElsInfo$Query$ElsInfoResult$ElsInfoGroup;
+type AccountInfo = LspuInfo$Query$LspuInfoResult$AccountInfo;
 type Client = ClientV2$Query$ClientByTokenResult$Client;
 type ClientSettingGroup = ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup;
 type Ticket = TicketsByParam$Query$TicketsResult$TicketAppended;
@@ -176,9 +179,9 @@ export class DataState extends AppState {
    * loading flag, notifies nobody and is reported.
    */
   setCurrentAccountInfo(
-    info: ElsInfoGroupShape | AccountInfoShape,
-    elsInfo: ElsInfoGroupShape | null,
-    lspuInfo: AccountInfoShape | null,
+    info: ElsInfoGroup | AccountInfo,
+    elsInfo: ElsInfoGroup | null,
+    lspuInfo: AccountInfo | null,
     isEls: boolean,
   ): void {
     let details: CurrentAccountInfo;
@@ -260,12 +263,12 @@ export class DataState extends AppState {
   }
 }
 
-function asGroupInfo(info: ElsInfoGroupShape | AccountInfoShape): ElsInfoGroupShape {
+function asGroupInfo(info: ElsInfoGroup | AccountInfo): ElsInfoGroup {
   if ('lspuInfoGroup' in info) return info;
   throw new TypeError('Unified-account details were expected');
 }
 
-function asAccountInfo(info: ElsInfoGroupShape | AccountInfoShape): AccountInfoShape {
+function asAccountInfo(info: ElsInfoGroup | AccountInfo): AccountInfo {
   if ('accountId' in info) return info;
   throw new TypeError('Provider-account details were expected');
 }
