@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { pickedDay, showDatePicker } from './date-picker-sheet';
+import { PickButton } from './pick-button';
+import { renderWithNavigator } from './render-with-navigator';
+import { RoundedDatePicker } from './rounded-date-picker';
+import { RoundedYearPicker } from './rounded-year-picker';
+
+describe('PickButton', () => {
+  it('runs onPressed with a tap and marks a required field', async () => {
+    const onPressed = vi.fn();
+    renderWithNavigator(<PickButton isRequired label="Поставщик услуг" value="АО «Северогаз»" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: /Поставщик услуг/ });
+    expect(within(button).getByText('*')).toHaveClass('kit-required');
+    expect(within(button).getByText('АО «Северогаз»')).toHaveClass('text-subtitle');
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('without onPressed shows its value and does not react to taps', async () => {
+    renderWithNavigator(<PickButton label="Лицевой счет" value="230110451" />);
+    const button = screen.getByRole('button', { name: /Лицевой счет/ });
+    expect(within(button).getByText('230110451')).toBeVisible();
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'var(--card)'],
+    ['var(--background)', 'var(--background)'],
+  ])('with the colour %s sits on %s', (color, background) => {
+    const { container } = renderWithNavigator(<PickButton label="Услуга" value="Газ" color={color} />);
+    expect(container.querySelector<HTMLElement>('.kit-pick-button')!.style.backgroundColor).toBe(background);
+  });
+});
+
+describe('RoundedDatePicker', () => {
+  it.each([
+    ['', 'Дата рождения', 'var(--text)'],
+    ['01.02.1990', '01.02.1990', 'var(--title)'],
+  ])('with the value "%s" shows "%s" in %s', (value, shown, colour) => {
+    renderWithNavigator(<RoundedDatePicker label="Дата рождения" value={value} onPressed={() => {}} />);
+    const text = screen.getByText(shown);
+    expect(text.style.color).toBe(colour);
+    if (value) expect(screen.queryByText('Дата рождения')).toBeNull();
+  });
+
+  it('reacts to a tap anywhere on the box, and to the keyboard, once each', async () => {
+    const onPressed = vi.fn();
+    const { container } = renderWithNavigator(<RoundedDatePicker label="Дата" value="" isRequired onPressed={onPressed} />);
+    await userEvent.click(container.querySelector('.kit-date-picker')!);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    screen.getByRole('button', { name: /Дата/ }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('*')).toHaveClass('kit-required');
+  });
+});
+
+describe('tooltips of the pickers', () => {
+  const cases: [string, (tooltip: string | undefined, onPressed: () => void) => ReactNode][] = [
+    ['PickButton', (tooltip, onPressed) => <PickButton label="Тип заявки" value="Ремонт" tooltip={tooltip} onPressed={onPressed} />],
+    ['RoundedDatePicker', (tooltip, onPressed) => <RoundedDatePicker label="Дата" value="" tooltip={tooltip} onPressed={onPressed} />],
+  ];
+
+  it.each(cases)('%s with an empty tooltip shows no divider and no tooltip icon', (_, picker) => {
+    renderWithNavigator(picker('', () => {}));
+    expect(screen.queryByTestId('picker-divider')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Подсказка' })).toBeNull();
+  });
+
+  it.each(cases)('%s opens the tooltip sheet with its text, not the picker', async (_, picker) => {
+    const onPressed = vi.fn();
+    renderWithNavigator(picker('Выберите из списка', onPressed));
+    expect(screen.getByTestId('picker-divider')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Подсказка' }));
+    expect(within(screen.getByRole('dialog')).getByText('Выберите из списка')).toBeInTheDocument();
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('RoundedYearPicker', () => {
+  it('ignores taps on its texts; only the calendar button runs onPressed', async () => {
+    const onPressed = vi.fn();
+    renderWithNavigator(<RoundedYearPicker label="Выберите год" value="2024" onPressed={onPressed} isRaised />);
+    await userEvent.click(screen.getByText('Выберите год'));
+    await userEvent.click(screen.getByText('2024'));
+    expect(onPressed).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Выберите год: 2024' }));
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, 'var(--card)', true],
+    [false, 'var(--secondary-background)', false],
+  ])('raised %s sits on %s, with a shadow: %s', (isRaised, background, shadow) => {
+    const { container } = renderWithNavigator(<RoundedYearPicker label="Год постройки" value="1985" onPressed={() => {}} isRaised={isRaised} />);
+    const panel = container.querySelector<HTMLElement>('.kit-year-picker')!;
+    expect(panel.style.backgroundColor).toBe(background);
+    expect(panel.classList.contains('kit-raised')).toBe(shadow);
+  });
+});
+
+describe('the date sheet', () => {
+  const range = { firstDate: new Date(1900, 0, 1), lastDate: new Date(2024, 5, 15, 18, 30) };
+
+  it('starts on the initial day and answers the picked day at local midnight', async () => {
+    const { navigator } = renderWithNavigator(<p>page</p>);
+    let picked!: Promise<Date | undefined>;
+    act(() => {
+      picked = showDatePicker(navigator, { initialDate: new Date(2024, 5, 15, 18, 30), ...range });
+    });
+    const input = within(screen.getByRole('dialog')).getByLabelText('Выберите дату');
+    expect(input).toHaveValue('2024-06-15');
+    expect(input).toHaveAttribute('min', '1900-01-01');
+    expect(input).toHaveAttribute('max', '2024-06-15');
+    fireEvent.change(input, { target: { value: '1990-02-01' } });
+    await userEvent.click(screen.getByRole('button', { name: 'ОК' }));
+    expect(await picked).toEqual(new Date(1990, 1, 1));
+  });
+
+  it('answers nothing when cancelled', async () => {
+    const { navigator } = renderWithNavigator(<p>page</p>);
+    let picked!: Promise<Date | undefined>;
+    act(() => {
+      picked = showDatePicker(navigator, { initialDate: new Date(2024, 0, 1), ...range });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    expect(await picked).toBeUndefined();
+  });
+
+  it.each([
+    ['', null],
+    ['2024-06-16', null],
+    ['1899-12-31', null],
+    ['2023-02-30', null],
+    ['1900-01-01', new Date(1900, 0, 1)],
+    ['2024-06-15', new Date(2024, 5, 15)],
+  ])('takes "%s" as %s', (text, day) => {
+    expect(pickedDay(text, range.firstDate, range.lastDate)).toEqual(day);
+  });
+});
