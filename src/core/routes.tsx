@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { CustomRoute } from './navigation/custom-route';
+import { lazyPage } from './navigation/lazy-page';
 import { NotFoundPage } from './navigation/not-found-page';
 import { PageRoute, type PageProps, type RouteSettings } from './navigation/page-route';
 import { placeholderPage } from './navigation/placeholder-page';
@@ -53,8 +54,8 @@ const PaymentResultPage = placeholderPage('PaymentResultPage');
 const MessagesPage = placeholderPage('MessagesPage');
 const MessagesGroupPage = placeholderPage('MessagesGroupPage');
 const SettingsPage = placeholderPage('SettingsPage');
-const WidgetsPage = placeholderPage('WidgetsPage');
-const TestPage = placeholderPage('TestPage');
+const WidgetsPage = lazyPage(() => import('./pages/widgets-page'), 'WidgetsPage');
+const TestPage = lazyPage(() => import('./pages/test-page'), 'TestPage');
 const AboutPage = placeholderPage('AboutPage');
 const CardsPage = placeholderPage('CardsPage');
 const SystemSettingsPage = placeholderPage('SystemSettingsPage');
