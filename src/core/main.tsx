@@ -1,7 +1,20 @@
-import { createRoot } from 'react-dom/client';
+import { createAnalytics, setAnalytics } from '../platform/analytics/analytics';
+import { createPush } from '../platform/push';
+import { config } from './config';
+import { startBrowserApp } from './start-browser-app';
+import { deviceStore } from './storage/device-store';
+import { OpfsFiles } from './storage/opfs-files';
 
-function Shell() {
-  return <div />;
-}
+const analytics = createAnalytics({ endpoint: config.analyticsEndpoint, log: import.meta.env.DEV });
+setAnalytics(analytics);
 
-createRoot(document.getElementById('root')!).render(<Shell />);
+startBrowserApp({
+  window,
+  container: document.getElementById('root')!,
+  store: deviceStore,
+  openFiles: () => OpfsFiles.open(),
+  analytics,
+  analyticsKey: config.analyticsKey,
+  push: createPush(config.push),
+  serviceOrigin: config.serviceOrigin,
+});

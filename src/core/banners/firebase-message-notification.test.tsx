@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushMessage } from '../../platform/push';
+import { BannerOverlay } from './banner-overlay';
+import { PUSH_BANNER_MS, showPushBanner } from './firebase-message-notification';
+import { BANNER_SLIDE_MS, NotificationOverlay } from './notification-overlay';
+
+const message = (title: string | null, body: string | null): PushMessage => ({ notification: { title, body } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setUp() {
+  const overlay = new NotificationOverlay();
+  render(<BannerOverlay overlay={overlay} />);
+  const show = (shown: PushMessage) => act(() => void showPushBanner(overlay, shown));
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { overlay, show, wait };
+}
+
+describe('push banner', () => {
+  it('stays 20 seconds, then slides out and is gone', () => {
+    const { show, wait } = setUp();
+    show(message('Новый счёт', 'Счёт за май готов'));
+    expect(screen.getByRole('status')).toHaveTextContent('PlimoraНовый счётСчёт за май готов');
+    wait(PUSH_BANNER_MS - 1);
+    expect(screen.getByRole('status').parentElement).toHaveClass('banner-slot--shown');
+    wait(1);
+    expect(screen.getByRole('status').parentElement).toHaveClass('banner-slot--leaving');
+    wait(BANNER_SLIDE_MS);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('the close button sends the banner away at once', () => {
+    const { show, wait } = setUp();
+    show(message('Новый счёт', 'Счёт за май готов'));
+    wait(1_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    wait(BANNER_SLIDE_MS);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('each message gets its own banner with its own time', () => {
+    const { show, wait } = setUp();
+    show(message('Первое', null));
+    wait(10_000);
+    show(message(null, 'Второе'));
+    expect(screen.getAllByRole('status')).toHaveLength(2);
+    wait(10_000 + BANNER_SLIDE_MS);
+    expect(screen.getAllByRole('status').map((banner) => banner.textContent)).toEqual(['PlimoraВторое']);
+  });
+
+  it.each([
+    ['a title only', message('Только заголовок', null), 'Только заголовок'],
+    ['a body only', message(null, 'Только текст'), 'Только текст'],
+    ['neither', message(null, null), ''],
+  ])('with %s still shows the banner with what there is', (_case, shown, text) => {
+    const { show } = setUp();
+    show(shown);
+    expect(screen.getByRole('status')).toHaveTextContent(`Plimora${text}`);
+  });
+});
