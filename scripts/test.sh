@@ -9,3 +9,7 @@ npx tsx scripts/codegen/generate.ts --check
 npx tsc -p tsconfig.json --noEmit
 npx eslint .
 npx vitest run
+
+# browser flows against the built app
+npx vite build --logLevel warn
+npx playwright test

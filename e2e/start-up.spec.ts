@@ -1,0 +1,23 @@
+import { expect, openApp, privateFileNames, test } from './support/fixtures';
+
+test('starts at the splash route titled "Plimora" with its boxes in the private file system', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Plimora');
+  await expect.poll(() => privateFileNames(page)).toEqual(expect.arrayContaining(['data.box', 'graphqlclientstore.box']));
+  const size = await page.evaluate(() => [innerWidth, innerHeight]);
+  expect(size).toEqual([390, 844]);
+});
+
+test('a tap on an empty area takes the focus from a field', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'probe');
+    field.style.cssText = 'position:fixed;top:0;left:0';
+    document.querySelector('.app-root')!.append(field);
+    field.focus();
+  });
+  await expect(page.getByLabel('probe')).toBeFocused();
+  await page.touchscreen.tap(200, 600);
+  await expect(page.getByLabel('probe')).not.toBeFocused();
+});

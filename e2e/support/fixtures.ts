@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStaticServer, type RunningServer } from './static-server';
+
+/** One request the stand-in received, as its control route lists it. */
+export interface StandInRequest {
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+/** The stand-in backend of one worker, with its test-only control routes. */
+export interface StandIn {
+  readonly origin: string;
+  /** Puts the demo data back to its start and forgets the requests. */
+  reset(): Promise<void>;
+  /** The next answers of these operations: `{ ClientCards: { transportError: true } }`. */
+  scenario(answers: Record<string, unknown>): Promise<void>;
+  /** Every request so far, in order. */
+  requests(): Promise<StandInRequest[]>;
+}
+
+async function control(origin: string, path: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(`${origin}/__standin/${path}`, init);
+  if (!response.ok) throw new Error(`stand-in ${path} answered ${response.status}`);
+  return response;
+}
+
+function standInOver(server: RunningServer): StandIn {
+  const { origin } = server;
+  return {
+    origin,
+    reset: async () => void (await control(origin, 'reset', { method: 'POST' })),
+    scenario: async (answers) =>
+      void (await control(origin, 'scenario', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(answers),
+      })),
+    requests: async () => (await (await control(origin, 'requests')).json()) as StandInRequest[],
+  };
+}
+
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startStaticServer();
+      await use(standInOver(server));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.origin),
+});
+
+export { expect };
+
+/** Opens the app and waits for its first route. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+}
+
+/** Names of the files in the page origin's private file system. */
+export function privateFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
