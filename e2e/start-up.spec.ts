@@ -21,3 +21,11 @@ test('a tap on an empty area takes the focus from a field', async ({ page }) => 
   await page.touchscreen.tap(200, 600);
   await expect(page.getByLabel('probe')).not.toBeFocused();
 });
+
+test('asks for no saved cards before a screen needs them', async ({ page, standIn }) => {
+  await standIn.reset();
+  await openApp(page);
+  await page.waitForLoadState('networkidle');
+  const bodies = (await standIn.requests()).map((request) => request.body);
+  expect(bodies.filter((body) => body.includes('ClientCards'))).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { accountsArea } from './areas/accounts';
+import { cardsArea } from './areas/cards';
 import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
@@ -12,4 +13,5 @@ export const areas: readonly StandInArea[] = [
   contentArea,
   detailsArea,
   signInArea,
+  cardsArea,
 ];

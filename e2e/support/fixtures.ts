@@ -1,10 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startStaticServer, type RunningServer } from './static-server';
+import { startStandIn, type StandIn as RunningStandIn } from '../../server/stand-in';
 
 /** One request the stand-in received, as its control route lists it. */
 export interface StandInRequest {
   readonly path: string;
-  readonly headers: Record<string, string>;
+  readonly headers: Record<string, string | string[] | undefined>;
   readonly body: string;
 }
 
@@ -25,7 +25,7 @@ async function control(origin: string, path: string, init?: RequestInit): Promis
   return response;
 }
 
-function standInOver(server: RunningServer): StandIn {
+function standInOver(server: RunningStandIn): StandIn {
   const { origin } = server;
   return {
     origin,
@@ -43,7 +43,7 @@ function standInOver(server: RunningServer): StandIn {
 export const test = base.extend<object, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
-      const server = await startStaticServer();
+      const server = await startStandIn({ port: 0 });
       await use(standInOver(server));
       await server.close();
     },
