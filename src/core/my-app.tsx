@@ -5,6 +5,7 @@ import type { NotificationOverlay } from './banners/notification-overlay';
 import { blurOnEmptyTap } from './blur-on-empty-tap';
 import { ClientProvider } from './client/client-provider';
 import { CreateClient, type ClientSettings } from './client/create-client';
+import { KitDataBridge } from './kit-data-bridge';
 import { NavigatorView } from './navigation/navigator-view';
 import type { RouteTable } from './navigation/route-table';
 import { Routes } from './routes';
@@ -57,10 +58,12 @@ export function MyApp(props: MyAppProps) {
       <ClientProvider client={client}>
         <NotificationOverlayContext value={overlay}>
           <TextScaleContext value={textScale}>
-            <div className="app-root" onClick={blurOnEmptyTap}>
-              <NavigatorView routes={routes} initialRoute={INITIAL_ROUTE} />
-              <BannerOverlay overlay={overlay} />
-            </div>
+            <KitDataBridge dataState={objects.dataState.value}>
+              <div className="app-root" onClick={blurOnEmptyTap}>
+                <NavigatorView routes={routes} initialRoute={INITIAL_ROUTE} />
+                <BannerOverlay overlay={overlay} />
+              </div>
+            </KitDataBridge>
           </TextScaleContext>
         </NotificationOverlayContext>
       </ClientProvider>

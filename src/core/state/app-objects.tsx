@@ -6,6 +6,7 @@ import { CustomTheme } from '../theme/custom-theme';
 import { AppState } from './app-state';
 import { AuthState } from './auth-state';
 import { ClientCardsBloc, GetClientCards } from './client-cards-bloc';
+import { DataState } from './data-state';
 import { useWatch } from './use-watch';
 
 /** Makes its value the first time it is asked for, then always gives the same one. */
@@ -35,12 +36,17 @@ export interface AppObjectsSettings {
 export class AppObjects {
   readonly appState = new LazyHolder(() => new AppState());
   readonly authState: LazyHolder<AuthState>;
-  // DataState joins here, made on first lookup like the others.
+  readonly dataState: LazyHolder<DataState>;
   readonly customTheme: LazyHolder<CustomTheme>;
   readonly clientCardsBloc: LazyHolder<ClientCardsBloc>;
 
   constructor(settings: AppObjectsSettings) {
     this.authState = new LazyHolder(() => new AuthState(settings.data));
+    this.dataState = new LazyHolder(() => {
+      const dataState = new DataState();
+      dataState.followSession(this.authState.value);
+      return dataState;
+    });
     this.customTheme = new LazyHolder(() => new CustomTheme(settings.data));
     this.clientCardsBloc = new LazyHolder(() => {
       const bloc = new ClientCardsBloc(new GraphQLService(settings.cardsClient));
@@ -66,6 +72,10 @@ export function useAppState(): AppState {
 
 export function useAuthState(): AuthState {
   return useWatch(useAppObjects().authState.value);
+}
+
+export function useDataState(): DataState {
+  return useWatch(useAppObjects().dataState.value);
 }
 
 export function useCustomTheme(): CustomTheme {
