@@ -59,7 +59,7 @@ const TestPage = lazyPage(() => import('./pages/test-page'), 'TestPage');
 const AboutPage = placeholderPage('AboutPage');
 const CardsPage = placeholderPage('CardsPage');
 const SystemSettingsPage = placeholderPage('SystemSettingsPage');
-const NewPinCodePage = placeholderPage('NewPinCodePage');
+const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'), 'NewPinCodePage');
 const PersonalPage = placeholderPage('PersonalPage');
 const AccountListPage = placeholderPage('AccountListPage');
 const AccountInfoPage = placeholderPage('AccountInfoPage');

@@ -1,0 +1,35 @@
+import { SvgIcon } from '../../../kit/svg-icon';
+import './a-circle-button.css';
+
+export interface ACircleButtonProps {
+  /** The digit shown on a digit key. */
+  text?: string;
+  onPressed?: () => void;
+  /** Drawn in the theme's colours (the keypads) rather than for the sign-in background. */
+  themed?: boolean;
+  /** The erase key instead of a digit key. */
+  isErase?: boolean;
+}
+
+/** A key of the PIN keypads: a digit in a circle, or the smaller erase key. */
+export function aCircleButton({ text = '', onPressed, themed = false, isErase = false }: ACircleButtonProps) {
+  const tint = themed ? 'var(--primary)' : '#ffffff';
+  const className = `a-circle-button ${isErase ? 'a-circle-button--erase' : 'a-circle-button--digit'}${themed ? ' a-circle-button--themed' : ''}`;
+  return (
+    <button
+      type="button"
+      className={className}
+      style={{ borderColor: tint, color: tint }}
+      aria-label={isErase ? 'Стереть' : undefined}
+      onClick={onPressed}
+    >
+      {isErase ? (
+        <span className="a-circle-button__erase-picture">
+          <SvgIcon asset="images/numeric_back.svg" width={20} height={20} color={tint} decorative />
+        </span>
+      ) : (
+        text
+      )}
+    </button>
+  );
+}
