@@ -4,6 +4,7 @@ import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
 import { signInArea } from './areas/sign-in';
+import { ticketsArea } from './areas/tickets';
 import type { StandInArea } from './stand-in-area';
 
 // One line per area of demo data.
@@ -14,4 +15,5 @@ export const areas: readonly StandInArea[] = [
   detailsArea,
   signInArea,
   cardsArea,
+  ticketsArea,
 ];
