@@ -1,3 +1,4 @@
+import { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import { ClientSettingsV2$Query } from '../../api/session/client-settings-v2.generated';
 import { DeviceInfoInputV2 } from '../../api/types/device-info-input-v2.generated';
 import { AppSettings } from '../models/app-settings';
@@ -288,7 +289,7 @@ describe('DataState after sign-out', () => {
     state.ssoProviders = [];
     state.extensionsAllowed = ['pdf'];
     state.setClientSettings(settingsGroups());
-    state.setClientCards([{ id: 1 }]);
+    state.setClientCards([new ClientCards$Query$ClientCard({ id: 1, clientId: 1234, isVerified: true })]);
     state.setAccounts(answer);
     state.setCurrentAccount(null, answer.lspu[0]);
     state.totalMessages = 4;

@@ -2,6 +2,7 @@ import type {
   AccountsN$Query$AccountsResultN$AccountsElsLspu,
   AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup,
 } from '../../api/accounts/accounts-n.generated';
+import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import type { ElsInfo$Query$ElsInfoResult$ElsInfoGroup } from '../../api/details/els-info.generated';
 import type { LspuInfo$Query$LspuInfoResult$AccountInfo } from '../../api/details/lspu-info.generated';
 import type { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup } from '../../api/session/client-settings-v2.generated';
@@ -21,11 +22,6 @@ import { CurrentAccountInfo } from '../models/current-account-info';
 import { groupDetails, providerAccountDetails } from './account-details';
 import { buildAccountList, buildCurrentAccount } from './account-list';
 import { AppState } from './app-state';
-
-/** A saved card as the data state holds it: the saved-cards answer's records, by their id. */
-export interface SavedCard {
-  readonly id: number;
-}
 
 type ElsInfoGroup = ElsInfo$Query$ElsInfoResult$ElsInfoGroup;
 type AccountInfo = LspuInfo$Query$LspuInfoResult$AccountInfo;
@@ -71,7 +67,7 @@ export class DataState extends AppState {
   private _currentAccount = CurrentAccount.empty();
   private _currentAccountInfo = CurrentAccountInfo.empty();
   private _client: Client | null = null;
-  private _clientCards: readonly SavedCard[] = [];
+  private _clientCards: readonly ClientCards$Query$ClientCard[] = [];
   private _clientSettings: readonly ClientSettingGroup[] = [];
   private _appSettings = new AppSettings();
   private _appUpdates = new AppUpdates();
@@ -127,7 +123,7 @@ export class DataState extends AppState {
     return this._client;
   }
 
-  get clientCards(): readonly SavedCard[] {
+  get clientCards(): readonly ClientCards$Query$ClientCard[] {
     return this._clientCards;
   }
 
@@ -202,7 +198,7 @@ export class DataState extends AppState {
     this.notifyListeners();
   }
 
-  setClientCards(cards: readonly SavedCard[]): void {
+  setClientCards(cards: readonly ClientCards$Query$ClientCard[]): void {
     this._clientCards = cards;
     this.notifyListeners();
   }
