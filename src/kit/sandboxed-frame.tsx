@@ -1,0 +1,98 @@
+import { useEffect, useRef } from 'react';
+import './kit.css';
+
+export type NavigationDecision = 'proceed' | 'cancel';
+
+export interface SandboxedFrameProps {
+  src: string;
+  title: string;
+  /**
+   * Asked for each navigation the page starts that the app can see: a link followed in a page of
+   * the app's own origin, or a page of that origin that the frame has arrived at.
+   */
+  onNavigation?: (url: string) => NavigationDecision;
+}
+
+/**
+ * The sandbox of a framed page. A page of another origin keeps its own origin (its storage and
+ * forms work) but cannot reach the app's; the app's own origin, a data page or an address that
+ * cannot be read gets an opaque one, since with scripts it could otherwise lift its sandbox.
+ */
+export function sandboxFor(src: string, appOrigin: string = window.location.origin): string {
+  const tokens = ['allow-scripts', 'allow-forms'];
+  let origin: string | null = null;
+  try {
+    const url = new URL(src, appOrigin);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = null;
+  }
+  if (origin !== null && origin !== appOrigin) tokens.push('allow-same-origin');
+  return tokens.join(' ');
+}
+
+/**
+ * A web page in a frame that is granted no device permissions (camera, microphone, location,
+ * clipboard) and cannot navigate the app or open windows.
+ */
+export function SandboxedFrame({ src, title, onNavigation }: SandboxedFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const decide = useRef(onNavigation);
+
+  useEffect(() => {
+    decide.current = onNavigation;
+  });
+
+  useEffect(() => {
+    const node = frame.current;
+    if (!node) return;
+    let firstLoad = true;
+    let detach = () => {};
+    const onLoad = () => {
+      detach();
+      detach = () => {};
+      const page = readablePage(node);
+      const arrived = firstLoad;
+      firstLoad = false;
+      if (!page) return;
+      // the first page is the one the caller asked for, not a navigation of the page
+      if (!arrived && decide.current?.(page.location.href) === 'cancel') {
+        page.history.back();
+        return;
+      }
+      detach = interceptLinks(page, (url) => decide.current?.(url) ?? 'proceed');
+    };
+    node.addEventListener('load', onLoad);
+    return () => {
+      node.removeEventListener('load', onLoad);
+      detach();
+    };
+  }, [src]);
+
+  return <iframe ref={frame} className="kit-frame" src={src} title={title} sandbox={sandboxFor(src)} allow="" />;
+}
+
+/** The framed window when the app may read it (same origin, not opaque), else null. */
+function readablePage(node: HTMLIFrameElement): Window | null {
+  try {
+    const page = node.contentWindow;
+    // reading the address throws for a page the app may not see
+    return page && page.location.href && page.document ? page : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks before a link of the page is followed; returns the call that stops asking. */
+function interceptLinks(page: Window, decide: (url: string) => NavigationDecision): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]');
+    if (!link) return;
+    const href = (link as HTMLAnchorElement).href;
+    if (href && decide(href) === 'cancel') event.preventDefault();
+  };
+  const document = page.document;
+  document.addEventListener('click', onClick, true);
+  return () => document.removeEventListener('click', onClick, true);
+}
