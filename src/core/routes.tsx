@@ -1,4 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { SignInPage } from '../screens/auth/sign-in-page';
+import { WelcomePage } from '../screens/auth/welcome-page';
 import { CustomRoute } from './navigation/custom-route';
 import { lazyPage } from './navigation/lazy-page';
 import { NotFoundPage } from './navigation/not-found-page';
@@ -18,14 +20,12 @@ import type { RouteTable } from './navigation/route-table';
 // Each page stands in as a placeholder until its screen lands; then its line becomes an import
 // (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
 const SplashPage = placeholderPage('SplashPage');
-const WelcomePage = placeholderPage('WelcomePage');
-const ChooseSignPage = placeholderPage('ChooseSignPage');
+const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
 const ChooseAccountPage = placeholderPage('ChooseAccountPage');
 const RestorePassFirstPage = placeholderPage('RestorePassFirstPage');
 const RestorePassSecondPage = placeholderPage('RestorePassSecondPage');
 const RestorePassThirdPage = placeholderPage('RestorePassThirdPage');
 const RestorePassResultPage = placeholderPage('RestorePassResultPage');
-const SignInPage = placeholderPage('SignInPage');
 const RegistrationFirstPage = placeholderPage('RegistrationFirstPage');
 const RegistrationSecondPage = placeholderPage('RegistrationSecondPage');
 const RegistrationThirdPage = placeholderPage('RegistrationThirdPage');
