@@ -13,6 +13,7 @@ import {
   isObjectType,
   isScalarType,
   Kind,
+  parse,
   print,
   typeFromAST,
   type GraphQLNamedType,
@@ -231,10 +232,14 @@ export class Generator {
     const file = new FileBuilder(path, [source.path, 'src/api/schema.graphql']);
     const kind = operation.operation === 'query' ? 'Query' : operation.operation === 'mutation' ? 'Mutation' : 'Subscription';
     const constant = `${constantCase(opName)}_${kind.toUpperCase()}_DOCUMENT`;
-    file.use('graphql', 'parse');
     file.use('graphql', 'DocumentNode', true);
+    file.use(`${RUNTIME_DIR}/generated-document`, 'generatedDocument');
+    const tree = parse(source.source, { noLocation: true });
     file.body.push(
-      `export const ${constant}: DocumentNode = parse(${templateLiteral(source.source)}, { noLocation: true });`,
+      `export const ${constant}: DocumentNode = generatedDocument(`,
+      `  ${JSON.stringify(JSON.stringify(tree))},`,
+      `  ${templateLiteral(print(tree))},`,
+      ');',
       '',
     );
 

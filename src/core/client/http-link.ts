@@ -1,4 +1,5 @@
-import { print, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
+import { printedTextOf } from './generated-document';
 import {
   LinkException,
   type GraphQLErrorEntry,
@@ -33,15 +34,8 @@ export interface HttpLinkOptions {
   encodeBody?: BodyEncoder;
 }
 
-const printed = new WeakMap<DocumentNode, string>();
-
 export function printDocument(document: DocumentNode): string {
-  let text = printed.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printed.set(document, text);
-  }
-  return text;
+  return printedTextOf(document);
 }
 
 /** The transport: one POST per operation, JSON body, JSON answer. */
