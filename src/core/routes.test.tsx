@@ -7,6 +7,7 @@ import { PAGE_TRANSITION_MS, PageRoute } from './navigation/page-route';
 import { resolveRoute } from './navigation/route-table';
 import { StackNavigator } from './navigation/stack-navigator';
 import { routeRows, Routes } from './routes';
+import { testRoot } from './test-root';
 
 type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record';
 
@@ -178,9 +179,9 @@ describe('route table in the navigator', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('fades "/MainPage" in over the splash, then hides the splash', () => {
+  it('fades "/MainPage" in over the splash, then hides the splash', async () => {
     const navigator = new StackNavigator(Routes, 'SplashPage');
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const { container } = render((await testRoot()).wrap(<NavigatorView navigator={navigator} />));
     act(() => void navigator.pushNamed('/MainPage'));
     const main = container.querySelector('[data-route="/MainPage"]')!;
     const splash = container.querySelector('[data-route="SplashPage"]')!;
@@ -195,9 +196,9 @@ describe('route table in the navigator', () => {
   it.each([
     ['/mainpage', 'Feature'],
     ['abc/def', 'def'],
-  ])('"%s" shows "Страница не существует.." under the title "%s"', (name, title) => {
+  ])('"%s" shows "Страница не существует.." under the title "%s"', async (name, title) => {
     const navigator = new StackNavigator(Routes, 'SplashPage');
-    render(<NavigatorView navigator={navigator} />);
+    render((await testRoot()).wrap(<NavigatorView navigator={navigator} />));
     act(() => void navigator.pushNamed(name));
     expect(screen.getByRole('heading')).toHaveTextContent(new RegExp(`^${title}$`));
     expect(screen.getByText('Страница не существует..')).toBeInTheDocument();

@@ -16,10 +16,13 @@ import {
   type RouteArgument,
 } from './navigation/route-argument';
 import type { RouteTable } from './navigation/route-table';
+import { SplashPage } from './splash/splash-page';
+import { StartPagesContext, type StartPages } from './splash/start-pages';
 
 // Each page stands in as a placeholder until its screen lands; then its line becomes an import
 // (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
-const SplashPage = placeholderPage('SplashPage');
+// the local gate is no route of its own: the splash shows it in its place
+const AuthPage = placeholderPage('AuthPage');
 const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
 const ChooseAccountPage = placeholderPage('ChooseAccountPage');
 const RestorePassFirstPage = placeholderPage('RestorePassFirstPage');
@@ -200,10 +203,22 @@ export const routeRows: readonly RouteRow[] = [
   page('QrResultPage', QrResultPage, textArg),
 ];
 
+// the splash shows the gate or the welcome page in its own place; screens reach core only from here
+const startPages: StartPages = { AuthPage, WelcomePage };
+
+function SplashRoute() {
+  return (
+    <StartPagesContext value={startPages}>
+      <SplashPage />
+    </StartPagesContext>
+  );
+}
+SplashRoute.displayName = 'SplashPage';
+
 const rowsByKey = new Map(routeRows.map((row) => [row.key, row]));
 
 export const Routes: RouteTable = {
-  route: () => ({ SplashPage }),
+  route: () => ({ SplashPage: SplashRoute }),
 
   onGenerateRoute(settings: RouteSettings): PageRoute | null {
     const pieces = settings.name.split('/');

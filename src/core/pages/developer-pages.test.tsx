@@ -6,6 +6,7 @@ import { renderWithNavigator } from '../../kit/render-with-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { Routes } from '../routes';
+import { testRoot } from '../test-root';
 import { TestPage } from './test-page';
 import { WidgetsPage } from './widgets-page';
 
@@ -157,7 +158,7 @@ describe('developer pages in the route table', () => {
     ['/WidgetsPage', 'Виджеты'],
   ])('%s opens its page', async (name, title) => {
     const navigator = new StackNavigator(Routes, 'SplashPage');
-    render(<NavigatorView navigator={navigator} />);
+    render((await testRoot()).wrap(<NavigatorView navigator={navigator} />));
     act(() => void navigator.pushNamed(name));
     expect(await screen.findByText(title)).toBeInTheDocument();
   });
@@ -165,7 +166,7 @@ describe('developer pages in the route table', () => {
   it('leaving and reopening WidgetsPage restores the order 0 to 49', async () => {
     stubLayout();
     const navigator = new StackNavigator(Routes, 'SplashPage');
-    render(<NavigatorView navigator={navigator} />);
+    render((await testRoot()).wrap(<NavigatorView navigator={navigator} />));
     act(() => void navigator.pushNamed('/WidgetsPage'));
     const list = await screen.findByRole('list', { name: 'Виджеты' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
