@@ -140,7 +140,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const outcome = await endpoint.handle(body, { token: headerText(request.headers.token), headers: request.headers, sessions });
     if (outcome.kind === 'transportError') {
       recorded.failure = 'transport error (scenario)';
-      response.destroy();
+      // a cut-off answer: a browser resends a request whose connection closed before any byte came
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '1024' });
+      response.write('{"data":', () => response.destroy());
       return;
     }
     recorded.failure = outcome.failure;
