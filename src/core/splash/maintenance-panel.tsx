@@ -1,10 +1,10 @@
-import { CustomHtml } from '../../kit/custom-html';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { config } from '../config';
 import type { AppEnabled } from '../models/app-enabled';
 import { isDarkTheme } from '../theme/custom-theme';
 import { openOutside } from './open-outside';
+import { ServerHtml } from './server-html';
 import './splash.css';
 
 export const DEFAULT_MAINTENANCE_HEADER = 'Технические работы!';
@@ -25,7 +25,7 @@ export function MaintenancePanel({ enabled }: { readonly enabled: AppEnabled }) 
         {/* the service writes some notices in HTML; its tags must not show as text */}
         {HTML_TAG.test(message) ? (
           <div className="splash-card__message">
-            <CustomHtml data={message} />
+            <ServerHtml data={message} />
           </div>
         ) : (
           <p className="text-body splash-card__message">{message}</p>

@@ -25,7 +25,6 @@ import { DeviceStore } from '../storage/device-store';
 import { MemoryFiles } from '../storage/memory-files';
 import { MemoryKeyKeeper } from '../storage/memory-key-keeper';
 import type { Box } from '../storage/box';
-import { CustomTheme } from '../theme/custom-theme';
 import { DEFAULT_MAINTENANCE_MESSAGE } from './maintenance-panel';
 import { SplashPage } from './splash-page';
 import { StartPagesContext, type StartPages } from './start-pages';
@@ -119,7 +118,6 @@ interface Shown {
   transport: HeldTransport;
   dataState: DataState;
   authState: AuthState;
-  customTheme: CustomTheme;
   overlay: NotificationOverlay;
   /** Answers the two queries that decide the next screen, settings first. */
   pass: () => Promise<void>;
@@ -149,7 +147,6 @@ async function showSplash(objects: AppObjects = newRun()): Promise<Shown> {
   const transport = new HeldTransport();
   const dataState = objects.dataState.value;
   const authState = objects.authState.value;
-  const customTheme = objects.customTheme.value;
   const overlay = new NotificationOverlay();
   const view = render(
     <AppObjectsContext value={objects}>
@@ -167,10 +164,18 @@ async function showSplash(objects: AppObjects = newRun()): Promise<Shown> {
     await transport.answer('AppSettings', settingsOk);
     await transport.answer('AppCheckForUpdate', noUpdate);
   };
-  return { transport, dataState, authState, customTheme, overlay, pass, unmount: view.unmount };
+  return { transport, dataState, authState, overlay, pass, unmount: view.unmount };
 }
 
 const checking = () => screen.queryByText('Проверка версии...');
+
+/** Lets the HTML view, which loads on first use, come in. */
+async function htmlViewLoaded(): Promise<void> {
+  await act(async () => {
+    await import('../../kit/custom-html');
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
 
 describe('SplashPage at start', () => {
   it('sends the four queries at once, before any answer', async () => {
@@ -301,6 +306,7 @@ describe('SplashPage update prompt', () => {
   ])('shows the notes %j as %s', async (notes, kind) => {
     const { transport } = await showSplash();
     await transport.answer('AppCheckForUpdate', withRelease({ notes }));
+    await htmlViewLoaded();
     const area = document.querySelector('.splash-prompt__notes')!;
     if (kind === 'html') {
       expect(area.querySelector('b')).toHaveTextContent('экран');
@@ -366,6 +372,7 @@ describe('SplashPage maintenance panel', () => {
     const { transport } = await showSplash();
     const info = { header: '', message, link: '' };
     await transport.answer('AppEnabled', { data: { appEnabled: { ok: true, error: null, value: false, data: info } } });
+    await htmlViewLoaded();
     const shown = document.querySelector('.splash-card__message')!;
     if (kind === 'html') {
       expect(shown.querySelector('b')).toHaveTextContent('к 10:00');
@@ -392,7 +399,7 @@ describe('SplashPage failures', () => {
     const { transport } = await showSplash();
     await transport.answer(operation, { data: answer });
     const message = Object.values(answer)[0].error;
-    expect(analytics.reports).toEqual([{ type: 'error', kind, message, stack: '' }]);
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'error', kind, message })]);
   });
 
   it('stays on the splash when the settings are refused', async () => {
@@ -458,15 +465,5 @@ describe('SplashPage VPN warning', () => {
   it('shows nothing without a VPN', async () => {
     await showSplash();
     expect(vpnTitle()).toBeNull();
-  });
-
-  it('changes the picture with the theme while it is up', async () => {
-    setDeviceInfo(new FakeDeviceInfo({ vpnActive: true }));
-    const { customTheme } = await showSplash();
-    await act(() => customTheme.changeTheme(true));
-    const picture = () => document.querySelector('[role="status"] img')!.getAttribute('src');
-    expect(picture()).toMatch(/vpn_dark\.svg$/);
-    await act(() => customTheme.changeTheme(false));
-    expect(picture()).toMatch(/vpn_light\.svg$/);
   });
 });

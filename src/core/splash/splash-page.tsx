@@ -6,7 +6,7 @@ import { SSO_PROVIDERS_QUERY_DOCUMENT, SsoProviders$Query, SsoProvidersArguments
 import { AuthProviderApp } from '../../api/types/auth-provider-app.generated';
 import { DeviceInfoInputV2 } from '../../api/types/device-info-input-v2.generated';
 import { SvgIcon } from '../../kit/svg-icon';
-import { getAnalytics } from '../../platform/analytics/analytics';
+import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { deviceText as describeDevice, getDeviceInfo, screenResolution } from '../../platform/device-info';
 import { useNotificationOverlay } from '../banners/banner-overlay';
@@ -44,7 +44,7 @@ export function SplashPage() {
       const answer = readAnswer(() => AppEnabled$Query.fromJson(data).appEnabled);
       if (!answer) return;
       if (answer.ok) setEnabled(AppEnabled.fromAnswer(answer));
-      else getAnalytics().reportError('appEnabled', answer.error);
+      else getAnalytics().reportError('appEnabled', answer.error, currentStack());
     },
   });
 
@@ -53,7 +53,7 @@ export function SplashPage() {
       const answer = readAnswer(() => AppSettings$Query.fromJson(data).appSettings);
       if (!answer) return;
       if (!answer.ok) {
-        getAnalytics().reportError('appSettings', answer.error);
+        getAnalytics().reportError('appSettings', answer.error, currentStack());
         return;
       }
       dataState.setAppSettings(AppSettings.fromEntries(answer.data ?? []));
@@ -75,7 +75,7 @@ export function SplashPage() {
       const answer = readAnswer(() => AppCheckForUpdate$Query.fromJson(data).appCheckForUpdate);
       if (!answer) return;
       if (!answer.ok) {
-        getAnalytics().reportError('appCheckForUpdate', answer.error);
+        getAnalytics().reportError('appCheckForUpdate', answer.error, currentStack());
         return;
       }
       // any release in the answer is offered, whatever its own flags say
@@ -89,7 +89,7 @@ export function SplashPage() {
     onCompleted: (data) => {
       const answer = readAnswer(() => SsoProviders$Query.fromJson(data).ssoProviders);
       if (!answer) return;
-      if (!answer.ok) getAnalytics().reportError('ssoProviders', answer.error);
+      if (!answer.ok) getAnalytics().reportError('ssoProviders', answer.error, currentStack());
       else if (answer.data.length > 0) dataState.ssoProviders = answer.data;
     },
   });
