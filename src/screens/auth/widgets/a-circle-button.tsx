@@ -12,7 +12,7 @@ export interface ACircleButtonProps {
 }
 
 /** A key of the PIN keypads: a digit in a circle, or the smaller erase key. */
-export function aCircleButton({ text = '', onPressed, themed = false, isErase = false }: ACircleButtonProps) {
+function ACircleButton({ text = '', onPressed, themed = false, isErase = false }: ACircleButtonProps) {
   const tint = themed ? 'var(--primary)' : '#ffffff';
   const className = `a-circle-button ${isErase ? 'a-circle-button--erase' : 'a-circle-button--digit'}${themed ? ' a-circle-button--themed' : ''}`;
   return (
@@ -33,3 +33,6 @@ export function aCircleButton({ text = '', onPressed, themed = false, isErase = 
     </button>
   );
 }
+
+// the keypads' name for it
+export { ACircleButton as aCircleButton };
