@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { AuthPage } from '../screens/auth/auth-page';
 import { SignInPage } from '../screens/auth/sign-in-page';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { CustomRoute } from './navigation/custom-route';
@@ -21,8 +22,6 @@ import { StartPagesContext, type StartPages } from './splash/start-pages';
 
 // Each page stands in as a placeholder until its screen lands; then its line becomes an import
 // (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
-// the local gate is no route of its own: the splash shows it in its place
-const AuthPage = placeholderPage('AuthPage');
 const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
 const ChooseAccountPage = placeholderPage('ChooseAccountPage');
 const RestorePassFirstPage = placeholderPage('RestorePassFirstPage');

@@ -335,13 +335,14 @@ interface GateScreenProps {
 function GateScreen({ title, onBack, line, message, code, body, actions }: GateScreenProps) {
   return (
     <div className="pin-page">
-      {onBack && (
-        <div className="pin-page__top">
+      {/* the row stays when empty, so the steps of the set-up keep their places */}
+      <div className="pin-page__top">
+        {onBack && (
           <button type="button" className="pin-page__back" aria-label="Назад" onClick={onBack}>
             <SvgIcon asset="images/numeric_back.svg" width={20} height={20} color="var(--text)" decorative />
           </button>
-        </div>
-      )}
+        )}
+      </div>
       <h1 className="pin-page__title">{title}</h1>
       {(line !== undefined || message) && (
         <div className="pin-page__prompt">

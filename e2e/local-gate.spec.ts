@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+const PIN = '2580';
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Every file of the origin's private file system, read as text. */
+function privateFilesText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const texts: string[] = [];
+    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    }
+    return texts.join('\n');
+  });
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('a PIN set after the first sign-in is asked at the next start; three wrong ones lead back to password sign-in', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+
+  // the splash before the sign-in fades out above the new one
+  await expect(page.getByText('Настройка дополнительных параметров входа')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Настроить' }).click();
+  await expect(page.getByText('Задайте пин-код для входа')).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByText('Повторите пин-код')).toBeVisible();
+  await page.keyboard.type(PIN);
+  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect.poll(() => privateFilesText(page)).toContain('hasCodeAuth1');
+  expect(await privateFilesText(page)).not.toContain(PIN);
+
+  await page.reload();
+  await expect(page.getByText('Введите пин-код')).toBeVisible();
+  await typePin(page, '1111');
+  await expect(page.getByText('Не верный Пин-код')).toBeVisible();
+  await typePin(page, '2222');
+  await typePin(page, '3333');
+  await expect(page.getByText('Вы ввели три раза')).toBeVisible();
+  await page.getByRole('button', { name: 'Вход по логину' }).click();
+  await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
+
+  // a fresh sign-in passes the gate at once; the next start asks for the same PIN
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('LoadingPage')).toHaveCount(1);
+  await page.reload();
+  await expect(page.getByText('Введите пин-код')).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByText('LoadingPage')).toBeVisible();
+});
+
+test('"Пропустить" on the offer is remembered: the next start goes straight on', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Пропустить' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect(page.getByText('Настройка дополнительных параметров входа')).toHaveCount(0);
+});
