@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { AuthPage } from '../screens/auth/auth-page';
+import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
 import { SignInPage } from '../screens/auth/sign-in-page';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { CustomRoute } from './navigation/custom-route';
@@ -24,13 +25,13 @@ import { StartPagesContext, type StartPages } from './splash/start-pages';
 // (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
 const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
 const ChooseAccountPage = placeholderPage('ChooseAccountPage');
-const RestorePassFirstPage = placeholderPage('RestorePassFirstPage');
-const RestorePassSecondPage = placeholderPage('RestorePassSecondPage');
-const RestorePassThirdPage = placeholderPage('RestorePassThirdPage');
-const RestorePassResultPage = placeholderPage('RestorePassResultPage');
+const RestorePassFirstPage = lazyPage(() => import('../screens/auth/restore-pass-first-page'), 'RestorePassFirstPage');
+const RestorePassSecondPage = lazyPage(() => import('../screens/auth/restore-pass-second-page'), 'RestorePassSecondPage');
+const RestorePassThirdPage = lazyPage(() => import('../screens/auth/restore-pass-third-page'), 'RestorePassThirdPage');
+const RestorePassResultPage = lazyPage(() => import('../screens/auth/restore-pass-result-page'), 'RestorePassResultPage');
 const RegistrationFirstPage = placeholderPage('RegistrationFirstPage');
-const RegistrationSecondPage = placeholderPage('RegistrationSecondPage');
-const RegistrationThirdPage = placeholderPage('RegistrationThirdPage');
+const RegistrationSecondPage = lazyPage(() => import('../screens/auth/registration-second-page'), 'RegistrationSecondPage');
+const RegistrationThirdPage = lazyPage(() => import('../screens/auth/registration-third-page'), 'RegistrationThirdPage');
 const AlfaAuthPage = placeholderPage('AlfaAuthPage');
 const MtsAuthPage = placeholderPage('MtsAuthPage');
 const OkAuthPage = placeholderPage('OkAuthPage');
@@ -129,13 +130,13 @@ export const routeRows: readonly RouteRow[] = [
   page('ChooseSignPage', ChooseSignPage),
   page('ChooseAccountPage', ChooseAccountPage, recordArg('ChooseAccountParams')),
   page('RestorePassFirstPage', RestorePassFirstPage),
-  page('RestorePassSecondPage', RestorePassSecondPage, recordArg('RestorePassThirdPageParams')),
-  page('RestorePassThirdPage', RestorePassThirdPage, recordArg('RestorePassThirdPageParams')),
+  page('RestorePassSecondPage', RestorePassSecondPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),
+  page('RestorePassThirdPage', RestorePassThirdPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),
   page('RestorePassResultPage', RestorePassResultPage),
   page('SignInPage', SignInPage),
   page('RegistrationFirstPage', RegistrationFirstPage),
-  page('RegistrationSecondPage', RegistrationSecondPage, recordArg('RegistrationThirdPageParams')),
-  page('RegistrationThirdPage', RegistrationThirdPage, recordArg('RegistrationThirdPageParams')),
+  page('RegistrationSecondPage', RegistrationSecondPage, recordArg<RegistrationThirdPageParams>('RegistrationThirdPageParams')),
+  page('RegistrationThirdPage', RegistrationThirdPage, recordArg<RegistrationThirdPageParams>('RegistrationThirdPageParams')),
   page('AlfaAuthPage', AlfaAuthPage, providerCodeCallback),
   page('MtsAuthPage', MtsAuthPage, providerCodeCallback),
   page('OkAuthPage', OkAuthPage, providerCodeCallback),
