@@ -29,7 +29,7 @@ const RestorePassFirstPage = lazyPage(() => import('../screens/auth/restore-pass
 const RestorePassSecondPage = lazyPage(() => import('../screens/auth/restore-pass-second-page'), 'RestorePassSecondPage');
 const RestorePassThirdPage = lazyPage(() => import('../screens/auth/restore-pass-third-page'), 'RestorePassThirdPage');
 const RestorePassResultPage = lazyPage(() => import('../screens/auth/restore-pass-result-page'), 'RestorePassResultPage');
-const RegistrationFirstPage = placeholderPage('RegistrationFirstPage');
+const RegistrationFirstPage = lazyPage(() => import('../screens/auth/registration-first-page'), 'RegistrationFirstPage');
 const RegistrationSecondPage = lazyPage(() => import('../screens/auth/registration-second-page'), 'RegistrationSecondPage');
 const RegistrationThirdPage = lazyPage(() => import('../screens/auth/registration-third-page'), 'RegistrationThirdPage');
 const AlfaAuthPage = placeholderPage('AlfaAuthPage');
