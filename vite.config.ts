@@ -33,8 +33,19 @@ function pushServiceWorker(): Plugin {
   };
 }
 
-export default defineConfig({
+// The app's React code runs on preact/compat in the build: the same API at a tenth of the script,
+// which keeps the start road inside its budget. Unit and component tests run on React itself.
+const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command }) => ({
   plugins: [react(), pushServiceWorker()],
+  resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: { outDir: 'dist', sourcemap: true, reportCompressedSize: true },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));
