@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type StandInRequest } from './support/fixtures';
+
+const operation = (name: string) => (request: StandInRequest) => request.body.includes(`"query":"mutation ${name}`) || request.body.includes(`"query":"query ${name}`);
+const variablesOf = (request: StandInRequest) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables;
+
+async function sentOf(standIn: { requests(): Promise<StandInRequest[]> }, name: string) {
+  return (await standIn.requests()).filter(operation(name));
+}
+
+/** Drags the open sheet down by most of its height with a finger. */
+async function dragSheetDown(page: Page) {
+  // a sheet follows the finger once it has settled
+  await page.waitForTimeout(400);
+  const box = (await page.getByRole('dialog').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 60);
+  await page.mouse.up();
+}
+
+async function openSignIn(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(page.locator('[data-route="/SignInPage"]')).toBeVisible();
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('the welcome page shows the agreement in a sheet that cannot be dragged away, the privacy policy in one that can', async ({ page, standIn }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Пользовательское соглашение' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Настоящее соглашение определяет условия')).toBeVisible();
+  await dragSheetDown(page);
+  await page.waitForTimeout(300);
+  await expect(sheet.getByText('Настоящее соглашение определяет условия')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Политика конфиденциальности' }).click();
+  await expect(page.getByRole('dialog').getByText('Мы обрабатываем персональные данные')).toBeVisible();
+  await dragSheetDown(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  expect((await sentOf(standIn, 'AppSettingEula')).map(variablesOf)).toEqual([{ type: 'Eula' }, { type: 'PrivacyPolicy' }]);
+});
+
+test('"Войти" with empty fields sends them as they are and shows the refusal', async ({ page, standIn }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Не удалось войти')).toBeVisible();
+  await expect(sheet.getByText('Неверный логин или пароль')).toBeVisible();
+  const [sent] = await sentOf(standIn, 'SignInN3');
+  expect(variablesOf(sent)).toEqual({
+    input: { agreement: false, identifier: '', password: '', rememberMe: true },
+    deviceInfo: expect.objectContaining({ appName: 'mobile', appVersion: '7.7.6', browser: 'App', system: 'android', screenResolution: '390x844' }),
+  });
+});
+
+test('the demo login signs in and restarts at the splash; Back does not return to the sign-in page', async ({ page, standIn }) => {
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  await expect(page.locator('[data-route="/SignInPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toHaveCount(0);
+
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-route="/SignInPage"]')).toHaveCount(0);
+
+  // the new session travels with the next requests; the password never leaves the sign-in request
+  const requests = await standIn.requests();
+  const signIn = requests.findIndex(operation('SignInN3'));
+  expect(requests.slice(signIn + 1).some((request) => request.headers.token !== '')).toBe(true);
+  expect(requests.filter((request, index) => index !== signIn && request.body.includes('demo1234'))).toEqual([]);
+  expect(page.url()).not.toContain('demo1234');
+});
+
+test('a first sign-in without the agreement offers it; after "Принять" the next "Войти" carries it', async ({ page, standIn }) => {
+  await standIn.scenario({ SignInN3: { signInN3: { ok: false, error: null, token: null, hasAgreement: false } } });
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Пользовательское соглашение' })).toBeVisible();
+  const frame = sheet.locator('iframe');
+  await expect(frame).toHaveAttribute('allow', '');
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await expect(page.frameLocator('iframe').getByText('Настоящее соглашение определяет условия')).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Принять' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.locator('[data-route="/SignInPage"]')).toHaveCount(0);
+
+  expect((await sentOf(standIn, 'SignInN3')).map((request) => (variablesOf(request).input as { agreement: boolean }).agreement)).toEqual([false, true]);
+});
