@@ -29,7 +29,7 @@ test('sends the four start queries at once, then shows the welcome page to a gue
   await openApp(page);
   await expect(page.getByText('Продолжить')).toBeVisible();
   expect(events.slice(0, 4).sort()).toEqual(START_QUERIES.map((name) => `sent ${name}`).sort());
-  expect(page.getByText('Проверка версии...')).toHaveCount(0);
+  await expect(page.getByText('Проверка версии...')).toHaveCount(0);
 
   const bodies = (await standIn.requests()).filter((request) => request.path === '/quorvel-lka-backend').map((request) => JSON.parse(request.body));
   const variables = Object.fromEntries(bodies.map((body) => [/^\s*query\s+(\w+)/.exec(body.query)![1], body.variables]));

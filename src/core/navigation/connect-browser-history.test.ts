@@ -17,8 +17,24 @@ const depth = () => (history.state as { plimoraNavDepth?: number } | null)?.plim
 
 /** Waits until the history traversal in flight has been taken up by the app. */
 async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // jsdom delivers a traversal's popstate in a later task, and the app may answer it with a
+  // traversal of its own: wait for the first one, then until none came for a while
+  let seen = 0;
+  const count = () => seen++;
+  window.addEventListener('popstate', count);
+  try {
+    for (let waited = 0; seen === 0 && waited < 2000; waited += 10) await pause(10);
+    let before = -1;
+    while (before !== seen) {
+      before = seen;
+      await pause(30);
+    }
+  } finally {
+    window.removeEventListener('popstate', count);
+  }
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function pressBack(): Promise<void> {
   history.back();
