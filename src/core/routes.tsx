@@ -63,7 +63,7 @@ const AboutPage = lazyPage(() => import('../screens/settings/about-page'), 'Abou
 const CardsPage = placeholderPage('CardsPage');
 const SystemSettingsPage = lazyPage(() => import('../screens/settings/system-settings-page'), 'SystemSettingsPage');
 const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'), 'NewPinCodePage');
-const PersonalPage = placeholderPage('PersonalPage');
+const PersonalPage = lazyPage(() => import('../screens/profile/personal-page'), 'PersonalPage');
 const AccountListPage = placeholderPage('AccountListPage');
 const AccountInfoPage = placeholderPage('AccountInfoPage');
 const AutopayAddPage = placeholderPage('AutopayAddPage');

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { CLIENT_UPDATE_V3_MUTATION_DOCUMENT, ClientUpdateV3$Mutation, ClientUpdateV3Arguments } from '../../api/session/client-update-v3.generated';
+import { CLIENT_V2_QUERY_DOCUMENT, ClientV2$Query } from '../../api/session/client-v2.generated';
+import type { OperationResult } from '../../core/client/graphql-client';
+import { readAnswer } from '../../core/client/read-answer';
+import { useMutation } from '../../core/client/use-mutation';
+import { useQuery } from '../../core/client/use-query';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { useDataState } from '../../core/state/app-objects';
+import { CustomModal } from '../../kit/custom-modal';
+import { RoundedButton } from '../../kit/rounded-button';
+import { RoundedTextField } from '../../kit/rounded-text-field';
+import { ErrorLine } from './error-line';
+import './profile.css';
+
+/** Changes the profile's phone number in one step; the profile is fetched again once it is accepted. */
+export function ChangePhoneModal() {
+  const navigator = useNavigator();
+  const dataState = useDataState();
+  const [error, setError] = useState('');
+  const [phone, setPhone] = useState('');
+  const open = useRef(true);
+  // its first answer is not used: the profile counts only once the change is accepted
+  const clientQuery = useQuery(CLIENT_V2_QUERY_DOCUMENT);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const updateClientData = (result: OperationResult) => {
+    if (!result.data || result.exception) return;
+    const answer = readAnswer(() => ClientV2$Query.fromJson(result.data!));
+    if (!answer?.clientV2.ok) return;
+    // a sheet dismissed meanwhile is not there to close
+    if (open.current) navigator.pop();
+    const client = answer.clientV2.client;
+    setTimeout(() => dataState.setClient(client), 0);
+  };
+
+  const [send, { loading }] = useMutation(CLIENT_UPDATE_V3_MUTATION_DOCUMENT, {
+    onCompleted: (json) => {
+      const answer = readAnswer(() => ClientUpdateV3$Mutation.fromJson(json));
+      if (!answer) return;
+      const { ok, data, error: refusal } = answer.clientUpdateV3;
+      if (ok && data && data.step1 && data.step2) {
+        setError('');
+        void clientQuery.refetch().then(updateClientData);
+      } else if (ok && data) {
+        setError(refusal ? refusal : data.messages !== null ? data.messages.join('\n') : 'Произошла ошибка');
+      } else {
+        setError(refusal ? refusal : 'Произошла ошибка');
+      }
+    },
+    onError: () => {},
+  });
+
+  const save = () => {
+    setError('');
+    const client = dataState.client;
+    void send(
+      new ClientUpdateV3Arguments({
+        code: null,
+        name: client?.name ?? null,
+        photo: client?.photo ?? null,
+        phone,
+        email: client?.email ?? null,
+      }).toJson(),
+    );
+  };
+
+  return (
+    <CustomModal
+      isScrollable
+      child={
+        <div className="profile-sheet profile-phone">
+          <h2 className="text-title">Изменение телефона</h2>
+          <RoundedTextField label="Номер телефона" keyboardType="phone" autofillHints={['telephoneNumber']} onChanged={setPhone} />
+          <ErrorLine text={error} />
+          <div className="profile-phone__save">
+            <RoundedButton text="Сохранить" loading={loading} onPressed={save} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
