@@ -66,7 +66,8 @@ export async function profileHarness(options: HarnessOptions = {}) {
   const store = new DeviceStore();
   store.init(new MemoryFiles(), new MemoryKeyKeeper());
   const data = await store.openBox('data');
-  const objects = new AppObjects({ data, cardsClient: { origin: 'http://127.0.0.1', getToken: () => '' } });
+  const noNetwork = () => Promise.reject(new Error('no network in tests'));
+  const objects = new AppObjects({ data, cardsClient: { origin: 'http://127.0.0.1', getToken: () => '', fetch: noNetwork } });
   const auth = objects.authState.value;
   const dataState = objects.dataState.value;
   await auth.setToken('session-token');
@@ -95,5 +96,5 @@ export async function profileHarness(options: HarnessOptions = {}) {
     act(() => {
       void navigator.showModal(builder, { isScrollControlled: true, isDismissible: dismissible, enableDrag: dismissible });
     });
-  return { store, data, auth, dataState, analytics, transport, navigator, openPage, openSheet };
+  return { data, auth, dataState, analytics, transport, navigator, openPage, openSheet };
 }
