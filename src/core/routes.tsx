@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { AuthPage } from '../screens/auth/auth-page';
 import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
 import { SignInPage } from '../screens/auth/sign-in-page';
+import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { CustomRoute } from './navigation/custom-route';
 import { lazyPage } from './navigation/lazy-page';
@@ -24,7 +25,7 @@ import { StartPagesContext, type StartPages } from './splash/start-pages';
 // Each page stands in as a placeholder until its screen lands; then its line becomes an import
 // (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
 const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
-const ChooseAccountPage = placeholderPage('ChooseAccountPage');
+const ChooseAccountPage = lazyPage(() => import('../screens/auth/choose-account-page'), 'ChooseAccountPage');
 const RestorePassFirstPage = lazyPage(() => import('../screens/auth/restore-pass-first-page'), 'RestorePassFirstPage');
 const RestorePassSecondPage = lazyPage(() => import('../screens/auth/restore-pass-second-page'), 'RestorePassSecondPage');
 const RestorePassThirdPage = lazyPage(() => import('../screens/auth/restore-pass-third-page'), 'RestorePassThirdPage');
@@ -32,9 +33,9 @@ const RestorePassResultPage = lazyPage(() => import('../screens/auth/restore-pas
 const RegistrationFirstPage = lazyPage(() => import('../screens/auth/registration-first-page'), 'RegistrationFirstPage');
 const RegistrationSecondPage = lazyPage(() => import('../screens/auth/registration-second-page'), 'RegistrationSecondPage');
 const RegistrationThirdPage = lazyPage(() => import('../screens/auth/registration-third-page'), 'RegistrationThirdPage');
-const AlfaAuthPage = placeholderPage('AlfaAuthPage');
-const MtsAuthPage = placeholderPage('MtsAuthPage');
-const OkAuthPage = placeholderPage('OkAuthPage');
+const AlfaAuthPage = lazyPage(() => import('../screens/auth/alfa-auth-page'), 'AlfaAuthPage');
+const MtsAuthPage = lazyPage(() => import('../screens/auth/mts-auth-page'), 'MtsAuthPage');
+const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAuthPage');
 const GuestArticlesPage = placeholderPage('GuestArticlesPage');
 const MainPage = placeholderPage('MainPage');
 const AccountPage = placeholderPage('AccountPage');
@@ -128,7 +129,7 @@ const providerCodeCallback = callbackArg<(code: string) => void>('a callback tak
 export const routeRows: readonly RouteRow[] = [
   page('WelcomePage', WelcomePage),
   page('ChooseSignPage', ChooseSignPage),
-  page('ChooseAccountPage', ChooseAccountPage, recordArg('ChooseAccountParams')),
+  page('ChooseAccountPage', ChooseAccountPage, recordArg<ChooseAccountParams>('ChooseAccountParams')),
   page('RestorePassFirstPage', RestorePassFirstPage),
   page('RestorePassSecondPage', RestorePassSecondPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),
   page('RestorePassThirdPage', RestorePassThirdPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),

@@ -18,6 +18,7 @@ import { UnderlinedButton } from '../../kit/underlined-button';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { aHeader as AHeader } from './widgets/a-header';
 import { GUEST_SUPPORT_TICKET } from './guest-support-ticket';
+import { ProviderSignInBlock } from './provider-sign-in-block';
 import './sign-in-pages.css';
 
 // asked for by few sign-ins: it loads when first needed, off the start road
@@ -37,10 +38,12 @@ export function SignInPage() {
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
-  const endBusy = () => {
-    sending.current = false;
-    setBusy(false);
+  // one flag for the password sign-in and the outside providers' sign-ins
+  const setBusyFlag = (value: boolean) => {
+    sending.current = value;
+    setBusy(value);
   };
+  const endBusy = () => setBusyFlag(false);
 
   const [signIn] = useMutation(SIGN_IN_N3_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
@@ -85,8 +88,7 @@ export function SignInPage() {
     if (sending.current) return;
     const input = new ClientSignInInputV2({ agreement, identifier: login, password, rememberMe: true });
     const variables = new SignInN3Arguments({ input, deviceInfo: objects.dataState.value.deviceInfo }).toJson();
-    sending.current = true;
-    setBusy(true);
+    setBusyFlag(true);
     void signIn(variables);
   };
 
@@ -120,6 +122,7 @@ export function SignInPage() {
             <div style={{ height: 15 }} />
             <RoundedButton text="Зарегистрироваться" isOutlined onPressed={() => void navigator.pushNamed('/RegistrationFirstPage')} />
           </div>
+          <ProviderSignInBlock isBusy={() => sending.current} setBusy={setBusyFlag} />
           <div className="sign-in__links">
             <UnderlinedButton
               text="Служба поддержки приложения"

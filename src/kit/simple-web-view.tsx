@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import type { NavigationDecision } from './sandboxed-frame';
+import './kit.css';
+
+export interface SimpleWebViewProps {
+  src: string;
+  title: string;
+  /**
+   * Asked for each navigation the app can see: on arrival at a page it may read, and before a link,
+   * a script or a form of such a page leaves it. Pages of other origins cannot be watched.
+   */
+  onNavigation: (url: string) => NavigationDecision;
+  /** A picture, script or style of a readable page failed to load. */
+  onResourceError?: () => void;
+}
+
+/**
+ * A web page with scripts in a frame that may neither navigate the app nor open windows, and is
+ * granted no device permissions. Unlike the document frame it keeps the page's own origin also
+ * for the service site's pages: the return addresses of outside sign-ins must stay readable.
+ */
+export function SimpleWebView({ src, title, onNavigation, onResourceError }: SimpleWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ onNavigation, onResourceError });
+
+  useEffect(() => {
+    handlers.current = { onNavigation, onResourceError };
+  });
+
+  useEffect(() => {
+    const node = frame.current;
+    if (!node) return;
+    let detach = () => {};
+    const decide = (url: string) => handlers.current.onNavigation(url);
+    const onLoad = () => {
+      detach();
+      detach = () => {};
+      const page = readablePage(node);
+      if (!page) return;
+      // a refused arrival is the owner's to act on (a return address closes the page)
+      if (decide(page.location.href) === 'cancel') return;
+      detach = watchPage(page, decide, () => handlers.current.onResourceError?.());
+    };
+    node.addEventListener('load', onLoad);
+    return () => {
+      node.removeEventListener('load', onLoad);
+      detach();
+    };
+  }, [src]);
+
+  return (
+    <iframe
+      ref={frame}
+      className="kit-frame"
+      src={src}
+      title={title}
+      sandbox="allow-scripts allow-forms allow-same-origin"
+      allow=""
+    />
+  );
+}
+
+/** The framed window when the app may read it, else null. */
+function readablePage(node: HTMLIFrameElement): Window | null {
+  try {
+    const page = node.contentWindow;
+    // reading the address throws for a page of another origin
+    return page && page.location.href && page.document ? page : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks before the page leaves by a link or (where the browser tells) any other way; returns the call that stops. */
+function watchPage(page: Window, decide: (url: string) => NavigationDecision, onResourceError: () => void): () => void {
+  const document = page.document;
+  const onClick = (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const href = link ? (link as HTMLAnchorElement).href : '';
+    if (href && decide(href) === 'cancel') event.preventDefault();
+  };
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.cancelable && decide(event.destination.url) === 'cancel') event.preventDefault();
+  };
+  const onError = (event: Event) => {
+    if (event.target !== page && event.target !== document) onResourceError();
+  };
+  const navigation = 'navigation' in page ? page.navigation : null;
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('error', onError, true);
+  navigation?.addEventListener('navigate', onNavigate);
+  return () => {
+    document.removeEventListener('click', onClick, true);
+    document.removeEventListener('error', onError, true);
+    navigation?.removeEventListener('navigate', onNavigate);
+  };
+}
