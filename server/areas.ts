@@ -4,6 +4,7 @@ import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
 import { signInArea } from './areas/sign-in';
+import { ssoPagesArea } from './areas/sso-pages';
 import { ticketsArea } from './areas/tickets';
 import type { StandInArea } from './stand-in-area';
 
@@ -14,6 +15,7 @@ export const areas: readonly StandInArea[] = [
   contentArea,
   detailsArea,
   signInArea,
+  ssoPagesArea,
   cardsArea,
   ticketsArea,
 ];
