@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FAKE_DEVICE, FakeDeviceInfo } from '../../platform/fake-device-info';
 import { FakeLauncher } from '../../platform/fake-launcher';
@@ -15,9 +16,10 @@ import { operationNameOf } from '../client/fake-transport';
 import { config } from '../config';
 import { AppUpdates } from '../models/app-updates';
 import { NavigatorView } from '../navigation/navigator-view';
-import { PageRoute } from '../navigation/page-route';
+import { PAGE_TRANSITION_MS, PageRoute } from '../navigation/page-route';
 import { placeholderPage } from '../navigation/placeholder-page';
 import type { RouteTable } from '../navigation/route-table';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { AppObjects, AppObjectsContext } from '../state/app-objects';
 import { AuthState, AuthStatus } from '../state/auth-state';
 import type { DataState } from '../state/data-state';
@@ -442,6 +444,71 @@ describe('SplashPage later in the run', () => {
     expect(screen.getByText('AuthPage')).toBeInTheDocument();
     await act(() => authState.logout());
     expect(screen.getByText('WelcomePage')).toBeInTheDocument();
+  });
+
+  /** A splash on a navigator the test drives, whose gate counts how often it is mounted. */
+  async function splashOnStack() {
+    const gateMounts = vi.fn();
+    function CountingGate() {
+      useEffect(() => gateMounts(), []);
+      return <p>AuthPage</p>;
+    }
+    const pages: StartPages = { AuthPage: CountingGate, WelcomePage: placeholderPage('WelcomePage') };
+    const table: RouteTable = {
+      ...splashOnly,
+      route: () => ({
+        SplashPage: () => (
+          <StartPagesContext value={pages}>
+            <SplashPage />
+          </StartPagesContext>
+        ),
+      }),
+    };
+    const objects = newRun();
+    const navigator = new StackNavigator(table, 'SplashPage');
+    const transport = new HeldTransport();
+    const view = render(
+      <AppObjectsContext value={objects}>
+        <ClientProvider client={new GraphQLClient({ links: [transport] })}>
+          <NotificationOverlayContext value={new NotificationOverlay()}>
+            <NavigatorView navigator={navigator} />
+          </NotificationOverlayContext>
+        </ClientProvider>
+      </AppObjectsContext>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await transport.answer('AppSettings', settingsOk);
+    await transport.answer('AppCheckForUpdate', noUpdate);
+    const splashes = () => [...view.container.querySelectorAll('[data-route="SplashPage"]')].map((layer) => layer.textContent);
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
+    return { navigator, authState: objects.authState.value, gateMounts, splashes, settle };
+  }
+
+  it('leaves the gate to the new splash when a sign-in replaces the stack', async () => {
+    const { navigator, authState, gateMounts, splashes, settle } = await splashOnStack();
+    act(() => void navigator.pushNamed('/SignInPage'));
+    await settle();
+    act(() => {
+      void authState.setToken('session-token');
+      void navigator.pushNamedAndRemoveUntil('SplashPage', () => false);
+    });
+    // the old splash fades under the new one still showing what it showed
+    expect(splashes()).toEqual(['WelcomePage', 'AuthPage']);
+    await settle();
+    expect(splashes()).toEqual(['AuthPage']);
+    expect(gateMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves on once it is on top again when the session changed under other pages', async () => {
+    const { navigator, authState, splashes, settle } = await splashOnStack();
+    act(() => void authState.setToken('session-token'));
+    expect(splashes()).toEqual(['AuthPage']);
+    act(() => void navigator.pushNamed('/PersonalPage'));
+    await settle();
+    act(() => void authState.logout());
+    expect(splashes()).toEqual(['AuthPage']);
+    act(() => navigator.popUntil('SplashPage'));
+    expect(splashes()).toEqual(['WelcomePage']);
   });
 });
 

@@ -12,6 +12,7 @@ import { deviceText as describeDevice, getDeviceInfo, screenResolution } from '.
 import { useNotificationOverlay } from '../banners/banner-overlay';
 import { VPN_BANNER_MS, VpnNotification } from '../banners/vpn-notification';
 import { useQuery } from '../client/use-query';
+import { useRoute } from '../navigation/use-navigator';
 import { AppEnabled } from '../models/app-enabled';
 import { AppSettings } from '../models/app-settings';
 import { AppUpdates } from '../models/app-updates';
@@ -33,6 +34,7 @@ export function SplashPage() {
   useCustomTheme();
   const overlay = useNotificationOverlay();
   const { AuthPage, WelcomePage } = useStartPages();
+  const { isCurrent } = useRoute();
   const [enabled, setEnabled] = useState<AppEnabled | null>(null);
   const [release, setRelease] = useState<ReleaseInfo | null>(null);
   // read only by the settings step, which takes whatever has been read by then
@@ -108,10 +110,18 @@ export function SplashPage() {
 
   const updates = dataState.appUpdates;
   const promptPending = updates.isChecked && updates.hasUpdate && !updates.isDismissed;
+  let next: ShownView = 'splash';
   if (updates.isChecked && !promptPending) {
-    if (authState.status === AuthStatus.LOGGED_IN) return <AuthPage />;
-    if (authState.status === AuthStatus.NOT_LOGGED_IN) return <WelcomePage />;
+    if (authState.status === AuthStatus.LOGGED_IN) next = 'gate';
+    if (authState.status === AuthStatus.NOT_LOGGED_IN) next = 'welcome';
   }
+  // Only the splash on top moves on: one under other pages, or one a sign-in is replacing with a
+  // new splash, keeps what it shows, so a session never gets a second gate and loading screen.
+  const [shown, setShown] = useState(next);
+  if (isCurrent && shown !== next) setShown(next);
+  const view = isCurrent ? next : shown;
+  if (view === 'gate') return <AuthPage />;
+  if (view === 'welcome') return <WelcomePage />;
 
   return (
     <div className="splash">
@@ -130,6 +140,8 @@ export function SplashPage() {
     </div>
   );
 }
+
+type ShownView = 'splash' | 'gate' | 'welcome';
 
 /** Reads an answer; one that does not read is reported like any uncaught failure and gives null. */
 function readAnswer<T>(read: () => T): T | null {
