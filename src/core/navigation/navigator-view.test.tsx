@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useState, type ComponentType } from 'react';
+import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { CustomRoute } from './custom-route';
 import { lazyPage } from './lazy-page';
 import { NavigatorView } from './navigator-view';
@@ -93,14 +94,25 @@ describe('NavigatorView', () => {
     expect(screen.getByText('late page')).toBeInTheDocument();
   });
 
-  it.each(['/Broken', '/Unreachable'])('a page that fails (%s) leaves the stack working', async (name) => {
+  it.each([
+    ['/Broken', 'broken page'],
+    ['/Unreachable', 'offline'],
+  ])('a page that fails (%s) is reported once and leaves the stack working', async (name, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const previous = getAnalytics();
+    const analytics = new RecordingAnalytics();
+    setAnalytics(analytics);
     const { navigator, layer } = setup();
     act(() => void navigator.pushNamed(name));
     await act(async () => {
       await vi.runAllTimersAsync();
     });
+    setAnalytics(previous);
     expect(layer(name)).toBeEmptyDOMElement();
+    // reported by the route itself, also where the root has no error hooks of its own
+    expect(analytics.reports).toEqual([
+      { type: 'unhandledException', typeName: 'Error', message, stack: expect.stringContaining(message) },
+    ]);
     act(() => void navigator.pop());
     await act(async () => {
       await vi.runAllTimersAsync();

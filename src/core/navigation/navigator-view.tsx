@@ -1,5 +1,4 @@
 import {
-  Component,
   memo,
   Suspense,
   useEffect,
@@ -11,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { AnalyticsErrorBoundary } from '../../platform/analytics/analytics-error-boundary';
 import { useWatch } from '../state/use-watch';
 import { connectBrowserHistory } from './connect-browser-history';
 import type { RouteTable } from './route-table';
@@ -94,18 +94,14 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
 
 /**
  * A page that fails to render or to load leaves its layer empty instead of taking the whole
- * stack down; React hands the error to the root's error reporting.
+ * stack down, and reports the error itself: the build's React layer has no root error hooks.
  */
-class RouteBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : <Suspense fallback={null}>{this.props.children}</Suspense>;
-  }
+function RouteBoundary({ children }: { readonly children: ReactNode }) {
+  return (
+    <AnalyticsErrorBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </AnalyticsErrorBoundary>
+  );
 }
 
 interface SheetViewProps {
