@@ -2,15 +2,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalytics } from '../platform/analytics/analytics';
+import { APP_ENABLED_QUERY_DOCUMENT } from '../api/session/app-enabled.generated';
+import { getAnalytics, RecordingAnalytics, setAnalytics } from '../platform/analytics/analytics';
 import { FakePush } from '../platform/fake-push';
+import { useClient } from './client/client-provider';
 import { PageRoute } from './navigation/page-route';
-import { useAuthState, useClientCardsBloc } from './state/app-objects';
+import { useNavigator } from './navigation/use-navigator';
+import { useAuthState, useClientCardsBloc, useCustomTheme } from './state/app-objects';
 import type { RouteTable } from './navigation/route-table';
 import { startBrowserApp, type BrowserApp } from './start-browser-app';
 import { DeviceStore } from './storage/device-store';
 import { MemoryFiles } from './storage/memory-files';
 import { MemoryKeyKeeper } from './storage/memory-key-keeper';
+import { THEME_CHANGE_MS } from './theme/apply-theme-to-document';
+import { colorToCss } from './theme/color-to-css';
 
 class SaveFailure extends Error {
   override name = 'SaveFailure';
@@ -26,12 +31,28 @@ function Cards() {
   );
 }
 
+function BrokenPage(): never {
+  throw new RangeError('page broke');
+}
+
 function StartPage() {
   const [showCards, setShowCards] = useState(false);
   const auth = useAuthState();
+  const client = useClient();
+  const navigator = useNavigator();
+  const theme = useCustomTheme();
   return (
     <div>
       <p>start page</p>
+      <button type="button" onClick={() => void client.query({ document: APP_ENABLED_QUERY_DOCUMENT })}>
+        ask the service
+      </button>
+      <button type="button" onClick={() => void navigator.pushNamed('/Broken')}>
+        open broken
+      </button>
+      <button type="button" onClick={() => void theme.changeTheme(false)}>
+        light theme
+      </button>
       <button type="button" onClick={() => setShowCards(true)}>
         open cards
       </button>
@@ -56,15 +77,18 @@ function StartPage() {
 
 const routes: RouteTable = {
   route: () => ({ SplashPage: StartPage }),
-  onGenerateRoute: () => null,
+  onGenerateRoute: (settings) => (settings.name === '/Broken' ? new PageRoute(settings, () => <BrokenPage />) : null),
   onUnknownRoute: (settings) => new PageRoute(settings, () => null),
 };
 
 let stop: (() => Promise<void>) | null = null;
 
+const globalAnalytics = getAnalytics();
+
 afterEach(async () => {
   await stop?.();
   stop = null;
+  setAnalytics(globalAnalytics);
   vi.restoreAllMocks();
   document.documentElement.removeAttribute('style');
 });
@@ -73,13 +97,14 @@ async function start(options: { push?: FakePush } = {}) {
   const container = document.createElement('div');
   document.body.append(container);
   const store = new DeviceStore();
+  const files = new MemoryFiles();
   const analytics = new RecordingAnalytics();
   const push = options.push ?? new FakePush({ token: 'push-token' });
-  const sent: { token: string | undefined; rqId: string | undefined; body: { operationName: null; variables: unknown; query: string } }[] = [];
+  const sent: { url: string; token: string | undefined; rqId: string | undefined; body: { operationName: null; variables: unknown; query: string } }[] = [];
   let cardIds = [501, 502];
-  const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     const headers = init?.headers as Record<string, string>;
-    sent.push({ token: headers.token, rqId: headers['rq-id'], body: JSON.parse(String(init?.body)) });
+    sent.push({ url: String(url), token: headers.token, rqId: headers['rq-id'], body: JSON.parse(String(init?.body)) });
     const clientCards = cardIds.map((id) => ({ id, clientId: 7, isVerified: true }));
     return Response.json({ data: { clientCards } });
   });
@@ -88,7 +113,7 @@ async function start(options: { push?: FakePush } = {}) {
     window,
     container,
     store,
-    openFiles: async () => new MemoryFiles(),
+    openFiles: async () => files,
     keyKeeper: new MemoryKeyKeeper(),
     analytics,
     analyticsKey: '0e7a6d6e-1c8a-4f0e-9a3b-5b1f2c3d4e5f',
@@ -106,7 +131,8 @@ async function start(options: { push?: FakePush } = {}) {
     container.remove();
     await store.close();
   };
-  return { app, analytics, store, push, sent, answerCards };
+  const filesText = () => [...files.files.values()].map((bytes) => new TextDecoder().decode(bytes)).join('\n');
+  return { app, analytics, store, push, sent, answerCards, filesText };
 }
 
 describe('the started app', () => {
@@ -186,6 +212,44 @@ describe('the started app', () => {
     expect(banner).toHaveTextContent('Plimora');
     expect(banner).toHaveTextContent('Новый счёт');
     expect(banner).toHaveTextContent('Счёт за май готов');
+  });
+
+  it('sends operations to the service origin with "rq-id" and the token of box "data", a new token from the very next request', async () => {
+    const { sent, filesText } = await start();
+    fireEvent.click(screen.getByText('ask the service'));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ url: 'https://lk.example/quorvel-lka-backend', token: '', body: { operationName: null, variables: {} } });
+    expect(sent[0].rqId).toMatch(/^[1-9]\d{12}$/);
+
+    fireEvent.click(screen.getByText('switch session'));
+    fireEvent.click(screen.getByText('ask the service'));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].token).toBe('second-client');
+    // the token box "data" hands the client is kept sealed on the device
+    await vi.waitFor(() => expect(filesText()).toContain('isLocalAuth'));
+    expect(filesText()).not.toContain('second-client');
+  });
+
+  it('redraws the document in the other palette when the theme changes, fading for 200 ms', async () => {
+    const { store } = await start();
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue('--primary')).toBe(colorToCss(0xff77c1f8));
+    fireEvent.click(screen.getByText('light theme'));
+    expect(root.style.getPropertyValue('--primary')).toBe(colorToCss(0xff0176ff));
+    expect(root).toHaveClass('theme-changing');
+    await new Promise((resolve) => setTimeout(resolve, THEME_CHANGE_MS + 20));
+    expect(root).not.toHaveClass('theme-changing');
+    expect(store.box('data').get('storedTheme')).toBe('light');
+  });
+
+  it('reports a page that fails to render once, and the pages below stay', async () => {
+    const { analytics } = await start();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.click(screen.getByText('open broken'));
+    await vi.waitFor(() => expect(analytics.reports).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'RangeError', message: 'page broke' })]);
+    expect(screen.getByText('start page')).toBeInTheDocument();
   });
 
   it('makes the saved cards on their first lookup, loads them over the second client and follows the session', async () => {

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AnalyticsErrorBoundary } from '../platform/analytics/analytics-error-boundary';
-import type { Analytics } from '../platform/analytics/analytics';
+import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
 import { installGuardedZone, reportUncaughtError } from '../platform/analytics/guarded-zone';
 import type { PushMessaging } from '../platform/push';
 import { showPushBanner } from './banners/firebase-message-notification';
@@ -34,6 +34,8 @@ export interface BrowserApp extends StartUp {
 /** Starts the app in a page: the guarded zone on the window, the store, push and the React root. */
 export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   const { analytics } = options;
+  // screens and route boundaries report through the app-wide service
+  setAnalytics(analytics);
   const overlay = new NotificationOverlay();
   const run = startUp({
     store: options.store,
