@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+const GATE_TITLE = 'Настройка дополнительных параметров входа';
+
+/** Every file of the origin's private file system, read as text. */
+function privateFilesText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const texts: string[] = [];
+    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    }
+    return texts.join('\n');
+  });
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('a sign-in keeps its token sealed on the device and opens one gate', async ({ page, standIn }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  // counts the gates on screen at every change, while the replaced splash is still drawn too
+  await page.evaluate((title) => {
+    const probe = window as Window & { mostGates?: number };
+    probe.mostGates = 0;
+    new MutationObserver(() => {
+      const gates = document.evaluate(`count(//*[text()[contains(., '${title}')]])`, document, null, XPathResult.NUMBER_TYPE, null);
+      probe.mostGates = Math.max(probe.mostGates ?? 0, gates.numberValue);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, GATE_TITLE);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
+  await expect(page.locator('[data-route="SplashPage"]')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as Window & { mostGates?: number }).mostGates)).toBe(1);
+
+  const tokens = async () =>
+    (await standIn.requests()).map((request) => request.headers.token).filter((token): token is string => !!token);
+  await expect.poll(async () => (await tokens()).length).toBeGreaterThan(0);
+  const [token] = await tokens();
+  await expect.poll(() => privateFilesText(page)).toContain('isLocalAuth');
+  expect(await privateFilesText(page)).not.toContain(token);
+
+  // the sealed token opens again at the next start and goes out with the first requests
+  await standIn.reset();
+  await page.reload();
+  await expect.poll(async () => (await tokens()).length).toBeGreaterThan(0);
+  expect(new Set(await tokens())).toEqual(new Set([token]));
+});
