@@ -102,6 +102,14 @@ describe('the stand-in backend', () => {
     expect(await settingValue(11)).toBeNull();
   });
 
+  it('answers the push-token registration and records it with its address', async () => {
+    const path = '/tokenFcmSave?token_session=s-1&token_fcm=&device=Pixel_7&app_name=mobile';
+    const response = await fetch(`${standIn.origin}${path}`, { method: 'POST' });
+    expect(response.status).toBe(200);
+    const [request] = await recorded();
+    expect(request).toMatchObject({ method: 'POST', path, body: '', failure: null });
+  });
+
   it.each([
     ['/', 200, 'Plimora'],
     ['/SignInPage', 200, 'Plimora'],

@@ -67,6 +67,10 @@ export const sessionArea: StandInArea = {
       return { ok: true, error: null };
     },
   },
+  routes: {
+    // the app reads the answer and ignores it; the request itself is what tests look at
+    'POST /tokenFcmSave': () => ({ headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"ok":true}' }),
+  },
   reset() {
     state = start();
   },
