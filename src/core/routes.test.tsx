@@ -186,7 +186,7 @@ describe('route table in the navigator', () => {
     const main = container.querySelector('[data-route="/MainPage"]')!;
     const splash = container.querySelector('[data-route="SplashPage"]')!;
     expect(main).toHaveClass('nav-fade', 'nav-entering');
-    expect(main).toHaveTextContent('MainPage');
+    expect(main).toHaveTextContent('HomePage');
     expect(splash).not.toHaveClass('nav-covered');
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(main).toHaveClass('nav-shown');

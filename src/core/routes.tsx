@@ -19,6 +19,8 @@ import {
   type RouteArgument,
 } from './navigation/route-argument';
 import type { RouteTable } from './navigation/route-table';
+import { MainPage } from './main/main-page';
+import { MainTabsContext, type MainTabs } from './main/main-tabs';
 import { SplashPage } from './splash/splash-page';
 import { StartPagesContext, type StartPages } from './splash/start-pages';
 
@@ -37,7 +39,7 @@ const AlfaAuthPage = lazyPage(() => import('../screens/auth/alfa-auth-page'), 'A
 const MtsAuthPage = lazyPage(() => import('../screens/auth/mts-auth-page'), 'MtsAuthPage');
 const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAuthPage');
 const GuestArticlesPage = placeholderPage('GuestArticlesPage');
-const MainPage = placeholderPage('MainPage');
+const HomePage = placeholderPage('HomePage');
 const AccountPage = placeholderPage('AccountPage');
 const CalculationsPage = placeholderPage('CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');
@@ -125,6 +127,18 @@ function page<A>(
 
 const providerCodeCallback = callbackArg<(code: string) => void>('a callback taking one text');
 
+// the main screen's tabs, both where the loading screen shows it in place and at "/MainPage"
+const mainTabs: MainTabs = { HomePage, CalculationsPage, AccountPage, EquipmentPage, OtherPage };
+
+function MainRoute() {
+  return (
+    <MainTabsContext value={mainTabs}>
+      <MainPage />
+    </MainTabsContext>
+  );
+}
+MainRoute.displayName = 'MainPage';
+
 /** Every page reached by "/" and its key, in the order the keys are tested. */
 export const routeRows: readonly RouteRow[] = [
   page('WelcomePage', WelcomePage),
@@ -142,7 +156,7 @@ export const routeRows: readonly RouteRow[] = [
   page('MtsAuthPage', MtsAuthPage, providerCodeCallback),
   page('OkAuthPage', OkAuthPage, providerCodeCallback),
   page('GuestArticlesPage', GuestArticlesPage),
-  page('MainPage', MainPage),
+  page('MainPage', MainRoute),
   page('AccountPage', AccountPage),
   page('CalculationsPage', CalculationsPage),
   page('EquipmentPage', EquipmentPage),
@@ -210,7 +224,9 @@ const startPages: StartPages = { AuthPage, WelcomePage };
 function SplashRoute() {
   return (
     <StartPagesContext value={startPages}>
-      <SplashPage />
+      <MainTabsContext value={mainTabs}>
+        <SplashPage />
+      </MainTabsContext>
     </StartPagesContext>
   );
 }
