@@ -14,6 +14,11 @@ async function typePin(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
+/** The gate let the user on: the loading screen, or already the main screen after it. */
+function passed(page: Page) {
+  return page.getByText('Загрузка данных...').or(page.getByRole('navigation', { name: 'Главное меню' }));
+}
+
 /** Every file of the origin's private file system, read as text. */
 function privateFilesText(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -39,7 +44,7 @@ test('a PIN set after the first sign-in is asked at the next start; three wrong 
   await typePin(page, PIN);
   await expect(page.getByText('Повторите пин-код')).toBeVisible();
   await page.keyboard.type(PIN);
-  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect(passed(page)).toBeVisible();
   await expect.poll(() => privateFilesText(page)).toContain('hasCodeAuth1');
   expect(await privateFilesText(page)).not.toContain(PIN);
 
@@ -57,11 +62,11 @@ test('a PIN set after the first sign-in is asked at the next start; three wrong 
   await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
   await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByText('LoadingPage')).toHaveCount(1);
+  await expect(passed(page)).toHaveCount(1);
   await page.reload();
   await expect(page.getByText('Введите пин-код')).toBeVisible();
   await typePin(page, PIN);
-  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect(passed(page)).toBeVisible();
 });
 
 test('"Пропустить" on the offer is remembered: the next start goes straight on', async ({ page }) => {
@@ -69,8 +74,8 @@ test('"Пропустить" on the offer is remembered: the next start goes str
   await signIn(page);
   await expect(page.getByRole('button', { name: 'Пропустить' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect(passed(page)).toBeVisible();
   await page.reload();
-  await expect(page.getByText('LoadingPage')).toBeVisible();
+  await expect(passed(page)).toBeVisible();
   await expect(page.getByText('Настройка дополнительных параметров входа')).toHaveCount(0);
 });

@@ -14,6 +14,9 @@ import { FakeBiometrics } from '../../platform/fake-biometrics';
 import { AuthPage } from './auth-page';
 import { openTestDataBox, storedText } from './open-test-data-box';
 
+// the gate's part ends where it shows the loading screen; what that screen loads is its own test's
+vi.mock('../../core/loading/loading-page', () => ({ LoadingPage: () => <p>LoadingPage</p> }));
+
 const REASON = 'Для входа необходимо пройти аутентификацию';
 const OFFER_TITLE = 'Настройка дополнительных параметров входа';
 const BIOMETRIC_FAILED = 'Не удалось авторизоваться\nпо биометрии';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { placeholderPage } from '../../core/navigation/placeholder-page';
+import { LoadingPage } from '../../core/loading/loading-page';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useAppObjects } from '../../core/state/app-objects';
 import type { Box } from '../../core/storage/box';
@@ -13,8 +13,6 @@ import { PinCodeLine, PinKeypad } from './widgets/pin-keypad';
 import { PinNotice } from './widgets/pin-notice';
 import './pin-pages.css';
 
-// the loading screen lands later; this line then becomes its import
-const LoadingPage = placeholderPage('LoadingPage');
 
 const IS_LOCAL_AUTH = 'isLocalAuth';
 const IS_LOCAL_AUTH_REGISTERED = 'isLocalAuthRegistered1';
