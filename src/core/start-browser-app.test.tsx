@@ -128,6 +128,8 @@ async function start(options: { push?: FakePush } = {}) {
   });
   await screen.findByText('start page');
   stop = async () => {
+    // the navigator's transition timers outlive the test unless its views let go of it
+    act(() => app.unmount());
     container.remove();
     await store.close();
   };

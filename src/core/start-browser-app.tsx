@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AnalyticsErrorBoundary } from '../platform/analytics/analytics-error-boundary';
 import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
 import { installGuardedZone, reportUncaughtError } from '../platform/analytics/guarded-zone';
@@ -29,6 +29,8 @@ export interface BrowserAppOptions {
 
 export interface BrowserApp extends StartUp {
   readonly overlay: NotificationOverlay;
+  /** Takes the app off the page (tests). */
+  unmount(): void;
 }
 
 /** Starts the app in a page: the guarded zone on the window, the store, push and the React root. */
@@ -37,6 +39,7 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   // screens and route boundaries report through the app-wide service
   setAnalytics(analytics);
   const overlay = new NotificationOverlay();
+  let root: Root | null = null;
   const run = startUp({
     store: options.store,
     openFiles: options.openFiles,
@@ -47,7 +50,7 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
     push: options.push,
     showPushBanner: (message) => showPushBanner(overlay, message),
     startRoot: (boxes) => {
-      const root = createRoot(options.container, {
+      root = createRoot(options.container, {
         // render errors are reported like every other uncaught error, then logged as React would
         onCaughtError: (error, info) => {
           if (!(info.errorBoundary instanceof AnalyticsErrorBoundary)) reportUncaughtError(error, analytics);
@@ -71,5 +74,5 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
       );
     },
   });
-  return { ...run, overlay };
+  return { ...run, overlay, unmount: () => root?.unmount() };
 }
