@@ -17,7 +17,7 @@ function privateFilesText(page: Page): Promise<string> {
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
-test('a sign-in keeps its token sealed on the device and opens one gate', async ({ page, standIn }) => {
+test('a sign-in sends the device description, keeps its token sealed on the device and opens one gate', async ({ page, standIn }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
@@ -35,6 +35,21 @@ test('a sign-in keeps its token sealed on the device and opens one gate', async 
   await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
   await expect(page.locator('[data-route="SplashPage"]')).toHaveCount(1);
   expect(await page.evaluate(() => (window as Window & { mostGates?: number }).mostGates)).toBe(1);
+
+  // the splash's device description goes with the sign-in: the phone viewport, the app's wire values
+  const signIn = (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend')
+    .map((request) => JSON.parse(request.body))
+    .find((body) => /^mutation SignInN3\b/.test(body.query));
+  expect(signIn.variables.deviceInfo).toEqual({
+    appName: 'mobile',
+    appVersion: '7.7.6',
+    browser: 'App',
+    device: expect.any(String),
+    screenResolution: '390x844',
+    system: 'android',
+  });
+  expect(Object.keys(signIn.variables.deviceInfo)).toEqual(['appName', 'appVersion', 'browser', 'device', 'screenResolution', 'system']);
 
   const tokens = async () =>
     (await standIn.requests()).map((request) => request.headers.token).filter((token): token is string => !!token);
