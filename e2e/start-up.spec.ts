@@ -29,3 +29,13 @@ test('asks for no saved cards before a screen needs them', async ({ page, standI
   const bodies = (await standIn.requests()).map((request) => request.body);
   expect(bodies.filter((body) => body.includes('ClientCards'))).toEqual([]);
 });
+
+test('paints the dark palette of a fresh install from the start, in the app font', async ({ page }) => {
+  await openApp(page);
+  const painted = await page.evaluate(() => ({
+    primary: document.documentElement.style.getPropertyValue('--primary'),
+    background: getComputedStyle(document.body).backgroundColor,
+    font: getComputedStyle(document.body).fontFamily,
+  }));
+  expect(painted).toEqual({ primary: '#77c1f8', background: 'rgb(23, 23, 23)', font: expect.stringContaining('Inter') });
+});
