@@ -64,3 +64,39 @@ test('a sign-in sends the device description, keeps its token sealed on the devi
   await expect.poll(async () => (await tokens()).length).toBeGreaterThan(0);
   expect(new Set(await tokens())).toEqual(new Set([token]));
 });
+
+test('a sign-in over a splash that had shown the gate loads the client once', async ({ page, standIn }) => {
+  const pin = '2580';
+  const typePin = async (digits: string) => {
+    for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+  };
+  const signIn = async () => {
+    await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+    await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+    await page.getByRole('button', { name: 'Войти' }).click();
+  };
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await signIn();
+  await page.getByRole('button', { name: 'Настроить' }).click();
+  await typePin(pin);
+  await typePin(pin);
+  await expect(page.getByText('Загрузка данных...')).toBeVisible();
+
+  // the gate's way back to password sign-in leaves the splash below the sign-in page
+  await page.reload();
+  await expect(page.getByText('Введите пин-код')).toBeVisible();
+  for (const wrong of ['1111', '2222', '3333']) await typePin(wrong);
+  await page.getByRole('button', { name: 'Вход по логину' }).click();
+  await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
+  await standIn.reset();
+  await signIn();
+  await expect(page.getByText('Загрузка данных...')).toBeVisible();
+  await expect(page.locator('[data-route="SplashPage"]')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+
+  const clientQueries = (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend')
+    .filter((request) => /^query ClientV2\b/.test((JSON.parse(request.body) as { query: string }).query));
+  expect(clientQueries).toHaveLength(1);
+});
