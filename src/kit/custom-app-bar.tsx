@@ -35,7 +35,7 @@ export function CustomAppBar({
   const { totalMessages, currentAccount } = useKitData();
   const showDot = isHome && totalMessages > 0 && !currentAccount.isNewUser;
   return (
-    <header className="kit-app-bar">
+    <header className={isHome ? 'kit-app-bar' : 'kit-app-bar kit-app-bar--center'}>
       {route.canPop && (
         <button type="button" className="kit-app-bar__back" aria-label="Назад" onClick={() => navigator.pop()}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
