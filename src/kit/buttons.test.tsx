@@ -21,6 +21,14 @@ describe('UnderlinedButton', () => {
     expect(screen.getByRole('button').style.height).toBe(height);
   });
 
+  it.each([
+    [undefined, '32px'],
+    [24, ''],
+  ])('given the height %s it is at least "%s" high', (height, minHeight) => {
+    render(<UnderlinedButton text="Справка" height={height} onPressed={() => {}} />);
+    expect(screen.getByRole('button').style.minHeight).toBe(minHeight);
+  });
+
   it('disabled is inactive-coloured and ignores taps', async () => {
     const onPressed = vi.fn();
     render(<UnderlinedButton text="Далее" enabled={false} color="var(--error)" onPressed={onPressed} />);

@@ -12,6 +12,8 @@ export interface UnderlinedButtonProps {
   showLinkIcon?: boolean;
 }
 
+const UNSIZED_MIN_HEIGHT = 32;
+
 export function UnderlinedButton({
   text,
   onPressed,
@@ -33,6 +35,8 @@ export function UnderlinedButton({
         color: tint,
         // larger system text needs the room the fixed height would cut off
         height: textScale > 1 ? undefined : height,
+        // a link given no height keeps the callers' usual 32, so stacked links stay apart and tappable
+        minHeight: height === undefined ? UNSIZED_MIN_HEIGHT : undefined,
         paddingInline: noPadding ? 0 : 10,
       }}
     >
