@@ -73,6 +73,25 @@ describe('ChangePhoneModal', () => {
     await waitFor(() => expect(dataState.client?.phone).toBe('79995554433'));
   });
 
+  it('dismissed while the profile is fetched again: the page below stays, the new client is stored', async () => {
+    const { transport, navigator, dataState, openPage, openSheet: openOnTop } = await profileHarness({ client: clientRecord() });
+    transport.answer('ClientV2', profile(true, '79990001122'));
+    openPage();
+    await screen.findByText('Контактные данные');
+    openOnTop(() => <ChangePhoneModal />);
+    const sheet = await screen.findByRole('dialog');
+    await waitFor(() => expect(transport.requestsOf('ClientV2')).toHaveLength(2));
+    transport.answer('ClientV2', () => {
+      // the subscriber taps outside the sheet just as the profile is asked for again
+      navigator.pop();
+      return profile(true);
+    });
+    transport.answer('ClientUpdateV3', update({ step1: true, step2: true }));
+    await save(sheet);
+    await waitFor(() => expect(dataState.client?.phone).toBe('79995554433'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['SplashPage', '/PersonalPage']);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['refused', profile(false)],
     ['failed in transport', { transportError: true }],

@@ -19,23 +19,26 @@ export function ChangePhoneModal() {
   const dataState = useDataState();
   const [error, setError] = useState('');
   const [phone, setPhone] = useState('');
-  const open = useRef(true);
+  const sheetId = useRef<number | null>(null);
   // its first answer is not used: the profile counts only once the change is accepted
   const clientQuery = useQuery(CLIENT_V2_QUERY_DOCUMENT);
 
+  // the sheet is the top layer when it first shows
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    sheetId.current = navigator.layers.at(-1)?.id ?? null;
+  }, [navigator]);
+
+  const close = () => {
+    const top = navigator.layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown').at(-1);
+    // a sheet dismissed meanwhile is not there to close, and the page below must stay
+    if (top !== undefined && top.id === sheetId.current) navigator.pop();
+  };
 
   const updateClientData = (result: OperationResult) => {
     if (!result.data || result.exception) return;
     const answer = readAnswer(() => ClientV2$Query.fromJson(result.data!));
     if (!answer?.clientV2.ok) return;
-    // a sheet dismissed meanwhile is not there to close
-    if (open.current) navigator.pop();
+    close();
     const client = answer.clientV2.client;
     setTimeout(() => dataState.setClient(client), 0);
   };
