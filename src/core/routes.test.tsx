@@ -186,6 +186,9 @@ describe('route table in the navigator', () => {
     const main = container.querySelector('[data-route="/MainPage"]')!;
     const splash = container.querySelector('[data-route="SplashPage"]')!;
     expect(main).toHaveClass('nav-fade', 'nav-entering');
+    // the home tab loads on first use; its menu is there meanwhile
+    expect(main.querySelector('nav')).toHaveAccessibleName('Главное меню');
+    await act(() => vi.dynamicImportSettled());
     expect(main).toHaveTextContent('HomePage');
     expect(splash).not.toHaveClass('nav-covered');
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));

@@ -39,7 +39,7 @@ const AlfaAuthPage = lazyPage(() => import('../screens/auth/alfa-auth-page'), 'A
 const MtsAuthPage = lazyPage(() => import('../screens/auth/mts-auth-page'), 'MtsAuthPage');
 const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAuthPage');
 const GuestArticlesPage = placeholderPage('GuestArticlesPage');
-const HomePage = placeholderPage('HomePage');
+const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage');
 const AccountPage = placeholderPage('AccountPage');
 const CalculationsPage = placeholderPage('CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useAppState, useCustomTheme } from '../state/app-objects';
 import { BottomMenuBar } from './bottom-menu-bar';
 import { useMainTabs, type MainTabs } from './main-tabs';
@@ -38,8 +38,11 @@ export function MainPage() {
   return (
     <div className="main-page">
       <div className="main-page__tab">
-        {/* a new page on every switch: a tab keeps no state of its own */}
-        <Tab key={index} />
+        {/* a tab that loads lazily leaves the menu in place meanwhile */}
+        <Suspense fallback={null}>
+          {/* a new page on every switch: a tab keeps no state of its own */}
+          <Tab key={index} />
+        </Suspense>
       </div>
       <BottomMenuBar />
     </div>
