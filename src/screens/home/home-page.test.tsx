@@ -11,6 +11,10 @@ import { DeviceStore } from '../../core/storage/device-store';
 import { MemoryFiles } from '../../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../../core/storage/memory-key-keeper';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
+import { NavigatorView } from '../../core/navigation/navigator-view';
+import { PageRoute } from '../../core/navigation/page-route';
+import type { RouteTable } from '../../core/navigation/route-table';
+import { StackNavigator } from '../../core/navigation/stack-navigator';
 import { HomePage } from './home-page';
 
 // one unified group (5001) with a member, and two provider accounts on their own (9 and 11)
@@ -54,11 +58,19 @@ afterEach(() => {
   setAnalytics(analyticsBefore);
 });
 
+const table: RouteTable = {
+  route: () => ({ Home: HomePage }),
+  onGenerateRoute: (settings) => new PageRoute(settings, () => <p>{`page ${settings.name}`}</p>),
+  onUnknownRoute: (settings) => new PageRoute(settings, () => null),
+};
+let navigator: StackNavigator;
+
 function renderHome() {
+  navigator = new StackNavigator(table, 'Home');
   return render(
     <AppObjectsContext value={objects}>
       <ClientProvider client={transport.client()}>
-        <HomePage />
+        <NavigatorView navigator={navigator} />
       </ClientProvider>
     </AppObjectsContext>,
   );
@@ -214,5 +226,28 @@ describe('HomePage details loaders', () => {
 
     expect(dataState.currentAccountInfo.id).toBe(0);
     expect(dataState.isDetailsLoading).toBe(false);
+  });
+});
+
+describe('HomePage app bar', () => {
+  const routeNames = () => navigator.routes.map((route) => route.name);
+
+  it('opens the settings, and the messages of a subscriber with accounts', async () => {
+    selectGroup(dataState);
+    renderHome();
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Настройки' }).click());
+    act(() => screen.getByRole('button', { name: 'Сообщения' }).click());
+    expect(routeNames()).toEqual(['Home', '/SettingsPage', '/MessagesPage']);
+  });
+
+  it('for a new user the messages icon does nothing and the settings icon still opens', async () => {
+    dataState.setNewUser();
+    renderHome();
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Сообщения' }).click());
+    expect(routeNames()).toEqual(['Home']);
+    act(() => screen.getByRole('button', { name: 'Настройки' }).click());
+    expect(routeNames()).toEqual(['Home', '/SettingsPage']);
   });
 });

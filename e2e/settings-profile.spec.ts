@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+async function signInToMainScreen(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+}
+
+const background = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--background').trim());
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('the home settings icon leads to the light theme, kept after a reload', async ({ page }) => {
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Системные настройки' }).click();
+  await expect(page.getByText('Оформления').first()).toBeVisible();
+  const dark = await background(page);
+  await page.getByRole('radio', { name: 'Светлая' }).click();
+  await expect.poll(() => background(page)).not.toBe(dark);
+  const light = await background(page);
+
+  await page.reload();
+  await expect.poll(() => background(page)).toBe(light);
+});
+
+test('the profile shows the signed-in login, and "Выйти из профиля" signs out to the welcome page', async ({ page, standIn }) => {
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  await expect(page.getByText('demo@plimora.test').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Выйти из профиля' }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  const signOuts = (await standIn.requests()).filter((request) => /mutation SignOutN2\b/.test(request.body));
+  expect(signOuts).toHaveLength(1);
+
+  // the session is gone from the device too: a new start is signed out
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+});
