@@ -43,3 +43,34 @@ test('the profile shows the signed-in login, and "Выйти из профиля
   await page.reload();
   await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
 });
+
+async function openProfile(page: Page) {
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  await expect(page.getByText('demo@plimora.test').first()).toBeVisible();
+}
+
+test('a new e-mail is confirmed with the code and shown on the profile', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Электронная почта/ }).click();
+  await page.getByRole('textbox', { name: 'Новый e-mail' }).fill('new@plimora.test');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('textbox', { name: 'КОД' }).fill('1234');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Ваш e-mail успешно изменен')).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByText('new@plimora.test').first()).toBeVisible();
+});
+
+test('deleting the account asks for the password, refuses a wrong one, and signs out', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'Пароль' }).fill('wrong-password');
+  await sheet.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(sheet.getByRole('button', { name: 'Подтвердить' })).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await sheet.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+});
