@@ -27,6 +27,10 @@ export const overrides: Overrides = {
     CounterIndicationV4: {
       fields: { serviceId: { default: 0 } },
     },
+    // the service spells this one root field with a capital; code keeps the usual lower-case name
+    QuizLightAnswerCreate$Mutation: {
+      fields: { QuizLightAnswerCreate: { name: 'quizLightAnswerCreate' } },
+    },
   },
   enumMembers: {},
 };
