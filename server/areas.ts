@@ -5,6 +5,7 @@ import { detailsArea } from './areas/details';
 import { sessionArea } from './areas/session';
 import { signInArea } from './areas/sign-in';
 import { ssoPagesArea } from './areas/sso-pages';
+import { surveysArea } from './areas/surveys';
 import { ticketsArea } from './areas/tickets';
 import type { StandInArea } from './stand-in-area';
 
@@ -18,4 +19,5 @@ export const areas: readonly StandInArea[] = [
   ssoPagesArea,
   cardsArea,
   ticketsArea,
+  surveysArea,
 ];

@@ -1,7 +1,17 @@
+import { ANNOUNCEMENT_QUERY_DOCUMENT, Announcement$Query, AnnouncementArguments } from '../../src/api/content/announcement.generated';
+import { ANNOUNCEMENTS_QUERY_DOCUMENT, Announcements$Query } from '../../src/api/content/announcements.generated';
 import { ARTICLE_QUERY_DOCUMENT, Article$Query, ArticleArguments } from '../../src/api/content/article.generated';
+import {
+  CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT,
+  CategoriesWithArticles$Query,
+  CategoriesWithArticlesArguments,
+} from '../../src/api/content/categories-with-articles.generated';
+import { DEPARTMENTS_QUERY_DOCUMENT, Departments$Query, DepartmentsArguments } from '../../src/api/content/departments.generated';
+import { AnnouncementStyleType } from '../../src/api/types/announcement-style-type.generated';
 import { CreateClient } from '../../src/core/client/create-client';
 import type { GraphQLClient } from '../../src/core/client/graphql-client';
 import { startStandIn, type StandIn } from '../stand-in';
+import { DEMO_PROVIDER_IDS } from './accounts-data';
 
 let standIn: StandIn;
 let client: GraphQLClient;
@@ -18,6 +28,13 @@ const article = async (id: number, slug: string | null) => {
   return Article$Query.fromJson(result.data!).article;
 };
 
+const group = async (groupCode: string, providerId: number | null = null) => {
+  const variables = new CategoriesWithArticlesArguments({ groupCode, providerId, isEls: false, lsId: 0 }).toJson();
+  const result = await client.query({ document: CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, variables });
+  expect(result.exception).toBeNull();
+  return CategoriesWithArticles$Query.fromJson(result.data!).categoriesWithArticles;
+};
+
 describe('the stand-in articles', () => {
   it('answers a demo article, without a session, whose news link points back at the same site', async () => {
     const answer = await article(42, 'planovye-raboty');
@@ -32,5 +49,72 @@ describe('the stand-in articles', () => {
     expect(answer.ok).toBe(false);
     expect(answer.error).toBe('Статья не найдена');
     expect(answer.current).toBeNull();
+  });
+
+  it.each([
+    ['app', ['Вход и регистрация', 'Показания и оплата']],
+    ['clients_news', ['Новости поставщика', 'Тарифы']],
+    ['clients', ['Безопасность']],
+  ])('lists the group "%s" with its categories, to a guest too', async (code, categories) => {
+    const answer = await group(code);
+    expect(answer.ok).toBe(true);
+    expect(answer.data?.code).toBe(code);
+    expect(answer.data?.categories?.map((category) => category.name)).toEqual(categories);
+  });
+
+  it('keeps only the picked provider’s news', async () => {
+    const all = await group('clients_news');
+    const picked = await group('clients_news', DEMO_PROVIDER_IDS.regionalGas);
+    const ids = (answer: typeof all) => answer.data?.categories?.flatMap((category) => category.articles?.map((item) => item.id) ?? []);
+    expect(ids(all)).toEqual([42, 43, 44]);
+    expect(ids(picked)).toEqual([44]);
+  });
+
+  it('refuses a group it does not have', async () => {
+    const answer = await group('nope');
+    expect(answer).toMatchObject({ ok: false, data: null });
+  });
+});
+
+describe('the stand-in announcements', () => {
+  it('lists previews of every style, service notices without a provider', async () => {
+    const result = await client.query({ document: ANNOUNCEMENTS_QUERY_DOCUMENT, variables: {} });
+    const answer = Announcements$Query.fromJson(result.data!).announcements;
+    expect(answer.data?.map((preview) => preview.style.code)).toEqual([
+      AnnouncementStyleType.service,
+      AnnouncementStyleType.important,
+      AnnouncementStyleType.holiday,
+    ]);
+    expect(answer.data?.[0].owner).toBeNull();
+    expect(answer.data?.[1].covers?.[0].link).toBe('https://cdn.plimora.test/announcements/works.png');
+  });
+
+  it.each([
+    [2, 'Отключение газа на ул. Садовой'],
+    [99, null],
+  ])('answers announcement %s in full, or ok without one', async (id, title) => {
+    const result = await client.query({ document: ANNOUNCEMENT_QUERY_DOCUMENT, variables: new AnnouncementArguments({ id }).toJson() });
+    const answer = Announcement$Query.fromJson(result.data!).announcement;
+    expect(answer.ok).toBe(true);
+    expect(answer.data?.title ?? null).toBe(title);
+  });
+});
+
+describe('the stand-in offices', () => {
+  const offices = async (providerId: number | null) => {
+    const result = await client.query({ document: DEPARTMENTS_QUERY_DOCUMENT, variables: new DepartmentsArguments({ providerId }).toJson() });
+    return Departments$Query.fromJson(result.data!).departments;
+  };
+
+  it('lists one provider’s offices in one city, with and without a position', async () => {
+    const answer = await offices(DEMO_PROVIDER_IDS.gasSupply);
+    expect(answer.ok).toBe(true);
+    expect(answer.departments?.map((office) => office.address?.startsWith('г. Краснодар'))).toEqual([true, true, true]);
+    expect(answer.departments?.map((office) => office.coords?.[0]?.lat ?? null)).toEqual(['45.035470', '45,047310', null]);
+    expect(answer.departments?.[1].units).toEqual([]);
+  });
+
+  it('refuses a request without a provider', async () => {
+    expect((await offices(null)).ok).toBe(false);
   });
 });

@@ -1,60 +1,80 @@
 import type { StandInArea, StandInContext } from '../stand-in-area';
+import {
+  PROVIDER_NAMES,
+  STYLE_NAMES,
+  announcements,
+  articleGroups,
+  departments,
+  type DemoAnnouncement,
+  type DemoArticle,
+  type DemoCategory,
+  type DemoGroup,
+} from './content-data';
 
-interface DemoArticle {
-  id: number;
-  slug: string;
-  title: string;
-  /** The body; "{site}" becomes the origin the app talks to, so its news links stay in the app. */
-  content: string;
-  createDate: string;
-}
-
-const group = { id: 3, name: 'Новости', code: 'clients_news', showRGK: true, showClient: true };
-const owner = { id: 1, name: 'АО «Северогаз»' };
-
-const articles: readonly DemoArticle[] = [
-  {
-    id: 42,
-    slug: 'planovye-raboty',
-    title: 'Плановые работы на газопроводе',
-    content:
-      '<h2>Плановые работы</h2><p>С 10 по 12 июня на ул. Садовой будет временно отключена подача газа.</p>' +
-      '<p class="ql-indent-1">Подробности о сезонной проверке — в <a href="{site}/clients_news/43/sezonnaya-proverka">новости о проверке</a>.</p>' +
-      '<p>Вопросы: <a href="tel:+78001234567">8 800 123-45-67</a>, <a href="mailto:help@plimora.test">help@plimora.test</a>.</p>',
-    createDate: '2024-06-03T09:00:00+03:00',
-  },
-  {
-    id: 43,
-    slug: 'sezonnaya-proverka',
-    title: 'Сезонная проверка оборудования',
-    content: '<p class="ql-align-center">Проверьте газовое оборудование перед отопительным сезоном.</p>',
-    createDate: '2024-05-20T12:00:00+03:00',
-  },
-];
+const author = { id: 3, name: 'Редакция', login: 'editor' };
+const SERVICE = { id: 0, name: 'Плимора' };
 
 function siteOf(context: StandInContext): string {
   const host = context.headers.host ?? '127.0.0.1';
   return `http://${host}`;
 }
 
+const providerShort = (id: number) => ({ id, name: PROVIDER_NAMES[id] ?? SERVICE.name });
+
 function articleRecord(article: DemoArticle, context: StandInContext) {
+  const [ownerId] = article.providerIds;
   return {
     id: article.id,
-    author: null,
-    owner,
+    author,
+    owner: ownerId === undefined ? null : providerShort(ownerId),
     title: article.title,
     content: article.content.replaceAll('{site}', siteOf(context)),
-    thumbnail: null,
+    thumbnail: article.thumbnail === null ? null : { id: article.id * 10, name: null, link: article.thumbnail, sort: null },
     slug: article.slug,
     createDate: article.createDate,
-    updateDate: null,
+    updateDate: article.updateDate,
     isPublished: true,
     needAuth: false,
     sort: 1,
-    downloads: [],
-    category: { id: 9, group, name: 'Новости поставщика', description: null, icon: null, sort: 1 },
-    providers: [owner],
-    excerpt: null,
+    downloads: article.downloads.map((download, index) => ({ ...download, sort: index + 1 })),
+    providers: article.providerIds.map(providerShort),
+    excerpt: article.excerpt,
+  };
+}
+
+const groupRecord = (group: DemoGroup) => ({ id: group.id, name: group.name, code: group.code, showRGK: true, showClient: true });
+
+function categoryRecord(category: DemoCategory, group: DemoGroup | null) {
+  return {
+    id: category.id,
+    group: group === null ? null : groupRecord(group),
+    name: category.name,
+    description: category.description,
+    icon: category.icon,
+    sort: category.sort,
+  };
+}
+
+function findArticle(id: number): { group: DemoGroup; category: DemoCategory; article: DemoArticle } | null {
+  for (const group of articleGroups) {
+    for (const category of group.categories) {
+      const article = category.articles.find((candidate) => candidate.id === id);
+      if (article) return { group, category, article };
+    }
+  }
+  return null;
+}
+
+function announcementBase(announcement: DemoAnnouncement) {
+  return {
+    id: announcement.id,
+    title: announcement.title,
+    style: { ...STYLE_NAMES[announcement.style], code: announcement.style, icon: announcement.style.toLowerCase() },
+    covers:
+      announcement.cover === null
+        ? []
+        : [{ id: announcement.id * 100, entityField: 'cover', name: 'cover.png', ext: 'png', size: 48213, link: announcement.cover, sort: 1 }],
+    owner: announcement.ownerId === null ? null : providerShort(announcement.ownerId),
   };
 }
 
@@ -62,10 +82,39 @@ export const contentArea: StandInArea = {
   name: 'content',
   query: {
     article: ({ id }, context) => {
-      const found = articles.find((article) => article.id === id);
+      const found = findArticle(id as number);
       if (!found) return { ok: false, error: 'Статья не найдена', current: null, others: null };
-      const others = articles.filter((article) => article !== found).map((article) => articleRecord(article, context));
-      return { ok: true, error: null, current: articleRecord(found, context), others };
+      const current = { ...articleRecord(found.article, context), category: categoryRecord(found.category, found.group) };
+      const others = found.category.articles
+        .filter((article) => article !== found.article)
+        .map((article) => ({ ...articleRecord(article, context), category: categoryRecord(found.category, found.group) }));
+      return { ok: true, error: null, current, others };
+    },
+    // a provider filter keeps the provider's articles; without one the service shows them all
+    categoriesWithArticles: ({ groupCode, providerId }, context) => {
+      const group = articleGroups.find((candidate) => candidate.code === groupCode);
+      if (!group) return { ok: false, error: 'Раздел не найден', data: null };
+      const fits = (article: DemoArticle) => providerId === null || providerId === undefined || article.providerIds.includes(providerId as number);
+      const categories = group.categories.map((category) => ({
+        ...categoryRecord(category, null),
+        articles: category.articles.filter(fits).map((article) => articleRecord(article, context)),
+      }));
+      return { ok: true, error: null, data: { ...groupRecord(group), categories } };
+    },
+    announcements: () => ({
+      ok: true,
+      error: null,
+      data: announcements.map((announcement) => ({ ...announcementBase(announcement), contentExcerpt: announcement.excerpt })),
+    }),
+    // an unknown number is no failure: the service answers ok without an announcement
+    announcement: ({ id }) => {
+      const found = announcements.find((announcement) => announcement.id === id);
+      if (!found) return { ok: true, error: null, data: null };
+      return { ok: true, error: null, data: { ...announcementBase(found), content: found.content, link: found.link, updateDate: found.updateDate } };
+    },
+    departments: ({ providerId }) => {
+      if (providerId === null || providerId === undefined) return { ok: false, error: 'Не указан поставщик', departments: null };
+      return { ok: true, error: null, departments: departments.filter((department) => department.providerId === providerId) };
     },
   },
   reset() {},
