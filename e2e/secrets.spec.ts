@@ -17,17 +17,23 @@ async function typePin(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
+/** Console lines and page errors, and every address the page was at. */
+function watchOutput(page: Page): { consoleLines: string[]; addresses: string[] } {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`${error.message}\n${error.stack ?? ''}`));
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  return { consoleLines, addresses };
+}
+
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a registration, a PIN set-up and a PIN sign-in leave no password, code, PIN or token in the console, the address or web storage', async ({
   page,
   standIn,
 }) => {
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`${error.message}\n${error.stack ?? ''}`));
-  const addresses: string[] = [];
-  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  const { consoleLines, addresses } = watchOutput(page);
 
   await openApp(page);
   await page.getByRole('button', { name: 'Продолжить' }).click();
@@ -58,4 +64,30 @@ test('a registration, a PIN set-up and a PIN sign-in leave no password, code, PI
 
   const seen = [consoleLines.join('\n'), addresses.join('\n'), afterSignIn, await looseStorageText(page)].join('\n');
   for (const secret of [PASSWORD, CODE, PIN, token]) expect(seen).not.toContain(secret);
+});
+
+test('a refused and then an accepted password sign-in leave neither password nor token in the console, the address or web storage', async ({
+  page,
+  standIn,
+}) => {
+  const wrongPassword = 'wrong-pass-77';
+  const { consoleLines, addresses } = watchOutput(page);
+
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill(wrongPassword);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('dialog').getByText('Не удалось войти')).toBeVisible();
+  const afterRefusal = await looseStorageText(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).click();
+
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
+  const tokens = (await standIn.requests()).map((request) => request.headers.token).filter((token): token is string => !!token);
+  expect(tokens.length).toBeGreaterThan(0);
+
+  const seen = [consoleLines.join('\n'), addresses.join('\n'), afterRefusal, await looseStorageText(page)].join('\n');
+  for (const secret of [wrongPassword, 'demo1234', tokens[0]]) expect(seen).not.toContain(secret);
 });
