@@ -90,6 +90,29 @@ describe('Article answer', () => {
   });
 });
 
+describe('Article records written back', () => {
+  it('writes an update date with an offset as the same instant in UTC', () => {
+    const data = answer();
+    current(data).updateDate = '2024-03-02T23:30:00-02:00';
+    expect(Article$Query.fromJson(data).article.current?.toJson().updateDate).toBe('2024-03-03T01:30:00.000Z');
+  });
+
+  it('writes a refusal without an article as current and others null', () => {
+    const read = Article$Query.fromJson({ article: { ok: false, error: 'Статья не найдена' } });
+    expect(JSON.stringify(read.toJson())).toBe('{"article":{"ok":false,"error":"Статья не найдена","current":null,"others":null}}');
+  });
+
+  it('writes a category without a group as group null, equal to another such category', () => {
+    const data = answer();
+    delete jsonAt(current(data), 'category').group;
+    const other = answer();
+    jsonAt(current(other), 'category').group = null;
+    const category = Article$Query.fromJson(data).article.current!.category!;
+    expect(category.toJson().group).toBeNull();
+    expect(category.equals(Article$Query.fromJson(other).article.current!.category!)).toBe(true);
+  });
+});
+
 describe('ArticleArguments', () => {
   it('always writes the three keys, providerId as null when unset', () => {
     const variables = new ArticleArguments({ id: 42, slug: 'my-slug' }).toJson();
