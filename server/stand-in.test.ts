@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { ClientSettingsV2$Query, CLIENT_SETTINGS_V2_QUERY_DOCUMENT } from '../src/api/session/client-settings-v2.generated';
 import { APP_ENABLED_QUERY_DOCUMENT, AppEnabled$Query } from '../src/api/session/app-enabled.generated';
 import { SSO_PROVIDERS_QUERY_DOCUMENT, SsoProviders$Query, SsoProvidersArguments } from '../src/api/session/sso-providers.generated';
@@ -8,49 +5,21 @@ import { UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, UpdateClientSettingsArguments
 import { AuthProvider } from '../src/api/types/auth-provider.generated';
 import { AuthProviderApp } from '../src/api/types/auth-provider-app.generated';
 import { ClientSettingUpdateInput } from '../src/api/types/client-setting-update-input.generated';
-import { CreateClient } from '../src/core/client/create-client';
-import type { GraphQLClient } from '../src/core/client/graphql-client';
-import { DEMO_CLIENT_ID } from './areas/session-data';
-import { startStandIn, type RecordedRequest, type StandIn } from './stand-in';
+import { testStandIn } from './test-stand-in';
 
-let standIn: StandIn;
-let dist: string;
-let token = '';
-let client: GraphQLClient;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plimora</title>');
-  writeFileSync(join(dist, 'app.js'), 'console.log(1)');
-  standIn = await startStandIn({ port: 0, distDir: dist });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  token = '';
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-});
-
-const control = (path: string, body?: unknown) =>
-  fetch(`${standIn.origin}/__standin/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-
-const recorded = async (): Promise<RecordedRequest[]> => (await control('requests')).json();
+const standIn = testStandIn({ files: { 'index.html': '<!doctype html><title>Plimora</title>', 'app.js': 'console.log(1)' } });
+const { control, recorded } = standIn;
 
 const settingValue = async (id: number) => {
-  const result = await client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
+  const result = await standIn.client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
   const groups = ClientSettingsV2$Query.fromJson(result.data!).clientSettingsV2.data!;
   return groups.flatMap((group) => group.settings ?? []).find((setting) => setting.id === id)!.value;
 };
 
 describe('the stand-in backend', () => {
   it('answers the app documents and records every request with its headers and raw body', async () => {
-    token = 'no-session';
-    const result = await client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
+    standIn.token = 'no-session';
+    const result = await standIn.client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
     expect(AppEnabled$Query.fromJson(result.data!).appEnabled.value).toBe(true);
     const [request] = await recorded();
     expect(request.path).toBe('/quorvel-lka-backend');
@@ -76,29 +45,29 @@ describe('the stand-in backend', () => {
       AppEnabled: { transportError: true },
     });
     const variables = new SsoProvidersArguments({ appType: AuthProviderApp.android }).toJson();
-    const first = await client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
+    const first = await standIn.client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
     expect(SsoProviders$Query.fromJson(first.data!).ssoProviders.data.map((entry) => entry.type)).toEqual([AuthProvider.unknownValue]);
-    const second = await client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
+    const second = await standIn.client.query({ document: SSO_PROVIDERS_QUERY_DOCUMENT, variables });
     expect(SsoProviders$Query.fromJson(second.data!).ssoProviders.data[0].type).toBe(AuthProvider.ventra);
 
-    const failed = await client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
+    const failed = await standIn.client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
     expect(failed.exception?.linkException).not.toBeNull();
-    expect((await client.query({ document: APP_ENABLED_QUERY_DOCUMENT })).exception).toBeNull();
+    expect((await standIn.client.query({ document: APP_ENABLED_QUERY_DOCUMENT })).exception).toBeNull();
   });
 
   it('changes demo data as the user acts and puts it back on reset', async () => {
-    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    standIn.signIn();
     expect(await settingValue(11)).toBeNull();
     const variables = new UpdateClientSettingsArguments({ settings: [new ClientSettingUpdateInput({ settingId: 11, value: 'false' })] }).toJson();
-    await client.mutate({ document: UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, variables });
+    await standIn.client.mutate({ document: UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, variables });
     expect(await settingValue(11)).toBe('false');
 
     await control('reset', {});
     expect(await recorded()).toEqual([]);
     // the reset also ends every session
-    const refused = await client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
+    const refused = await standIn.client.query({ document: CLIENT_SETTINGS_V2_QUERY_DOCUMENT, variables: { groupCodes: [] } });
     expect(ClientSettingsV2$Query.fromJson(refused.data!).clientSettingsV2.ok).toBe(false);
-    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    standIn.signIn();
     expect(await settingValue(11)).toBeNull();
   });
 

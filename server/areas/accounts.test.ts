@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { DocumentNode } from 'graphql';
 import { ACCOUNT_ALIAS_UPDATE_MUTATION_DOCUMENT, AccountAliasUpdate$Mutation, AccountAliasUpdateArguments } from '../../src/api/accounts/account-alias-update.generated';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../src/api/accounts/accounts-n.generated';
 import { ATTACH_ACCOUNT_BY_Q_R_MUTATION_DOCUMENT, AttachAccountByQR$Mutation, AttachAccountByQRArguments } from '../../src/api/accounts/attach-account-by-qr.generated';
@@ -15,42 +11,13 @@ import { REQUEST_ACCESS_VALUE_MUTATION_DOCUMENT, RequestAccessValue$Mutation, Re
 import { UPGRADE_FULL_N_MUTATION_DOCUMENT, UpgradeFullN$Mutation, UpgradeFullNArguments } from '../../src/api/accounts/upgrade-full-n.generated';
 import { AttachAccountInput } from '../../src/api/types/attach-account-input.generated';
 import { UpgradeFullAccessType } from '../../src/api/types/upgrade-full-access-type.generated';
-import type { JsonMap } from '../../src/core/client/json-value';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS, DEMO_PROVIDER_IDS, DEMO_RECEIPT_QR } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 
 const ids = DEMO_ACCOUNT_IDS;
 
-let standIn: StandIn;
-let dist: string;
-let token = '';
-let client: GraphQLClient;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-accounts-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plimora</title>');
-  standIn = await startStandIn({ port: 0, distDir: dist });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
-
-async function send(document: DocumentNode, variables: JsonMap = {}): Promise<JsonMap> {
-  const result = await client.mutate({ document, variables });
-  expect(result.exception).toBeNull();
-  return result.data!;
-}
+const standIn = testStandIn({ signedIn: true });
+const { send } = standIn;
 
 async function accountList() {
   const accounts = AccountsN$Query.fromJson(await send(ACCOUNTS_N_QUERY_DOCUMENT)).accountsN.accounts!;
@@ -86,8 +53,8 @@ describe('the stand-in accounts', () => {
     expect(attached.data?.accounts?.lspu[0].elsAvailable).toBe('2300198034');
     expect((await accountList()).singles.map((account) => account.id)).toEqual([ids.single, ids.attachByNumber]);
 
-    await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    await standIn.reset();
+    standIn.signIn();
     expect((await accountList()).singles.map((account) => account.id)).toEqual([ids.single]);
   });
 
@@ -151,7 +118,7 @@ describe('the stand-in accounts', () => {
   });
 
   it('refuses a request without a session', async () => {
-    token = '';
+    standIn.token = '';
     const answer = AccountsN$Query.fromJson(await send(ACCOUNTS_N_QUERY_DOCUMENT)).accountsN;
     expect(answer.ok).toBe(false);
     expect(answer.accounts).toBeNull();

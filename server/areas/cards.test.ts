@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { DocumentNode } from 'graphql';
 import { bankCardBindingInput } from '../../src/api/payments/bank-card-binding-input';
 import { CLIENT_CARDS_QUERY_DOCUMENT, ClientCards$Query, ClientCardsArguments } from '../../src/api/payments/client-cards.generated';
 import { DELETE_CARD_CLIENT_MUTATION_DOCUMENT, DeleteCardClient$Mutation, DeleteCardClientArguments } from '../../src/api/payments/delete-card-client.generated';
@@ -15,35 +11,10 @@ import {
   RenameAliasCardClient$Mutation,
   RenameAliasCardClientArguments,
 } from '../../src/api/payments/rename-alias-card-client.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient, OperationResult } from '../../src/core/client/graphql-client';
-import type { JsonMap } from '../../src/core/client/json-value';
-import { startStandIn, type StandIn } from '../stand-in';
-import { DEMO_CLIENT_ID } from './session-data';
+import { testStandIn } from '../test-stand-in';
 
-let standIn: StandIn;
-let dist: string;
-let token = '';
-let client: GraphQLClient;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-cards-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plimora</title>');
-  standIn = await startStandIn({ port: 0, distDir: dist });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
-
-const run = (document: DocumentNode, variables: JsonMap): Promise<OperationResult> => client.mutate({ document, variables });
+const standIn = testStandIn({ signedIn: true });
+const { run } = standIn;
 
 async function cardIds(): Promise<number[]> {
   const result = await run(CLIENT_CARDS_QUERY_DOCUMENT, new ClientCardsArguments().toJson());
@@ -58,7 +29,7 @@ describe('the stand-in saved cards', () => {
   });
 
   it('refuses the list without a session', async () => {
-    token = '';
+    standIn.token = '';
     const result = await run(CLIENT_CARDS_QUERY_DOCUMENT, new ClientCardsArguments().toJson());
     expect(result.exception?.graphqlErrors.map((error) => error.message)).toEqual(['Требуется авторизация']);
   });
@@ -98,8 +69,8 @@ describe('the stand-in saved cards', () => {
 
   it('starts again from the demo cards after a reset', async () => {
     await run(DELETE_CARD_CLIENT_MUTATION_DOCUMENT, new DeleteCardClientArguments({ cardId: 501 }).toJson());
-    await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    await standIn.reset();
+    standIn.signIn();
     expect(await cardIds()).toEqual([501, 502]);
   });
 });

@@ -8,29 +8,19 @@ import {
 } from '../../src/api/content/categories-with-articles.generated';
 import { DEPARTMENTS_QUERY_DOCUMENT, Departments$Query, DepartmentsArguments } from '../../src/api/content/departments.generated';
 import { AnnouncementStyleType } from '../../src/api/types/announcement-style-type.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_PROVIDER_IDS } from './accounts-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => '' }).createClient();
-});
-
-afterAll(() => standIn.close());
+const standIn = testStandIn();
 
 const article = async (id: number, slug: string | null) => {
-  const result = await client.query({ document: ARTICLE_QUERY_DOCUMENT, variables: new ArticleArguments({ id, slug }).toJson() });
+  const result = await standIn.client.query({ document: ARTICLE_QUERY_DOCUMENT, variables: new ArticleArguments({ id, slug }).toJson() });
   return Article$Query.fromJson(result.data!).article;
 };
 
 const group = async (groupCode: string, providerId: number | null = null) => {
   const variables = new CategoriesWithArticlesArguments({ groupCode, providerId, isEls: false, lsId: 0 }).toJson();
-  const result = await client.query({ document: CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, variables });
+  const result = await standIn.client.query({ document: CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, variables });
   expect(result.exception).toBeNull();
   return CategoriesWithArticles$Query.fromJson(result.data!).categoriesWithArticles;
 };
@@ -78,7 +68,7 @@ describe('the stand-in articles', () => {
 
 describe('the stand-in announcements', () => {
   it('lists previews of every style, service notices without a provider', async () => {
-    const result = await client.query({ document: ANNOUNCEMENTS_QUERY_DOCUMENT, variables: {} });
+    const result = await standIn.client.query({ document: ANNOUNCEMENTS_QUERY_DOCUMENT, variables: {} });
     const answer = Announcements$Query.fromJson(result.data!).announcements;
     expect(answer.data?.map((preview) => preview.style.code)).toEqual([
       AnnouncementStyleType.service,
@@ -93,7 +83,7 @@ describe('the stand-in announcements', () => {
     [2, 'Отключение газа на ул. Садовой'],
     [99, null],
   ])('answers announcement %s in full, or ok without one', async (id, title) => {
-    const result = await client.query({ document: ANNOUNCEMENT_QUERY_DOCUMENT, variables: new AnnouncementArguments({ id }).toJson() });
+    const result = await standIn.client.query({ document: ANNOUNCEMENT_QUERY_DOCUMENT, variables: new AnnouncementArguments({ id }).toJson() });
     const answer = Announcement$Query.fromJson(result.data!).announcement;
     expect(answer.ok).toBe(true);
     expect(answer.data?.title ?? null).toBe(title);
@@ -102,7 +92,7 @@ describe('the stand-in announcements', () => {
 
 describe('the stand-in offices', () => {
   const offices = async (providerId: number | null) => {
-    const result = await client.query({ document: DEPARTMENTS_QUERY_DOCUMENT, variables: new DepartmentsArguments({ providerId }).toJson() });
+    const result = await standIn.client.query({ document: DEPARTMENTS_QUERY_DOCUMENT, variables: new DepartmentsArguments({ providerId }).toJson() });
     return Departments$Query.fromJson(result.data!).departments;
   };
 

@@ -7,49 +7,20 @@ import {
 } from '../../src/api/details/indication-send-v4.generated';
 import { LSPU_INFO_QUERY_DOCUMENT, LspuInfo$Query, LspuInfoArguments } from '../../src/api/details/lspu-info.generated';
 import { CounterIndicationV4 } from '../../src/api/types/counter-indication-v4.generated';
-import { DeviceInfoInputV2 } from '../../src/api/types/device-info-input-v2.generated';
 import { IndicationLspuGroup } from '../../src/api/types/indication-lspu-group.generated';
 import { IndicationSendV4Input } from '../../src/api/types/indication-send-v4-input.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
-import { startStandIn, type StandIn } from '../stand-in';
+import { TEST_DEVICE_INFO, testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
-
-const device = new DeviceInfoInputV2({
-  appName: 'mobile',
-  appVersion: '7.7.6',
-  browser: 'App',
-  device: 'sdk, Pixel 7, google, 14',
-  screenResolution: '390x844',
-  system: 'android',
-});
+const standIn = testStandIn({ signedIn: true });
 
 const lspuInfo = async (lspuId: number) => {
-  const result = await client.query({ document: LSPU_INFO_QUERY_DOCUMENT, variables: new LspuInfoArguments({ lspuId }).toJson() });
+  const result = await standIn.client.query({ document: LSPU_INFO_QUERY_DOCUMENT, variables: new LspuInfoArguments({ lspuId }).toJson() });
   return LspuInfo$Query.fromJson(result.data!).lspuInfo!;
 };
 
 const elsInfo = async (elsId: number) => {
-  const result = await client.query({ document: ELS_INFO_QUERY_DOCUMENT, variables: new ElsInfoArguments({ elsId }).toJson() });
+  const result = await standIn.client.query({ document: ELS_INFO_QUERY_DOCUMENT, variables: new ElsInfoArguments({ elsId }).toJson() });
   return ElsInfo$Query.fromJson(result.data!).elsInfo!;
 };
 
@@ -58,7 +29,7 @@ const lastReading = async (lspuId: number, uuid: string) =>
 
 describe('the details area of the stand-in', () => {
   it('answers the details of every demo account through the app documents', async () => {
-    const list = AccountsN$Query.fromJson((await client.query({ document: ACCOUNTS_N_QUERY_DOCUMENT })).data!).accountsN.accounts!;
+    const list = AccountsN$Query.fromJson((await standIn.client.query({ document: ACCOUNTS_N_QUERY_DOCUMENT })).data!).accountsN.accounts!;
     for (const group of list.elsGroup) {
       const answer = await elsInfo(group.els.id);
       expect(answer.ok).toBe(true);
@@ -69,7 +40,7 @@ describe('the details area of the stand-in', () => {
   });
 
   it('refuses details without a session', async () => {
-    token = '';
+    standIn.token = '';
     expect(await lspuInfo(DEMO_ACCOUNT_IDS.single)).toMatchObject({ ok: false, error: 'Требуется авторизация', info: null });
   });
 
@@ -95,9 +66,9 @@ describe('the details area of the stand-in', () => {
           }),
         ],
       }),
-      deviceInfo: device,
+      deviceInfo: TEST_DEVICE_INFO,
     });
-    const sent = await client.mutate({ document: INDICATION_SEND_V4_MUTATION_DOCUMENT, variables: args.toJson() });
+    const sent = await standIn.client.mutate({ document: INDICATION_SEND_V4_MUTATION_DOCUMENT, variables: args.toJson() });
     const result = IndicationSendV4$Mutation.fromJson(sent.data!).indicationSendV4;
     expect(result.ok).toBe(true);
     expect(result.data![0].counters.map((counter) => [counter.uuid, counter.sent])).toEqual([
@@ -109,8 +80,8 @@ describe('the details area of the stand-in', () => {
     const member = (await elsInfo(DEMO_ACCOUNT_IDS.cottageEls)).info!.lspuInfoGroup[0];
     expect(member.counters.find((meter) => meter.uuid === 'cnt-1201-guest')!.values[0].valueDay).toBe(4);
 
-    await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-    token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    await standIn.reset();
+    standIn.signIn();
     expect((await lastReading(DEMO_ACCOUNT_IDS.cottageGas, 'cnt-1201-smart')).valueDay).toBe(15320.4);
   });
 });

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { DocumentNode } from 'graphql';
 import { CLIENT_ATTACH_S_S_O_MUTATION_DOCUMENT, ClientAttachSSO$Mutation, ClientAttachSSOArguments } from '../../src/api/session/client-attach-sso.generated';
 import { CLIENT_DELETE_MUTATION_DOCUMENT, ClientDelete$Mutation, ClientDeleteArguments } from '../../src/api/session/client-delete.generated';
 import { CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, ClientDetachSSO$Mutation, ClientDetachSSOArguments } from '../../src/api/session/client-detach-sso.generated';
@@ -25,52 +21,18 @@ import { AuthProvider } from '../../src/api/types/auth-provider.generated';
 import { AuthProviderApp } from '../../src/api/types/auth-provider-app.generated';
 import { ClientSignInInputV2 } from '../../src/api/types/client-sign-in-input-v2.generated';
 import { CodeSendType } from '../../src/api/types/code-send-type.generated';
-import { DeviceInfoInputV2 } from '../../src/api/types/device-info-input-v2.generated';
 import { IdentifierType } from '../../src/api/types/identifier-type.generated';
 import { RegisterClientInput } from '../../src/api/types/register-client-input.generated';
 import { RestorePasswordInput } from '../../src/api/types/restore-password-input.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { JsonMap } from '../../src/core/client/json-value';
-import { startStandIn, type StandIn } from '../stand-in';
+import { TEST_DEVICE_INFO as deviceInfo, testStandIn } from '../test-stand-in';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './session-data';
 import { DEMO_CODE, SSO_LINKED_TOKEN, SSO_MATCHING_TOKEN } from './sign-in-data';
 
 const DEMO_PHONE = '+7 (999) 000-11-22';
 
-const deviceInfo = new DeviceInfoInputV2({
-  appName: 'mobile',
-  appVersion: '7.7.6',
-  browser: 'App',
-  device: 'sdk, Pixel 7, google, 14',
-  screenResolution: '390x844',
-  system: 'android',
-});
 
-let standIn: StandIn;
-let dist: string;
-let token = '';
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
-  standIn = await startStandIn({ port: 0, distDir: dist });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  token = '';
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-});
-
-async function send(document: DocumentNode, variables: JsonMap = {}): Promise<JsonMap> {
-  const client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-  const result = await client.mutate({ document, variables });
-  if (result.exception) throw new Error(`no answer: ${String(result.exception)}`);
-  return result.data!;
-}
+const standIn = testStandIn();
+const { send } = standIn;
 
 const signIn = async (identifier: string, password: string, agreement = false) =>
   SignInN3$Mutation.fromJson(
@@ -125,8 +87,8 @@ const updateProfile = async (changes: { code?: string; phone?: string; email?: s
 
 const signedInAsDemo = async () => {
   const answer = await signIn(DEMO_LOGIN, DEMO_PASSWORD);
-  token = answer.token!;
-  return token;
+  standIn.token = answer.token!;
+  return standIn.token;
 };
 
 describe('password sign-in and sessions', () => {
@@ -139,7 +101,7 @@ describe('password sign-in and sessions', () => {
     expect([first.ok, first.error, first.hasAgreement]).toEqual([true, null, true]);
     expect(first.token).toMatch(/\S{16,}/);
     expect(second.token).not.toBe(first.token);
-    token = first.token!;
+    standIn.token = first.token!;
     expect((await profile()).client?.identifier).toBe(DEMO_LOGIN);
   });
 
@@ -155,16 +117,13 @@ describe('password sign-in and sessions', () => {
   });
 
   it('asks for the agreement by the scenario, then signs in once it is given', async () => {
-    await fetch(`${standIn.origin}/__standin/scenario`, {
-      method: 'POST',
-      body: JSON.stringify({ SignInN3: { signInN3: { ok: false, error: null, token: null, hasAgreement: false } } }),
-    });
+    await standIn.control('scenario', { SignInN3: { signInN3: { ok: false, error: null, token: null, hasAgreement: false } } });
     const asked = await signIn(DEMO_LOGIN, DEMO_PASSWORD);
     expect([asked.ok, asked.error, asked.token]).toEqual([false, null, null]);
     const accepted = await signIn(DEMO_LOGIN, DEMO_PASSWORD, true);
     expect(accepted.ok).toBe(true);
     expect(accepted.token).toBeTruthy();
-    const sent = await (await fetch(`${standIn.origin}/__standin/requests`)).json();
+    const sent = await standIn.recorded();
     expect(JSON.parse(sent[1].body).variables.input.agreement).toBe(true);
   });
 
@@ -174,7 +133,7 @@ describe('password sign-in and sessions', () => {
     expect(SignOutN2$Mutation.fromJson(await send(SIGN_OUT_N2_MUTATION_DOCUMENT)).signOutN2.ok).toBe(true);
     expect((await profile()).ok).toBe(false);
     expect(SignOutN2$Mutation.fromJson(await send(SIGN_OUT_N2_MUTATION_DOCUMENT)).signOutN2.ok).toBe(false);
-    token = other;
+    standIn.token = other;
     expect((await profile()).ok).toBe(true);
     expect(current).not.toBe(other);
   });
@@ -184,7 +143,7 @@ describe('password sign-in and sessions', () => {
     await signedInAsDemo();
     expect(CloseSessions$Mutation.fromJson(await send(CLOSE_SESSIONS_MUTATION_DOCUMENT)).closeSessions.ok).toBe(true);
     expect((await profile()).ok).toBe(true);
-    token = other;
+    standIn.token = other;
     expect((await profile()).ok).toBe(false);
   });
 });
@@ -201,10 +160,10 @@ describe('registration', () => {
     expect(wrong.data).toMatchObject({ step1: true, step3: false });
     const done = await register(login, 'secret1', CodeSendType.flashCall, DEMO_CODE);
     expect(done.data).toMatchObject({ step3: true });
-    token = done.data!.token!;
+    standIn.token = done.data!.token!;
     expect((await profile()).ok).toBe(true);
 
-    token = '';
+    standIn.token = '';
     expect((await signIn('+79123456789', 'secret1')).ok).toBe(true);
     expect((await register(login, 'secret1')).error).toBe('Пользователь с таким логином уже зарегистрирован');
   });
@@ -251,7 +210,7 @@ describe('single sign-on', () => {
   it('answers a session token for a provider user already linked', async () => {
     const answer = await singleSignOn(SSO_LINKED_TOKEN);
     expect([answer.ok, answer.foundClients]).toEqual([true, null]);
-    token = answer.token!;
+    standIn.token = answer.token!;
     const providers = (await profile()).client!.ssoProviders!;
     expect(providers.find((provider) => provider.type === AuthProvider.alfa)?.attached).toBe(true);
   });
@@ -272,7 +231,7 @@ describe('single sign-on', () => {
     expect(answer.accessToken).toBeTruthy();
     const linked = await attach(answer.accessToken!, AuthProvider.mts);
     expect(linked.ok).toBe(true);
-    token = linked.token!;
+    standIn.token = linked.token!;
     const providers = (await profile()).client!.ssoProviders!;
     expect(providers.find((provider) => provider.type === AuthProvider.mts)?.attached).toBe(true);
     // the access token is spent, and the same provider user now signs in directly
@@ -289,7 +248,7 @@ describe('single sign-on', () => {
 
   it('detaches a linked provider once', async () => {
     const { accessToken } = await singleSignOn('someone', AuthProvider.alfa);
-    token = (await attach(accessToken!, AuthProvider.alfa)).token!;
+    standIn.token = (await attach(accessToken!, AuthProvider.alfa)).token!;
     const detach = async () =>
       ClientDetachSSO$Mutation.fromJson(
         await send(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, new ClientDetachSSOArguments({ authProvider: AuthProvider.alfa }).toJson()),

@@ -1,21 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 
-let standIn: StandIn;
-let dist: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-sso-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plimora</title><div id="root"></div>');
-  standIn = await startStandIn({ port: 0, distDir: dist });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const standIn = testStandIn({ files: { 'index.html': '<!doctype html><title>Plimora</title><div id="root"></div>' } });
 
 const get = (path: string) => fetch(`${standIn.origin}${path}`, { redirect: 'manual' });
 

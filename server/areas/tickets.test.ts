@@ -1,28 +1,12 @@
 import { TICKETS_BY_PARAM_QUERY_DOCUMENT, TicketsByParam$Query, TicketsByParamArguments } from '../../src/api/tickets/tickets-by-param.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
 import { findRelatedTickets } from '../../src/core/helpers/find-related-tickets';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(() => {
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
+const standIn = testStandIn({ signedIn: true });
 
 async function tickets(args: ConstructorParameters<typeof TicketsByParamArguments>[0]) {
-  const result = await client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments(args).toJson() });
+  const result = await standIn.client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments(args).toJson() });
   expect(result.exception).toBeNull();
   return TicketsByParam$Query.fromJson(result.data!).ticketsByParam;
 }
@@ -52,7 +36,7 @@ describe('the stand-in ticket lists', () => {
   });
 
   it('refuses a caller without a session', async () => {
-    token = '';
+    standIn.token = '';
     const answer = await tickets({ toApp: true, onlyFinal: false });
     expect([answer.ok, answer.error, answer.data]).toEqual([false, 'Требуется авторизация', null]);
   });
