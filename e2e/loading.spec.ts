@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoClient } from '../server/areas/session-data';
 import { expect, openApp, test, type StandIn, type StandInRequest } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 const LOADING_QUERIES = ['ClientV2', 'ClientCards', 'ClientSettingsV2', 'AccountsN', 'ExtensionsAllowed'];
 const TABS = ['Главная', 'Расчеты', 'Абонент', 'Оборудование', 'Еще'];
@@ -25,10 +26,7 @@ async function sent(standIn: StandIn): Promise<{ request: StandInRequest; body: 
 /** Signs the demo client in; the gate then offers its PIN set-up. */
 async function signIn(page: Page) {
   await openApp(page);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page);
   await expect(page.getByRole('button', { name: 'Пропустить' })).toHaveCount(1);
 }
 

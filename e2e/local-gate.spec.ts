@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, privateFilesText, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 const PIN = '2580';
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
 
 async function typePin(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -19,25 +13,13 @@ function passed(page: Page) {
   return page.getByText('Загрузка данных...').or(page.getByRole('navigation', { name: 'Главное меню' }));
 }
 
-/** Every file of the origin's private file system, read as text. */
-function privateFilesText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const texts: string[] = [];
-    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-    }
-    return texts.join('\n');
-  });
-}
-
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a PIN set after the first sign-in is asked at the next start; three wrong ones lead back to password sign-in', async ({ page }) => {
   await openApp(page);
-  await signIn(page);
+  await signInAsDemo(page);
 
-  // the splash before the sign-in fades out above the new one
+  // only the splash on top switches to the gate: the one the sign-in replaces keeps its welcome page
   await expect(page.getByText('Настройка дополнительных параметров входа')).toHaveCount(1);
   await page.getByRole('button', { name: 'Настроить' }).click();
   await expect(page.getByText('Задайте пин-код для входа')).toBeVisible();
@@ -59,9 +41,7 @@ test('a PIN set after the first sign-in is asked at the next start; three wrong 
   await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
 
   // a fresh sign-in passes the gate at once; the next start asks for the same PIN
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page, { onSignInPage: true });
   await expect(passed(page)).toHaveCount(1);
   await page.reload();
   await expect(page.getByText('Введите пин-код')).toBeVisible();
@@ -71,7 +51,7 @@ test('a PIN set after the first sign-in is asked at the next start; three wrong 
 
 test('"Пропустить" on the offer is remembered: the next start goes straight on', async ({ page }) => {
   await openApp(page);
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page.getByRole('button', { name: 'Пропустить' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(passed(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, privateFileNames, test } from './support/fixtures';
+import { expect, openApp, privateFileNames, privateFilesText, test } from './support/fixtures';
 
 /** Waits until no page is still opening, so the pages below are covered and out of reach. */
 async function settled(page: Page) {
@@ -19,18 +19,6 @@ async function fillForm(page: Page, loginLabel: string, login: string, password:
   await page.getByRole('textbox', { name: loginLabel }).fill(login);
   await page.getByRole('textbox', { name: 'Пароль', exact: true }).fill(password);
   await page.getByRole('textbox', { name: 'Повторите пароль' }).fill(password);
-}
-
-/** Every file of the origin's private file system, read as text. */
-function privateFilesText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const texts: string[] = [];
-    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-    }
-    return texts.join('\n');
-  });
 }
 
 test.beforeEach(async ({ standIn }) => standIn.reset());

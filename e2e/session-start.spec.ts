@@ -1,27 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, privateFilesText, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 const GATE_TITLE = 'Настройка дополнительных параметров входа';
-
-/** Every file of the origin's private file system, read as text. */
-function privateFilesText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const texts: string[] = [];
-    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-    }
-    return texts.join('\n');
-  });
-}
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a sign-in sends the device description, keeps its token sealed on the device and opens one gate', async ({ page, standIn }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
   // counts the gates on screen at every change, while the replaced splash is still drawn too
   await page.evaluate((title) => {
     const probe = window as Window & { mostGates?: number };
@@ -31,7 +16,7 @@ test('a sign-in sends the device description, keeps its token sealed on the devi
       probe.mostGates = Math.max(probe.mostGates ?? 0, gates.numberValue);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, GATE_TITLE);
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page);
   await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
   await expect(page.locator('[data-route="SplashPage"]')).toHaveCount(1);
   expect(await page.evaluate(() => (window as Window & { mostGates?: number }).mostGates)).toBe(1);
@@ -70,14 +55,8 @@ test('a sign-in over a splash that had shown the gate loads the client once', as
   const typePin = async (digits: string) => {
     for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
   };
-  const signIn = async () => {
-    await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-    await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-    await page.getByRole('button', { name: 'Войти' }).click();
-  };
   await openApp(page);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await signIn();
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Настроить' }).click();
   await typePin(pin);
   await typePin(pin);
@@ -90,7 +69,7 @@ test('a sign-in over a splash that had shown the gate loads the client once', as
   await page.getByRole('button', { name: 'Вход по логину' }).click();
   await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
   await standIn.reset();
-  await signIn();
+  await signInAsDemo(page, { onSignInPage: true });
   await expect(page.getByText('Загрузка данных...')).toBeVisible();
   await expect(page.locator('[data-route="SplashPage"]')).toHaveCount(1);
   await page.waitForLoadState('networkidle');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type StandInRequest } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 const operation = (name: string) => (request: StandInRequest) => request.body.includes(`"query":"mutation ${name}`) || request.body.includes(`"query":"query ${name}`);
 const variablesOf = (request: StandInRequest) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables;
@@ -63,9 +64,7 @@ test('"Войти" with empty fields sends them as they are and shows the refusa
 
 test('the demo login signs in and restarts at the splash; Back does not return to the sign-in page', async ({ page, standIn }) => {
   await openSignIn(page);
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page, { onSignInPage: true });
 
   await expect(page.locator('[data-route="/SignInPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -87,9 +86,7 @@ test('the demo login signs in and restarts at the splash; Back does not return t
 test('a first sign-in without the agreement offers it; after "Принять" the next "Войти" carries it', async ({ page, standIn }) => {
   await standIn.scenario({ SignInN3: { signInN3: { ok: false, error: null, token: null, hasAgreement: false } } });
   await openSignIn(page);
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page, { onSignInPage: true });
 
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Пользовательское соглашение' })).toBeVisible();

@@ -69,3 +69,15 @@ export function privateFileNames(page: Page): Promise<string[]> {
     return names.sort();
   });
 }
+
+/** Every file of the page origin's private file system, read as text. */
+export function privateFilesText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const texts: string[] = [];
+    for await (const handle of (root as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === 'file') texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    }
+    return texts.join('\n');
+  });
+}
