@@ -11,6 +11,7 @@ import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { deviceText as describeDevice, getDeviceInfo, screenResolution } from '../../platform/device-info';
 import { useNotificationOverlay } from '../banners/banner-overlay';
 import { VPN_BANNER_MS, VpnNotification } from '../banners/vpn-notification';
+import { readAnswer } from '../client/read-answer';
 import { useQuery } from '../client/use-query';
 import { useRoute } from '../navigation/use-navigator';
 import { AppEnabled } from '../models/app-enabled';
@@ -142,13 +143,3 @@ export function SplashPage() {
 }
 
 type ShownView = 'splash' | 'gate' | 'welcome';
-
-/** Reads an answer; one that does not read is reported like any uncaught failure and gives null. */
-function readAnswer<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (error) {
-    reportUncaughtError(error);
-    return null;
-  }
-}
