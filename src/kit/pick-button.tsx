@@ -1,6 +1,5 @@
-import { useNavigator } from '../core/navigation/use-navigator';
 import { SvgIcon } from './svg-icon';
-import { TooltipModal } from './tooltip-modal';
+import { TooltipButton } from './tooltip-button';
 import './kit.css';
 import './pickers.css';
 
@@ -18,7 +17,6 @@ export interface PickButtonProps {
 
 /** A field-like button for a value picked from a list the caller opens. */
 export function PickButton({ isRequired = false, label, value, onPressed, color, tooltip }: PickButtonProps) {
-  const navigator = useNavigator();
   return (
     <div className="kit-pick-button kit-raised" style={{ backgroundColor: color ?? 'var(--card)' }}>
       <button type="button" className="kit-pick-button__main" disabled={!onPressed} onClick={onPressed}>
@@ -34,14 +32,7 @@ export function PickButton({ isRequired = false, label, value, onPressed, color,
       {tooltip && (
         <>
           <span className="kit-picker-divider" data-testid="picker-divider" />
-          <button
-            type="button"
-            className="kit-picker-tooltip"
-            aria-label="Подсказка"
-            onClick={() => void navigator.showModal(() => <TooltipModal text={tooltip} />, { isScrollControlled: true })}
-          >
-            <SvgIcon asset="images/tooltip.svg" width={26} height={26} color="var(--primary)" decorative />
-          </button>
+          <TooltipButton text={tooltip} className="kit-picker-tooltip" />
         </>
       )}
     </div>

@@ -1,7 +1,5 @@
-import type { MouseEvent } from 'react';
-import { useNavigator } from '../core/navigation/use-navigator';
 import { SvgIcon } from './svg-icon';
-import { TooltipModal } from './tooltip-modal';
+import { TooltipButton } from './tooltip-button';
 import './kit.css';
 import './pickers.css';
 
@@ -18,13 +16,7 @@ export interface RoundedDatePickerProps {
 
 /** A bordered date field: shows the caller's text and hands every tap back. */
 export function RoundedDatePicker({ label, value, isRequired = false, onPressed, tooltip }: RoundedDatePickerProps) {
-  const navigator = useNavigator();
   const chosen = value !== '';
-  const openTooltip = (event: MouseEvent) => {
-    // the tooltip has its own tap; the box's tap stays with the date
-    event.stopPropagation();
-    if (tooltip) void navigator.showModal(() => <TooltipModal text={tooltip} />, { isScrollControlled: true });
-  };
   return (
     <div className="kit-date-picker" onClick={onPressed}>
       <button type="button" className="kit-date-picker__main" aria-label={chosen ? `${label}: ${value}` : undefined}>
@@ -37,9 +29,7 @@ export function RoundedDatePicker({ label, value, isRequired = false, onPressed,
       {tooltip && (
         <>
           <span className="kit-picker-divider" data-testid="picker-divider" />
-          <button type="button" className="kit-picker-tooltip" aria-label="Подсказка" onClick={openTooltip}>
-            <SvgIcon asset="images/tooltip.svg" width={26} height={26} color="var(--primary)" decorative />
-          </button>
+          <TooltipButton text={tooltip} className="kit-picker-tooltip" />
         </>
       )}
     </div>

@@ -9,11 +9,10 @@ import {
 } from 'react';
 import type { TextInputFormatter } from '../core/helpers/decimal-text-input-formatter';
 import { doubleFromPrice } from '../core/helpers/money-format';
-import { useNavigator } from '../core/navigation/use-navigator';
 import { useWatch } from '../core/state/use-watch';
 import { SvgIcon } from './svg-icon';
 import { TextController } from './text-controller';
-import { TooltipModal } from './tooltip-modal';
+import { TooltipButton } from './tooltip-button';
 import './kit.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'multiline' | 'datetime';
@@ -92,7 +91,6 @@ export function RoundedTextField({
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const caretAtEnd = useRef(false);
   const id = useId();
-  const navigator = useNavigator();
 
   // the icon column takes the field's height, known only after the first frame
   useEffect(() => {
@@ -155,14 +153,7 @@ export function RoundedTextField({
         data-align={(minLines ?? 0) >= 2 ? 'top' : 'center'}
         style={{ height: measuredHeight || undefined, alignItems: (minLines ?? 0) >= 2 ? 'flex-start' : 'center' }}
       >
-        <button
-          type="button"
-          className="kit-text-field__icon"
-          aria-label="Подсказка"
-          onClick={() => void navigator.showModal(() => <TooltipModal text={tooltip} />, { isScrollControlled: true })}
-        >
-          <SvgIcon asset="images/tooltip.svg" width={26} height={26} color="var(--primary)" decorative />
-        </button>
+        <TooltipButton text={tooltip} className="kit-text-field__icon" />
       </span>
     ) : null;
 
