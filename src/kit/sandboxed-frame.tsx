@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { interceptLinks, readablePage } from './readable-page';
 import './kit.css';
 
 export type NavigationDecision = 'proceed' | 'cancel';
@@ -70,29 +71,4 @@ export function SandboxedFrame({ src, title, onNavigation }: SandboxedFrameProps
   }, [src]);
 
   return <iframe ref={frame} className="kit-frame" src={src} title={title} sandbox={sandboxFor(src)} allow="" />;
-}
-
-/** The framed window when the app may read it (same origin, not opaque), else null. */
-function readablePage(node: HTMLIFrameElement): Window | null {
-  try {
-    const page = node.contentWindow;
-    // reading the address throws for a page the app may not see
-    return page && page.location.href && page.document ? page : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Asks before a link of the page is followed; returns the call that stops asking. */
-function interceptLinks(page: Window, decide: (url: string) => NavigationDecision): () => void {
-  const onClick = (event: MouseEvent) => {
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]');
-    if (!link) return;
-    const href = (link as HTMLAnchorElement).href;
-    if (href && decide(href) === 'cancel') event.preventDefault();
-  };
-  const document = page.document;
-  document.addEventListener('click', onClick, true);
-  return () => document.removeEventListener('click', onClick, true);
 }

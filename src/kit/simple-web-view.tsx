@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { interceptLinks, readablePage } from './readable-page';
 import type { NavigationDecision } from './sandboxed-frame';
 import './kit.css';
 
@@ -60,25 +61,9 @@ export function SimpleWebView({ src, title, onNavigation, onResourceError }: Sim
   );
 }
 
-/** The framed window when the app may read it, else null. */
-function readablePage(node: HTMLIFrameElement): Window | null {
-  try {
-    const page = node.contentWindow;
-    // reading the address throws for a page of another origin
-    return page && page.location.href && page.document ? page : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Asks before the page leaves by a link or (where the browser tells) any other way; returns the call that stops. */
 function watchPage(page: Window, decide: (url: string) => NavigationDecision, onResourceError: () => void): () => void {
   const document = page.document;
-  const onClick = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
-    const href = link ? (link as HTMLAnchorElement).href : '';
-    if (href && decide(href) === 'cancel') event.preventDefault();
-  };
   const onNavigate = (event: NavigateEvent) => {
     if (event.cancelable && decide(event.destination.url) === 'cancel') event.preventDefault();
   };
@@ -86,11 +71,11 @@ function watchPage(page: Window, decide: (url: string) => NavigationDecision, on
     if (event.target !== page && event.target !== document) onResourceError();
   };
   const navigation = 'navigation' in page ? page.navigation : null;
-  document.addEventListener('click', onClick, true);
+  const stopLinks = interceptLinks(page, decide);
   document.addEventListener('error', onError, true);
   navigation?.addEventListener('navigate', onNavigate);
   return () => {
-    document.removeEventListener('click', onClick, true);
+    stopLinks();
     document.removeEventListener('error', onError, true);
     navigation?.removeEventListener('navigate', onNavigate);
   };
