@@ -9,6 +9,19 @@ beforeEach(() => {
   viewport = FakeViewport.install();
 });
 
+/** Shows a refreshable page and pulls its list down by `distance` with a finger. */
+function pullDown(onRefresh: () => Promise<void>, distance: number) {
+  render(
+    <PageContainer isRefreshable onRefresh={onRefresh}>
+      <p>Текст</p>
+    </PageContainer>,
+  );
+  const list = screen.getByText('Текст').closest('.kit-page__scroll')!;
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(list);
+}
+
 describe('PageContainer bottom block', () => {
   it('gives way to the keyboard and comes back when it closes', () => {
     render(<PageContainer bottomChildren={<button>Далее</button>}>body</PageContainer>);
@@ -55,15 +68,7 @@ describe('PageContainer body', () => {
   it('pull to refresh runs onRefresh and shows the spinner until it completes', async () => {
     let finish = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(
-      <PageContainer isRefreshable onRefresh={onRefresh}>
-        <p>Текст</p>
-      </PageContainer>,
-    );
-    const list = screen.getByText('Текст').closest('.kit-page__scroll')!;
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
-    fireEvent.touchEnd(list);
+    pullDown(onRefresh, 120);
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => finish());
@@ -72,15 +77,7 @@ describe('PageContainer body', () => {
 
   it('a short pull does not refresh', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    render(
-      <PageContainer isRefreshable onRefresh={onRefresh}>
-        <p>Текст</p>
-      </PageContainer>,
-    );
-    const list = screen.getByText('Текст').closest('.kit-page__scroll')!;
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
-    fireEvent.touchEnd(list);
+    pullDown(onRefresh, 30);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });
