@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { useClient } from './client-provider';
 import type { OperationResult } from './graphql-client';
 import type { VariablesMap } from './graphql-link';
+import { useMountedRef } from '../state/use-mounted-ref';
 import { applyLater, deliver, type OperationCallbacks, type OperationState } from './use-query';
 
 export type RunMutation = (variables?: VariablesMap) => Promise<OperationResult>;
@@ -12,18 +13,11 @@ export function useMutation(document: DocumentNode, callbacks: OperationCallback
   const client = useClient();
   const [state, setState] = useState<OperationState>({ data: null, exception: null, loading: false });
   const latest = useRef(callbacks);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     latest.current = callbacks;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback<RunMutation>(
     (variables = {}) => {
@@ -41,7 +35,7 @@ export function useMutation(document: DocumentNode, callbacks: OperationCallback
           }),
       );
     },
-    [client, document],
+    [client, document, mounted],
   );
 
   return [run, state];

@@ -4,6 +4,7 @@ import { useClient } from './client-provider';
 import type { OperationException, OperationResult } from './graphql-client';
 import type { VariablesMap } from './graphql-link';
 import type { JsonMap } from './json-value';
+import { useMountedRef } from '../state/use-mounted-ref';
 
 export interface OperationCallbacks {
   /** The answer's data (an empty map when it has none), once it has come without errors. */
@@ -45,19 +46,12 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
   const [state, setState] = useState<OperationState>({ data: null, exception: null, loading: true });
   const latest = useRef(options);
   const lastRequest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const variablesKey = JSON.stringify(options.variables ?? {});
 
   useEffect(() => {
     latest.current = options;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback((): Promise<OperationResult> => {
     const request = ++lastRequest.current;

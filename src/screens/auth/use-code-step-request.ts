@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useAppObjects } from '../../core/state/app-objects';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import type { CodeFlow, CodeStepAnswer, CodeStepRequest } from './code-flow';
 
 /**
@@ -11,14 +12,7 @@ import type { CodeFlow, CodeStepAnswer, CodeStepRequest } from './code-flow';
 export function useCodeStepRequest(flow: CodeFlow): (request: CodeStepRequest) => Promise<CodeStepAnswer | null> {
   const [mutation] = useMutation(flow.document);
   const objects = useAppObjects();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   return useCallback(
     async (request) => {
@@ -27,6 +21,6 @@ export function useCodeStepRequest(flow: CodeFlow): (request: CodeStepRequest) =
       const data = result.data;
       return readAnswer(() => flow.read(data));
     },
-    [flow, mutation, objects],
+    [flow, mutation, objects, mounted],
   );
 }

@@ -14,6 +14,7 @@ import { ThemeTypes } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useCustomTheme, useDataState } from '../../core/state/app-objects';
 import type { DataState } from '../../core/state/data-state';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
 import { isDarkTheme } from '../../core/theme/custom-theme';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -46,7 +47,7 @@ export function SystemSettingsPage() {
   const [biometrics] = useState(getBiometrics);
   const [security, setSecurity] = useState(UNREAD);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const initSecurity = useCallback(async () => {
     let kinds: BiometricType[] = [];
@@ -63,14 +64,10 @@ export function SystemSettingsPage() {
     const hasBio = dataBox.containsKey(HAS_BIO_AUTH);
     const hasCode = dataBox.containsKey(HAS_CODE_AUTH);
     if (mounted.current) setSecurity((flags) => ({ ...flags, hasBio, hasCode }));
-  }, [biometrics, dataBox]);
+  }, [biometrics, dataBox, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void initSecurity();
-    return () => {
-      mounted.current = false;
-    };
   }, [initSecurity]);
 
   const openPinPage = () => {
