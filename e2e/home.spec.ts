@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
 import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 const operationOf = (body: string) => /^\s*query\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 async function signInAndSkipGate(page: Page) {
   await openApp(page);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
 }
 

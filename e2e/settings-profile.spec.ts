@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function signInToMainScreen(page: Page) {
   await openApp(page);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
 }
