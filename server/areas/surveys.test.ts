@@ -14,42 +14,26 @@ import { SurveyAnswer } from '../../src/api/types/survey-answer.generated';
 import { SurveyQuestionResult } from '../../src/api/types/survey-question-result.generated';
 import { SurveyQuestionTypeCode } from '../../src/api/types/survey-question-type-code.generated';
 import { SurveyResult } from '../../src/api/types/survey-result.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
 import { DEMO_CLIENT_ID } from './session-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
+const standIn = testStandIn({ signedIn: true });
 
 async function surveys(isFinal: boolean, isPublic: boolean | null = null) {
   const variables = new ClientGetSurveysArguments({ isFinal, isPublic, offset: 0, limit: 100 }).toJson();
-  const result = await client.query({ document: CLIENT_GET_SURVEYS_QUERY_DOCUMENT, variables });
+  const result = await standIn.client.query({ document: CLIENT_GET_SURVEYS_QUERY_DOCUMENT, variables });
   expect(result.exception).toBeNull();
   return ClientGetSurveys$Query.fromJson(result.data!).clientGetSurveys;
 }
 
 async function survey(surveyId: number) {
-  const result = await client.query({ document: SURVEY_GET_QUERY_DOCUMENT, variables: new SurveyGetArguments({ surveyId }).toJson() });
+  const result = await standIn.client.query({ document: SURVEY_GET_QUERY_DOCUMENT, variables: new SurveyGetArguments({ surveyId }).toJson() });
   return SurveyGet$Query.fromJson(result.data!).surveyGet;
 }
 
 async function report(surveyId: number) {
-  const result = await client.query({ document: SURVEY_REPORT_QUERY_DOCUMENT, variables: new SurveyReportArguments({ surveyId }).toJson() });
+  const result = await standIn.client.query({ document: SURVEY_REPORT_QUERY_DOCUMENT, variables: new SurveyReportArguments({ surveyId }).toJson() });
   return SurveyReport$Query.fromJson(result.data!).surveyReport;
 }
 
@@ -60,7 +44,7 @@ async function answer(surveyId: number, accountId: number, answers: Answers) {
     ([id, options, comment]) => new SurveyQuestionResult({ id, comment: comment ?? null, answers: options.map((option) => new SurveyAnswer({ id: option })) }),
   );
   const variables = new SurveyResultArguments({ input: new SurveyResult({ surveyId, accountId, questions }) }).toJson();
-  const result = await client.mutate({ document: SURVEY_RESULT_MUTATION_DOCUMENT, variables });
+  const result = await standIn.client.mutate({ document: SURVEY_RESULT_MUTATION_DOCUMENT, variables });
   expect(result.exception).toBeNull();
   return SurveyResult$Mutation.fromJson(result.data!).surveyResult;
 }
@@ -123,7 +107,7 @@ describe('the stand-in surveys', () => {
   });
 
   it('answers nothing of the surveys without a session', async () => {
-    token = '';
+    standIn.token = '';
     const answer = await surveys(false);
     expect(answer).toMatchObject({ ok: false, error: 'Требуется авторизация' });
     expect(answer.data.surveys).toEqual([]);
@@ -132,14 +116,14 @@ describe('the stand-in surveys', () => {
 
 describe('the stand-in quizzes', () => {
   async function quizzes() {
-    const result = await client.query({ document: QUIZZES_LIGHT_QUERY_DOCUMENT, variables: {} });
+    const result = await standIn.client.query({ document: QUIZZES_LIGHT_QUERY_DOCUMENT, variables: {} });
     expect(result.exception).toBeNull();
     return QuizzesLight$Query.fromJson(result.data!).quizzesLight;
   }
 
   async function rate(quizId: number, accountId: number, grade: number) {
     const input = new QuizLightAnswerInputCreate({ accountId, comment: '', grade, quizLight: new IdInput({ id: quizId }), responderAppType: 2 });
-    const result = await client.mutate({ document: QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT, variables: new QuizLightAnswerCreateArguments({ input }).toJson() });
+    const result = await standIn.client.mutate({ document: QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT, variables: new QuizLightAnswerCreateArguments({ input }).toJson() });
     expect(result.exception).toBeNull();
     return QuizLightAnswerCreate$Mutation.fromJson(result.data!).quizLightAnswerCreate;
   }
