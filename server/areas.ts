@@ -2,6 +2,7 @@ import { accountsArea } from './areas/accounts';
 import { cardsArea } from './areas/cards';
 import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
+import { paymentsArea } from './areas/payments';
 import { sessionArea } from './areas/session';
 import { signInArea } from './areas/sign-in';
 import { ssoPagesArea } from './areas/sso-pages';
@@ -18,6 +19,7 @@ export const areas: readonly StandInArea[] = [
   signInArea,
   ssoPagesArea,
   cardsArea,
+  paymentsArea,
   ticketsArea,
   surveysArea,
 ];
