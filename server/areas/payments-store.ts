@@ -86,7 +86,6 @@ export class PaymentsStore {
   private nextAutopayId = 100;
   private nextOrderId = 9001;
   private nextPaymentId = 790000;
-  private subscriptions: { providerId: number; alias: string; ls: string }[] = [];
 
   reset(): void {
     this.payments = demoPayments();
@@ -96,7 +95,6 @@ export class PaymentsStore {
     this.nextAutopayId = 100;
     this.nextOrderId = 9001;
     this.nextPaymentId = 790000;
-    this.subscriptions = [];
   }
 
   paymentsByLspu(lspuId: number, accounts: AccountsAnswer) {
@@ -387,10 +385,10 @@ export class PaymentsStore {
     return { ok: true, error: null, data: this.invoices.filter((invoice) => invoice.items.every((item) => own.includes(item.lspuId))) };
   }
 
-  rtpSubscribeAttach(providerId: number, alias: string, ls: string, knownProvider: boolean) {
+  /** The reason a subscription is refused, or null; the demo account list stays as it is. */
+  rtpSubscribeAttach(alias: string, ls: string, knownProvider: boolean): Refusal | null {
     if (!knownProvider) return refuse('Поставщик не найден');
     if (!alias.trim() || !ls.trim()) return refuse('Укажите название и номер счёта');
-    this.subscriptions.push({ providerId, alias: alias.trim(), ls: ls.trim() });
     return null;
   }
 }

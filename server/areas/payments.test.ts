@@ -91,6 +91,20 @@ describe('the stand-in payments and charges', () => {
     expect(list.some((payment) => payment.detail === null)).toBe(true);
   });
 
+  it.each([DEMO_ACCOUNT_IDS.homeGas, DEMO_ACCOUNT_IDS.homeMaintenance, DEMO_ACCOUNT_IDS.cottageGas, single])(
+    'answers payments, charges and cheques of account %i that read without a fault',
+    async (lspuId) => {
+      const list = (await payments(lspuId)).data!;
+      expect(list).toHaveLength(23);
+      const charges = await data(CLIENT_CHARGES_QUERY_DOCUMENT, new ClientChargesArguments({ lspuId }).toJson());
+      expect(ClientCharges$Query.fromJson(charges).clientCharges.data).toHaveLength(12);
+      for (const payment of list.filter((one) => one.kktId !== null).slice(0, 3)) {
+        const cheque = await data(CHEQUE_INFO_QUERY_DOCUMENT, new ChequeInfoArguments({ kktId: payment.kktId! }).toJson());
+        expect(ChequeInfo$Query.fromJson(cheque).chequeInfo.ok).toBe(true);
+      }
+    },
+  );
+
   it('refuses an account that is not the client’s, and a signed-out caller', async () => {
     expect((await payments(DEMO_ACCOUNT_IDS.attachByNumber)).ok).toBe(false);
     token = '';

@@ -195,7 +195,7 @@ export const paymentsArea: StandInArea = {
       }),
     rtpSubscribeAttach: ({ providerId, alias, ls }, context) =>
       signedIn(context, { elsAvailable: null, accounts: null }, (accounts) => {
-        const refusal = store.rtpSubscribeAttach(num(providerId), text(alias), text(ls), knownProvider(num(providerId), context));
+        const refusal = store.rtpSubscribeAttach(text(alias), text(ls), knownProvider(num(providerId), context));
         return refusal ? { ...refusal, elsAvailable: null, accounts: null } : { ok: true, error: null, elsAvailable: null, accounts };
       }),
   },

@@ -65,7 +65,9 @@ describe('autopay list', () => {
 
   it('compares autopays by value', () => {
     const read = (json: JsonMap) => Autopays$Query$AutopaysResult$Autopay.fromJson(json);
-    expect(read(autopay()).equals(read({ ...autopay() }))).toBe(true);
+    const reversed = Object.fromEntries(Object.entries(autopay()).reverse());
+    expect(read(autopay()).equals(read(reversed))).toBe(true);
+    expect(read(autopay()).hashCode).toBe(read(reversed).hashCode);
     expect(read(autopay()).equals(read(autopay({ period: 'Ежеквартально' })))).toBe(false);
   });
 
