@@ -56,6 +56,9 @@ const cent = (value: number): number => Math.round(value * 100) / 100;
 
 const refuse = (error: string): Refusal => ({ ok: false, error });
 
+// the demo's fiscal sign of a cheque follows from its payment
+const fiscalSign = (paymentId: number): string => String(3000000000 + paymentId);
+
 /** Every provider account of the list, members of unified accounts included. */
 export function providerAccountIds(accounts: AccountsAnswer): number[] {
   return [...accounts.elsGroup.flatMap((group) => group.lspu.map((account) => account.id)), ...accounts.lspu.map((account) => account.id)];
@@ -143,10 +146,20 @@ export class PaymentsStore {
         ofdWebsite: DEMO_CHEQUE_SELLER.ofdWebsite,
         ofdinn: DEMO_CHEQUE_SELLER.ofdinn,
         documentNumber: payment.paymentId ?? 0,
-        fp: String(3000000000 + (payment.paymentId ?? 0)),
+        fp: fiscalSign(payment.paymentId ?? 0),
         govServiceWebsite: DEMO_CHEQUE_SELLER.govServiceWebsite,
       },
     };
+  }
+
+  /** A cheque is mailed only when it is one of the client's, told by its fiscal document number and sign. */
+  sendChequeToEmail(cheque: { documentNumber: number | null; fp: string | null }, accounts: AccountsAnswer, email: string | null) {
+    if (!email) return refuse('Не указан адрес электронной почты');
+    const own = this.ownPayment(
+      accounts,
+      (one) => one.kktId !== null && one.paymentId !== null && one.paymentId === cheque.documentNumber && fiscalSign(one.paymentId) === cheque.fp,
+    );
+    return own ? { ok: true, error: null } : refuse('Чек не найден');
   }
 
   sendPaymentBsoToEmail(order: string, accounts: AccountsAnswer, email: string | null) {

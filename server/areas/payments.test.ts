@@ -35,6 +35,7 @@ import {
 } from '../../src/api/payments/send-payment-bso-to-email.generated';
 import { toPayItems } from '../../src/api/payments/to-pay-items';
 import { CardOrderCreateInput } from '../../src/api/types/card-order-create-input.generated';
+import { ChequeInfoInput } from '../../src/api/types/cheque-info-input.generated';
 import { CreateMirPayOrderInput } from '../../src/api/types/create-mir-pay-order-input.generated';
 import { CreateClient } from '../../src/core/client/create-client';
 import type { GraphQLClient, OperationResult } from '../../src/core/client/graphql-client';
@@ -128,6 +129,14 @@ describe('the stand-in payments and charges', () => {
     expect(SendChequeToEmail$Mutation.fromJson(mailed).sendChequeToEmail.ok).toBe(true);
     const form = await data(SEND_PAYMENT_BSO_TO_EMAIL_MUTATION_DOCUMENT, new SendPaymentBsoToEmailArguments({ order: paid.detail!.order! }).toJson());
     expect(SendPaymentBsoToEmail$Mutation.fromJson(form).sendPaymentBsoToEmail.ok).toBe(true);
+  });
+
+  it('mails only a cheque of the client’s own payments', async () => {
+    const mail = async (input: ChequeInfoInput) =>
+      SendChequeToEmail$Mutation.fromJson(await data(SEND_CHEQUE_TO_EMAIL_MUTATION_DOCUMENT, new SendChequeToEmailArguments({ input }).toJson()))
+        .sendChequeToEmail;
+    expect(await mail(new ChequeInfoInput())).toMatchObject({ ok: false, error: 'Чек не найден' });
+    expect(await mail(new ChequeInfoInput({ documentNumber: 700000, fp: '1' }))).toMatchObject({ ok: false });
   });
 
   it('refuses an unknown cheque and an unknown order number', async () => {

@@ -173,11 +173,9 @@ export const paymentsArea: StandInArea = {
     cardOrderSbpCheckOnce: ({ orderId }, context) => signedIn(context, { orderState: null }, () => store.orderState(num(orderId))),
     checkMirPayOrder: ({ orderId }, context) => signedIn(context, { orderState: null }, () => store.orderState(num(orderId))),
     sendChequeToEmail: ({ input }, context) =>
-      signedIn(context, {}, () => {
-        const email = signedInClient(context)?.email ?? null;
-        if (!email) return { ok: false, error: 'Не указан адрес электронной почты' };
-        const cheque = input as { fp?: string | null };
-        return cheque.fp ? { ok: true, error: null } : { ok: false, error: 'Чек не найден' };
+      signedIn(context, {}, (accounts) => {
+        const cheque = input as { documentNumber?: number | null; fp?: string | null };
+        return store.sendChequeToEmail({ documentNumber: orNull(cheque.documentNumber), fp: textOrNull(cheque.fp) }, accounts, signedInClient(context)?.email ?? null);
       }),
     sendPaymentBsoToEmail: ({ order }, context) =>
       signedIn(context, {}, (accounts) => store.sendPaymentBsoToEmail(text(order), accounts, signedInClient(context)?.email ?? null)),
