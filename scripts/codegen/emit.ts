@@ -43,6 +43,7 @@ const SCALARS: Record<string, ScalarMapping> = {
   Int: { ts: 'number', reader: 'asInt' },
   Float: { ts: 'number', reader: 'asFloat' },
   DateTime: { ts: 'DateTime', reader: 'asDateTime', writer: 'writeDateTime', typeModule: 'src/core/helpers/date-time' },
+  Upload: { ts: 'UploadFile', reader: 'asUploadFile', writer: 'writeUploadFile', typeModule: 'src/core/client/upload-file' },
 };
 
 // members every record class has; a field of the same name would shadow them
@@ -112,6 +113,8 @@ class FileBuilder {
 }
 
 const RUNTIME_MODULE_OF: Record<string, string> = {
+  asUploadFile: 'upload-file',
+  writeUploadFile: 'upload-file',
   GeneratedRecord: 'generated-record',
   GeneratedEnum: 'generated-record',
   JsonMap: 'json-value',

@@ -31,6 +31,10 @@ export const overrides: Overrides = {
     QuizLightAnswerCreate$Mutation: {
       fields: { QuizLightAnswerCreate: { name: 'quizLightAnswerCreate' } },
     },
+    // the service spells the consent key with an underscore
+    CreateTicketByRequestV3Input: {
+      fields: { pdp_agreement: { name: 'pdpAgreement' } },
+    },
   },
   enumMembers: {},
 };
