@@ -2,6 +2,7 @@ import { accountsArea } from './areas/accounts';
 import { cardsArea } from './areas/cards';
 import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
+import { messagesArea } from './areas/messages';
 import { paymentsArea } from './areas/payments';
 import { sessionArea } from './areas/session';
 import { signInArea } from './areas/sign-in';
@@ -22,4 +23,5 @@ export const areas: readonly StandInArea[] = [
   paymentsArea,
   ticketsArea,
   surveysArea,
+  messagesArea,
 ];

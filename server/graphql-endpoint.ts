@@ -3,6 +3,7 @@ import {
   buildSchema,
   execute,
   GraphQLError,
+  GraphQLScalarType,
   Kind,
   parse,
   validate,
@@ -10,10 +11,25 @@ import {
   type GraphQLSchema,
   type OperationDefinitionNode,
 } from 'graphql';
+import { StandInUpload, type MultipartPayload } from './multipart-request';
 import type { Resolver, StandInArea, StandInContext } from './stand-in-area';
 
 export function loadSchema(file: string): GraphQLSchema {
-  return buildSchema(readFileSync(file, 'utf8'));
+  const schema = buildSchema(readFileSync(file, 'utf8'));
+  const upload = schema.getType('Upload');
+  // a file only ever comes as a part of a multipart request, never as JSON text
+  if (upload instanceof GraphQLScalarType) {
+    Object.assign(upload, {
+      parseValue: (value: unknown) => {
+        if (value instanceof StandInUpload) return value;
+        throw new TypeError('Upload takes a file part of a multipart request');
+      },
+      parseLiteral: () => {
+        throw new TypeError('Upload takes a file part of a multipart request');
+      },
+    });
+  }
+  return schema;
 }
 
 export type ScenarioAnswer = { transportError: true } | Record<string, unknown>;
@@ -27,12 +43,16 @@ interface Payload {
   variables: Record<string, unknown>;
 }
 
-function readPayload(body: string): Payload | string {
+function readPayload(body: string | MultipartPayload): Payload | string {
   let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return 'The body is not JSON';
+  if (typeof body !== 'string') {
+    json = body;
+  } else {
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return 'The body is not JSON';
+    }
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'The body is not a JSON object';
   const { query, variables } = json as Record<string, unknown>;
@@ -74,7 +94,8 @@ export class GraphQLEndpoint {
     this.scenario.clear();
   }
 
-  async handle(body: string, context: StandInContext): Promise<EndpointOutcome> {
+  /** `body` is the JSON text, or the payload read from a multipart request. */
+  async handle(body: string | MultipartPayload, context: StandInContext): Promise<EndpointOutcome> {
     const payload = readPayload(body);
     if (typeof payload === 'string') return refused(payload);
     let document: DocumentNode;

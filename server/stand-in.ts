@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areas as registeredAreas } from './areas';
 import { GraphQLEndpoint, loadSchema, type ScenarioAnswer } from './graphql-endpoint';
+import { readMultipartPayload, type MultipartPayload } from './multipart-request';
 import { Sessions } from './sessions';
 import type { PlainResponse, StandInArea } from './stand-in-area';
 import { serveStatic } from './static-files';
@@ -39,6 +40,10 @@ export interface StandIn {
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
+  return readBodyBytes(request).then((bytes) => bytes.toString('utf8'));
+}
+
+function readBodyBytes(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -51,7 +56,7 @@ function readBody(request: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolveBody(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }
@@ -124,7 +129,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    const body = await readBody(request);
+    const bytes = await readBodyBytes(request);
+    const body = bytes.toString('utf8');
     const recorded: RecordedRequest = { method, path: request.url ?? '/', headers: request.headers, body, failure: null };
     requests.push(recorded);
 
@@ -137,7 +143,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       sendJson(response, 404, { errors: [{ message: recorded.failure }] });
       return;
     }
-    const outcome = await endpoint.handle(body, { token: headerText(request.headers.token), headers: request.headers, sessions });
+    let payload: string | MultipartPayload = body;
+    if (/^multipart\/form-data\b/i.test(headerText(request.headers['content-type']))) {
+      const read = await readMultipartPayload(request.headers, bytes);
+      if (typeof read === 'string') {
+        recorded.failure = read;
+        sendJson(response, 400, { errors: [{ message: read }] });
+        return;
+      }
+      payload = read;
+    }
+    const outcome = await endpoint.handle(payload, { token: headerText(request.headers.token), headers: request.headers, sessions });
     if (outcome.kind === 'transportError') {
       recorded.failure = 'transport error (scenario)';
       // a cut-off answer: a browser resends a request whose connection closed before any byte came

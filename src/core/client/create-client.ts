@@ -1,6 +1,7 @@
 import { GraphQLCache, GraphQLClient, type ClientCacheStore } from './graphql-client';
 import type { BodyEncoder } from './http-link';
 import { HttpTimeoutLink } from './http-timeout-link';
+import { encodeMultipartBody } from './multipart-body-encoder';
 import { RqIdLink } from './rq-id-link';
 import { TokenLink, type TokenGetter } from './token-link';
 
@@ -14,7 +15,7 @@ export interface ClientSettings {
   /** The opened box "graphqlClientStore". */
   store?: ClientCacheStore | null;
   fetch?: typeof fetch;
-  /** Another encoding of the body where it applies (the multipart upload of files). */
+  /** Another encoding of the body where it applies; by default files go as a multipart upload. */
   encodeBody?: BodyEncoder;
 }
 
@@ -31,7 +32,7 @@ export class CreateClient {
   }
 
   createClient(): GraphQLClient {
-    const { origin, getToken, store, fetch, encodeBody } = this.settings;
+    const { origin, getToken, store, fetch, encodeBody = encodeMultipartBody } = this.settings;
     return new GraphQLClient({
       links: [new RqIdLink(), new TokenLink(getToken), new HttpTimeoutLink({ endpoint: graphqlEndpoint(origin), fetch, encodeBody })],
       cache: new GraphQLCache(store),

@@ -60,10 +60,16 @@ export class HttpLink implements Link {
       variables: request.variables,
       query: printDocument(request.document),
     };
-    const encoded = this.encodeBody?.(payload) ?? {
-      body: JSON.stringify(payload),
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-    };
+    let encoded: EncodedBody;
+    try {
+      encoded = this.encodeBody?.(payload) ?? {
+        body: JSON.stringify(payload),
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+      };
+    } catch (error) {
+      // e.g. a file object sent a second time: the request fails before anything goes out
+      throw new LinkException('The request could not be built', { cause: error });
+    }
     const fetchImpl = this.fetchImpl ?? globalThis.fetch;
     let response: Response;
     let text: string;
