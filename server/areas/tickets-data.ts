@@ -181,12 +181,12 @@ const contactFields: readonly DemoFormField[] = [
   { typeId: 102, name: 'Электронная почта', code: 'EMAIL', componentCode: 'TEXT_FIELD', required: true },
 ];
 
-const consentField: DemoFormField = {
+const noticeField: DemoFormField = {
   typeId: 109,
-  name: 'Согласен с условиями обработки персональных данных',
-  code: 'PDP',
+  name: 'Сообщать о ходе работ по СМС',
+  code: 'SMS_NOTICE',
   componentCode: 'CHECKBOX_WHIS_LINKS',
-  required: true,
+  required: false,
 };
 
 const photoSlot: DemoAttachmentSlot = {
@@ -213,7 +213,7 @@ export const requestTypes: readonly DemoRequestType[] = [
       { typeId: 104, name: 'Удобная дата визита', code: 'VISIT_DATE', componentCode: 'DATE', required: false },
       { typeId: 105, name: 'Удобное время', code: 'VISIT_TIME', componentCode: 'SELECT', required: false, values: ['до 12:00', '12:00–18:00', 'после 18:00'], defaultValues: ['12:00–18:00'] },
       ...contactFields,
-      consentField,
+      noticeField,
     ],
     attachments: [photoSlot],
     downloads: [{ id: 301, fileName: 'Образец заявления.pdf', title: 'Образец заявления', fileSize: 183_402, link: 'https://files.plimora.test/forms/poverka.pdf' }],
@@ -231,7 +231,7 @@ export const requestTypes: readonly DemoRequestType[] = [
       { typeId: 106, name: 'Причина замены', code: 'REASON', componentCode: 'MULTISELECT', required: true, values: ['Истёк срок поверки', 'Неисправность', 'Повреждение пломбы'] },
       { typeId: 107, name: 'Комментарий', code: 'COMMENT', componentCode: 'TEXT_AREA', required: false },
       ...contactFields,
-      consentField,
+      noticeField,
     ],
     attachments: [photoSlot, { typeId: 202, name: 'Паспорт прибора', code: 'COUNTER_PASSPORT', allowMultiply: 1, required: true, description: null }],
     downloads: [{ id: 302, fileName: 'Перечень документов.docx', title: null, fileSize: 22_731, link: null }],
@@ -245,7 +245,7 @@ export const requestTypes: readonly DemoRequestType[] = [
     withoutAccount: true,
     description: 'Заявка на подключение нового объекта.',
     terms: null,
-    fields: [{ typeId: 108, name: 'Адрес объекта', code: 'ADDRESS', componentCode: 'TEXT_AREA', required: true }, ...contactFields, consentField],
+    fields: [{ typeId: 108, name: 'Адрес объекта', code: 'ADDRESS', componentCode: 'TEXT_AREA', required: true }, ...contactFields, noticeField],
     attachments: [{ typeId: 203, name: 'Документы на объект', code: 'OWNERSHIP', allowMultiply: 5, required: true, description: 'Выписка из ЕГРН или договор' }],
     downloads: [],
   },
@@ -258,7 +258,7 @@ export const requestTypes: readonly DemoRequestType[] = [
     withoutAccount: true,
     description: null,
     terms: null,
-    fields: [{ typeId: 108, name: 'Адрес объекта', code: 'ADDRESS', componentCode: 'TEXT_AREA', required: true }, ...contactFields, consentField],
+    fields: [{ typeId: 108, name: 'Адрес объекта', code: 'ADDRESS', componentCode: 'TEXT_AREA', required: true }, ...contactFields, noticeField],
     attachments: [],
     downloads: [],
   },
@@ -275,7 +275,7 @@ export const requestTypes: readonly DemoRequestType[] = [
       { typeId: 110, name: 'Описание', code: 'DESCRIPTION', componentCode: 'TEXT_AREA', required: true },
       { typeId: 111, name: 'Присылать ответ на почту', code: 'ANSWER_BY_EMAIL', componentCode: 'CHECKBOX', required: false },
       ...contactFields,
-      consentField,
+      noticeField,
     ],
     attachments: [{ typeId: 204, name: 'Снимок экрана', code: 'SCREENSHOT', allowMultiply: 2, required: false, description: null }],
     downloads: [],

@@ -12,7 +12,8 @@ function headerSafe(text: string): string {
 }
 
 function isAscii(text: string): boolean {
-  return /^[\x00-\x7F]*$/.test(text);
+  for (let index = 0; index < text.length; index++) if (text.charCodeAt(index) > 0x7f) return false;
+  return true;
 }
 
 function newBoundary(): string {
