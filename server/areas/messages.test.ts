@@ -4,43 +4,26 @@ import { CLIENT_MESSAGES_QUERY_DOCUMENT, ClientMessages$Query, ClientMessagesArg
 import { MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT, MarkMessagesAsRead$Mutation, MarkMessagesAsReadArguments } from '../../src/api/messages/mark-messages-as-read.generated';
 import { MailingMessageType } from '../../src/api/types/mailing-message-type.generated';
 import { PaginationInput } from '../../src/api/types/pagination-input.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS, DEMO_PROVIDER_IDS } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
+const standIn = testStandIn({ signedIn: true });
 
 const home = { isEls: true, lsId: DEMO_ACCOUNT_IDS.homeEls };
 
 async function messages(senderId: number | null) {
   const variables = new ClientMessagesArguments({ pagination: new PaginationInput({ onPage: 1000, pageNum: 0 }), senderId, ...home }).toJson();
-  const result = await client.query({ document: CLIENT_MESSAGES_QUERY_DOCUMENT, variables });
+  const result = await standIn.client.query({ document: CLIENT_MESSAGES_QUERY_DOCUMENT, variables });
   return ClientMessages$Query.fromJson(result.data!).clientMessages;
 }
 
 async function totals() {
-  const result = await client.query({ document: CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT });
+  const result = await standIn.client.query({ document: CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT });
   return ClientMessagesCount$Query.fromJson(result.data!).clientMessagesCount;
 }
 
 async function bySender() {
-  const result = await client.query({ document: ACCOUNT_MESSAGES_COUNT_QUERY_DOCUMENT, variables: new AccountMessagesCountArguments(home).toJson() });
+  const result = await standIn.client.query({ document: ACCOUNT_MESSAGES_COUNT_QUERY_DOCUMENT, variables: new AccountMessagesCountArguments(home).toJson() });
   return AccountMessagesCount$Query.fromJson(result.data!).accountMessagesCount.data!;
 }
 
@@ -68,7 +51,7 @@ describe('the stand-in messages', () => {
   });
 
   it('lowers the counts once messages are marked read, and dates them', async () => {
-    const result = await client.mutate({ document: MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT, variables: new MarkMessagesAsReadArguments({ messageIds: [3001, 3003] }).toJson() });
+    const result = await standIn.client.mutate({ document: MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT, variables: new MarkMessagesAsReadArguments({ messageIds: [3001, 3003] }).toJson() });
     expect(MarkMessagesAsRead$Mutation.fromJson(result.data!).markMessagesAsRead.ok).toBe(true);
     expect((await totals()).notReadTotal).toBe(2);
     expect((await bySender()).notReadTotal).toBe(1);
@@ -77,9 +60,9 @@ describe('the stand-in messages', () => {
   });
 
   it('refuses unknown ids and callers without a session', async () => {
-    const unknown = await client.mutate({ document: MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT, variables: { messageIds: [1] } });
+    const unknown = await standIn.client.mutate({ document: MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT, variables: { messageIds: [1] } });
     expect(MarkMessagesAsRead$Mutation.fromJson(unknown.data!).markMessagesAsRead.ok).toBe(false);
-    token = '';
+    standIn.token = '';
     expect(await totals()).toMatchObject({ ok: false, error: 'Требуется авторизация', notReadTotal: null });
   });
 });

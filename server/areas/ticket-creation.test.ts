@@ -5,35 +5,16 @@ import {
 } from '../../src/api/tickets/create-ticket-by-request-v3.generated';
 import { TICKETS_BY_PARAM_QUERY_DOCUMENT, TicketsByParam$Query, TicketsByParamArguments } from '../../src/api/tickets/tickets-by-param.generated';
 import { CreateTicketByRequestV3Input } from '../../src/api/types/create-ticket-by-request-v3-input.generated';
-import { DeviceInfoInputV2 } from '../../src/api/types/device-info-input-v2.generated';
 import { FileCreateFromStreamInput } from '../../src/api/types/file-create-from-stream-input.generated';
 import { TicketAttachmentV3Input } from '../../src/api/types/ticket-attachment-v3-input.generated';
 import { TicketFieldInput } from '../../src/api/types/ticket-field-input.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient } from '../../src/core/client/graphql-client';
 import { UploadFile } from '../../src/core/client/upload-file';
-import { GRAPHQL_PATH, startStandIn, type StandIn } from '../stand-in';
+import { GRAPHQL_PATH } from '../stand-in';
+import { TEST_DEVICE_INFO as deviceInfo, testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 import { DEMO_TICKET_EMAIL_CODE } from './tickets-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
-
-const deviceInfo = new DeviceInfoInputV2({ appName: 'Plimora', appVersion: '7.7.6', browser: 'Chromium', device: 'test', screenResolution: '390x844', system: 'Linux' });
+const standIn = testStandIn({ signedIn: true });
 
 // the support question: description (110) required, two screenshots (204) allowed
 const answers = [new TicketFieldInput({ typeId: 110, values: ['Не открывается раздел «Оплата»'] }), new TicketFieldInput({ typeId: 101, values: ['+7 (999) 000-11-22'] }), new TicketFieldInput({ typeId: 102, values: ['demo@plimora.test'] })];
@@ -51,7 +32,7 @@ function input(fields: Partial<ConstructorParameters<typeof CreateTicketByReques
 }
 
 async function send(ticket: CreateTicketByRequestV3Input) {
-  const result = await client.mutate({
+  const result = await standIn.client.mutate({
     document: CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT,
     variables: new CreateTicketByRequestV3Arguments({ input: ticket, deviceInfo }).toJson(),
   });
@@ -60,18 +41,18 @@ async function send(ticket: CreateTicketByRequestV3Input) {
 }
 
 async function supportTickets() {
-  const result = await client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments({ toApp: true, onlyFinal: false, notLspu: true }).toJson() });
+  const result = await standIn.client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments({ toApp: true, onlyFinal: false, notLspu: true }).toJson() });
   return TicketsByParam$Query.fromJson(result.data!).ticketsByParam.data ?? [];
 }
 
-const lastRequest = () => standIn.requests.filter((request) => request.path === GRAPHQL_PATH).at(-1)!;
+const lastRequest = async () => (await standIn.recorded()).filter((request) => request.path === GRAPHQL_PATH).at(-1)!;
 
 describe('creating a ticket on the stand-in', () => {
   it('takes a ticket without files as plain JSON and lists it next time', async () => {
     const answer = await send(input());
     expect([answer.ok, answer.step1, answer.step2, answer.error]).toEqual([true, true, true, null]);
-    expect(lastRequest().headers['content-type']).toBe('application/json');
-    expect(JSON.parse(lastRequest().body).variables.input.attachments).toEqual([]);
+    expect((await lastRequest()).headers['content-type']).toBe('application/json');
+    expect(JSON.parse((await lastRequest()).body).variables.input.attachments).toEqual([]);
     const listed = await supportTickets();
     expect(listed.map((ticket) => ticket.blueprint.name)).toEqual(['Вопрос по работе приложения', 'Вопрос по работе приложения']);
     expect(listed[1].status).toBe('Новая');
@@ -80,7 +61,7 @@ describe('creating a ticket on the stand-in', () => {
   it('takes a ticket with two files as one multipart request, each file in its place', async () => {
     const answer = await send(input({ attachments: [screenshot('first', 'PNG-1'), screenshot('second', 'PNG-2')] }));
     expect(answer.ok).toBe(true);
-    const request = lastRequest();
+    const request = await lastRequest();
     expect(request.failure).toBeNull();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(Number(request.headers['content-length'])).toBe(Buffer.byteLength(request.body));
@@ -91,7 +72,7 @@ describe('creating a ticket on the stand-in', () => {
   });
 
   it('asks a guest for the e-mail code first, and takes the same files again with the code', async () => {
-    token = '';
+    standIn.token = '';
     const first = await send(input({ attachments: [screenshot('shot', 'PNG')] }));
     expect([first.ok, first.step1, first.step2]).toEqual([true, true, false]);
     expect(first.codeExpireDate).not.toBeNull();
@@ -99,7 +80,7 @@ describe('creating a ticket on the stand-in', () => {
     expect([wrong.ok, wrong.error, wrong.step1, wrong.step2]).toEqual([false, 'Неверный код', true, false]);
     const confirmed = await send(input({ attachments: [screenshot('shot', 'PNG')], code: DEMO_TICKET_EMAIL_CODE }));
     expect([confirmed.ok, confirmed.step1, confirmed.step2]).toEqual([true, true, true]);
-    expect(lastRequest().body).toContain('filename="shot.png"');
+    expect((await lastRequest()).body).toContain('filename="shot.png"');
   });
 
   it('files a provider ticket for the chosen account', async () => {
@@ -110,7 +91,7 @@ describe('creating a ticket on the stand-in', () => {
         fields: [new TicketFieldInput({ typeId: 108, values: ['ул. Лесная, 5'] }), ...answers.slice(1)],
       }),
     );
-    const result = await client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments({ toApp: false, onlyFinal: false, lspuId: DEMO_ACCOUNT_IDS.homeGas, notLspu: false }).toJson() });
+    const result = await standIn.client.query({ document: TICKETS_BY_PARAM_QUERY_DOCUMENT, variables: new TicketsByParamArguments({ toApp: false, onlyFinal: false, lspuId: DEMO_ACCOUNT_IDS.homeGas, notLspu: false }).toJson() });
     const listed = TicketsByParam$Query.fromJson(result.data!).ticketsByParam.data ?? [];
     expect(listed.map((ticket) => ticket.request.entityRecordName)).toEqual(['АО «Северогаз»', 'АО «Северогаз»', 'ООО «Газсервис»']);
     expect(listed[2].fields.map((field) => [field.type.name, field.value])).toContainEqual(['Адрес объекта', 'ул. Лесная, 5']);
@@ -145,7 +126,7 @@ describe('the stand-in multipart endpoint', () => {
       if (fileName) form.append(name, new Blob([value]), fileName);
       else form.append(name, value);
     }
-    const response = await fetch(`${standIn.origin}${GRAPHQL_PATH}`, { method: 'POST', body: form, headers: { token } });
+    const response = await fetch(`${standIn.origin}${GRAPHQL_PATH}`, { method: 'POST', body: form, headers: { token: standIn.token } });
     return { status: response.status, body: (await response.json()) as { errors?: { message: string }[]; data?: unknown } };
   }
 
@@ -165,7 +146,7 @@ describe('the stand-in multipart endpoint', () => {
     const answer = await post(parts);
     expect(answer.status).toBe(400);
     expect(answer.body.errors?.[0].message).toMatch(message);
-    expect(lastRequest().failure).toMatch(message);
+    expect((await lastRequest()).failure).toMatch(message);
   });
 
   it('validates the operation against the schema like any request', async () => {
@@ -175,7 +156,7 @@ describe('the stand-in multipart endpoint', () => {
   });
 
   it('takes no file as JSON text', async () => {
-    const response = await fetch(`${standIn.origin}${GRAPHQL_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: operations('UE5H') });
+    const response = await fetch(`${standIn.origin}${GRAPHQL_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json', token: standIn.token }, body: operations('UE5H') });
     const body = (await response.json()) as { errors?: { message: string }[] };
     expect(body.errors?.[0].message).toMatch(/Upload takes a file part/);
   });
