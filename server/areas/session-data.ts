@@ -68,7 +68,8 @@ export const demoClient: DemoClient = {
   name: 'Анна Демина',
   photo: null,
   token: null,
-  hash: null,
+  // stands for the stored password; the app only tells whether there is one
+  hash: 'demo-password-hash',
   widgets: null,
   passwordUpdateDate: '2025-01-15T09:30:00.000Z',
   ssoProviders: [

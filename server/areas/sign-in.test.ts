@@ -24,6 +24,7 @@ import { CodeSendType } from '../../src/api/types/code-send-type.generated';
 import { IdentifierType } from '../../src/api/types/identifier-type.generated';
 import { RegisterClientInput } from '../../src/api/types/register-client-input.generated';
 import { RestorePasswordInput } from '../../src/api/types/restore-password-input.generated';
+import { DateTime } from '../../src/core/helpers/date-time';
 import { TEST_DEVICE_INFO as deviceInfo, testStandIn } from '../test-stand-in';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './session-data';
 import { DEMO_CODE, SSO_LINKED_TOKEN, SSO_MATCHING_TOKEN } from './sign-in-data';
@@ -186,6 +187,17 @@ describe('registration', () => {
   });
 });
 
+describe('the demo profile', () => {
+  it('has a password, marked by a hash that is not the password, and the date it was last changed', async () => {
+    await signedInAsDemo();
+    const client = (await profile()).client!;
+    expect(client.hash).toBeTruthy();
+    expect(client.hash).not.toContain(DEMO_PASSWORD);
+    expect(client.passwordUpdateDate!.equals(DateTime.utc(2025, 1, 15, 9, 30))).toBe(true);
+    expect(client.passwordInfo.updateDate!.equals(DateTime.utc(2025, 1, 15, 9, 30))).toBe(true);
+  });
+});
+
 describe('password restore', () => {
   it('takes the demo phone through the channel and the code, then the new password signs in', async () => {
     const first = await restore(DEMO_PHONE, 'newpass1');
@@ -196,6 +208,22 @@ describe('password restore', () => {
     expect((await restore(DEMO_PHONE, 'newpass1', CodeSendType.sms, DEMO_CODE)).data?.step3).toBe(true);
     expect((await signIn(DEMO_LOGIN, 'newpass1')).ok).toBe(true);
     expect((await signIn(DEMO_LOGIN, DEMO_PASSWORD)).ok).toBe(false);
+  });
+
+  it("moves the demo client's password change date to the moment the new password is set", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
+      await restore(DEMO_LOGIN, 'newpass1', CodeSendType.email);
+      expect((await restore(DEMO_LOGIN, 'newpass1', CodeSendType.email, DEMO_CODE)).data?.step3).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    standIn.token = (await signIn(DEMO_LOGIN, 'newpass1')).token!;
+    const client = (await profile()).client!;
+    expect(client.passwordUpdateDate!.equals(DateTime.utc(2026, 3, 2, 8))).toBe(true);
+    expect(client.passwordInfo.updateDate!.equals(DateTime.utc(2026, 3, 2, 8))).toBe(true);
+    expect(client.hash).toBeTruthy();
   });
 
   it('sends the code of an e-mail login at once and refuses an unknown login', async () => {

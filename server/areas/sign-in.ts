@@ -66,8 +66,15 @@ function passwordOf(login: string): string | null {
 }
 
 function setPassword(login: string, password: string): void {
-  if (isDemoClientLogin(login)) state.password = password;
-  else state.registered.set(loginKey(login), password);
+  if (!isDemoClientLogin(login)) {
+    state.registered.set(loginKey(login), password);
+    return;
+  }
+  state.password = password;
+  const client = currentClient();
+  const changed = new Date().toISOString();
+  client.passwordUpdateDate = changed;
+  client.passwordInfo = { ...client.passwordInfo, updateDate: changed };
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
