@@ -274,16 +274,31 @@ describe('single sign-on', () => {
     expect(await run()).toBe(false);
   });
 
-  it('detaches a linked provider once', async () => {
-    const { accessToken } = await singleSignOn('someone', AuthProvider.alfa);
-    standIn.token = (await attach(accessToken!, AuthProvider.alfa)).token!;
-    const detach = async () =>
-      ClientDetachSSO$Mutation.fromJson(
-        await send(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, new ClientDetachSSOArguments({ authProvider: AuthProvider.alfa }).toJson()),
-      ).clientDetachSSO;
-    expect((await detach()).ok).toBe(true);
-    expect((await profile()).client!.ssoProviders!.find((provider) => provider.type === AuthProvider.alfa)?.attached).toBe(false);
-    expect((await detach()).ok).toBe(false);
+  const detach = async (authProvider: AuthProvider) =>
+    ClientDetachSSO$Mutation.fromJson(await send(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, new ClientDetachSSOArguments({ authProvider }).toJson()))
+      .clientDetachSSO;
+  const linkedTypes = async () => (await profile()).client!.ssoProviders!.map((provider) => provider.type);
+
+  it('detaches a linked provider once: the next profile no longer lists it', async () => {
+    const { accessToken } = await singleSignOn('someone', AuthProvider.mts);
+    standIn.token = (await attach(accessToken!, AuthProvider.mts)).token!;
+    expect(await linkedTypes()).toEqual([AuthProvider.ventra, AuthProvider.alfa, AuthProvider.mts]);
+    expect((await detach(AuthProvider.mts)).ok).toBe(true);
+    expect(await linkedTypes()).toEqual([AuthProvider.ventra, AuthProvider.alfa]);
+    expect(await detach(AuthProvider.mts)).toMatchObject({ ok: false, error: 'Учетная запись провайдера не привязана' });
+  });
+
+  it.each([AuthProvider.ventra, AuthProvider.alfa])("detaches the demo client's %s account, which leaves the others", async (type) => {
+    await signedInAsDemo();
+    expect((await detach(type)).ok).toBe(true);
+    expect(await linkedTypes()).toEqual([AuthProvider.ventra, AuthProvider.alfa].filter((other) => other !== type));
+  });
+
+  it('lists a detached provider again once it is linked anew', async () => {
+    await signedInAsDemo();
+    await detach(AuthProvider.alfa);
+    expect((await singleSignOn(SSO_LINKED_TOKEN, AuthProvider.alfa)).token).toBeTruthy();
+    expect(await linkedTypes()).toEqual([AuthProvider.ventra, AuthProvider.alfa]);
   });
 });
 

@@ -224,9 +224,10 @@ export const signInArea: StandInArea = {
     clientDetachSSO: ({ authProvider }, context) => {
       const client = signedInClient(context);
       if (!client) return { ok: false, error: texts.notSignedIn };
-      const entry = client.ssoProviders?.find((provider) => provider.type === authProvider && provider.attached);
-      if (!entry) return { ok: false, error: texts.providerNotAttached };
-      entry.attached = false;
+      // the list holds the linked accounts, so an unlinked one leaves it
+      const providers = client.ssoProviders ?? [];
+      if (!providers.some((provider) => provider.type === authProvider)) return { ok: false, error: texts.providerNotAttached };
+      client.ssoProviders = providers.filter((provider) => provider.type !== authProvider);
       return { ok: true, error: null };
     },
     registerMobileClient: ({ input }, context) => register(input as Record<string, unknown>, context),
