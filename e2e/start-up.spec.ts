@@ -39,3 +39,18 @@ test('paints the dark palette of a fresh install from the start, in the app font
   }));
   expect(painted).toEqual({ primary: '#77c1f8', background: 'rgb(23, 23, 23)', font: expect.stringContaining('Inter') });
 });
+
+test('a second tab says the app is open in the first; once that one is closed, it starts after a reload', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Приложение уже открыто в другой вкладке' })).toBeVisible();
+  await expect(second.getByText('Закройте эту вкладку или ту, что открыта раньше')).toBeVisible();
+  await expect(second.locator('[data-route]')).toHaveCount(0);
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+
+  await page.close();
+  await second.reload();
+  await expect(second.locator('[data-route="SplashPage"]')).toBeVisible();
+  await expect(second.getByText('Приложение уже открыто в другой вкладке')).toHaveCount(0);
+});

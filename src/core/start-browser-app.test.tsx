@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_ENABLED_QUERY_DOCUMENT } from '../api/session/app-enabled.generated';
@@ -273,5 +273,46 @@ describe('the started app', () => {
     expect(sent.at(-1)?.token).toBe('second-client');
     fireEvent.click(screen.getByText('switch session'));
     await screen.findByText('cards initial selected 0');
+  });
+});
+
+describe('a second tab', () => {
+  it('while another tab holds the store, says the app is open there, reports it and starts nothing else', async () => {
+    const files = new MemoryFiles();
+    const firstTab = new DeviceStore();
+    firstTab.init(files, new MemoryKeyKeeper());
+    await firstTab.openBox('graphqlClientStore');
+    await firstTab.openBox('data');
+    const container = document.createElement('div');
+    document.body.append(container);
+    const analytics = new RecordingAnalytics();
+    const fetch = vi.fn();
+    const app = startBrowserApp({
+      window,
+      container,
+      store: new DeviceStore(),
+      openFiles: async () => files,
+      keyKeeper: new MemoryKeyKeeper(),
+      analytics,
+      analyticsKey: '0e7a6d6e-1c8a-4f0e-9a3b-5b1f2c3d4e5f',
+      push: new FakePush({ token: 'push-token' }),
+      serviceOrigin: 'https://lk.example',
+      fetch,
+      routes,
+    });
+    stop = async () => {
+      act(() => app.unmount());
+      container.remove();
+      await firstTab.close();
+    };
+    await act(async () => {
+      await app.strandA;
+    });
+
+    expect(within(container).getByRole('heading', { name: 'Приложение уже открыто в другой вкладке' })).toBeInTheDocument();
+    expect(within(container).getByText('Закройте эту вкладку или ту, что открыта раньше')).toBeInTheDocument();
+    expect(screen.queryByText('start page')).toBeNull();
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'BoxLockedError' })]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

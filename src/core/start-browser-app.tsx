@@ -3,6 +3,7 @@ import { AnalyticsErrorBoundary } from '../platform/analytics/analytics-error-bo
 import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
 import { installGuardedZone, reportUncaughtError } from '../platform/analytics/guarded-zone';
 import type { PushMessaging } from '../platform/push';
+import { AlreadyOpenPage } from './already-open-page';
 import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from './banners/notification-overlay';
 import type { RouteTable } from './navigation/route-table';
@@ -72,6 +73,10 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
           />
         </AnalyticsErrorBoundary>,
       );
+    },
+    showAlreadyOpen: () => {
+      root = createRoot(options.container);
+      root.render(<AlreadyOpenPage />);
     },
   });
   return { ...run, overlay, unmount: () => root?.unmount() };

@@ -43,6 +43,7 @@ function setUp(options: { push?: FakePush; files?: MemoryFiles; openFiles?: () =
       events.push('root');
       roots.push(boxes);
     },
+    showAlreadyOpen: () => void events.push('already open'),
   };
   return { services, store, analytics, banners, roots, events };
 }
@@ -136,6 +137,25 @@ describe('start-up', () => {
     expect(run.analytics.reports).toEqual([
       expect.objectContaining({ type: 'unhandledException', typeName: 'TypeError', message: 'no file system' }),
     ]);
+    // only a store held by another tab shows the already-open page
+    expect(run.events).not.toContain('already open');
+  });
+
+  it.each([
+    ['box "graphqlClientStore"', ['graphqlClientStore']],
+    ['box "data"', ['data']],
+    ['both boxes', ['graphqlClientStore', 'data']],
+  ])('with %s held by another tab shows the already-open page, reports the lock and starts no root', async (_case, held) => {
+    const files = new MemoryFiles();
+    const otherTab = new DeviceStore();
+    otherTab.init(files, new MemoryKeyKeeper());
+    for (const name of held) await otherTab.openBox(name);
+    const run = setUp({ files });
+    await startUp(run.services).strandA;
+    expect(run.roots).toEqual([]);
+    expect(run.events.filter((event) => event === 'already open' || event === 'root')).toEqual(['already open']);
+    expect(run.analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'BoxLockedError' })]);
+    await otherTab.close();
   });
 
   it('starts the root even when the analytics activation fails', async () => {

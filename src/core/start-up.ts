@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '../platform/push';
 import type { Box } from './storage/box';
 import { DATA_BOX, GRAPHQL_CLIENT_BOX, type DeviceStore } from './storage/device-store';
 import type { KeyKeeper } from './storage/key-keeper';
-import type { StoreFiles } from './storage/store-files';
+import { BoxLockedError, type StoreFiles } from './storage/store-files';
 
 export const FCM_TOKEN = 'fcmToken';
 
@@ -28,6 +28,8 @@ export interface StartUpServices {
   readonly showPushBanner: (message: PushMessage) => void;
   /** Builds the root view over the opened boxes. */
   readonly startRoot: (boxes: OpenBoxes) => void;
+  /** Tells the user that another tab holds the store, so this one cannot start. */
+  readonly showAlreadyOpen: () => void;
 }
 
 export interface StartUp {
@@ -46,7 +48,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 /**
  * The program's start: strand A opens the store, activates analytics and starts the root view,
  * inside the guarded zone; strand B sets up push beside it and stores its token only once box
- * "data" is open.
+ * "data" is open. A store held by another tab stops strand A with a page that says so.
  */
 export function startUp(services: StartUpServices): StartUp {
   const dataOpen = deferred<Box>();
@@ -64,7 +66,10 @@ export function startUp(services: StartUpServices): StartUp {
       // the app runs on without reports
     }
     services.startRoot({ data, graphqlClientStore });
-  })().catch((error: unknown) => reportUncaughtError(error, services.analytics));
+  })().catch((error: unknown) => {
+    reportUncaughtError(error, services.analytics);
+    if (error instanceof BoxLockedError) services.showAlreadyOpen();
+  });
 
   const strandB = (async () => {
     const { push } = services;
