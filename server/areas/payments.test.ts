@@ -1,4 +1,3 @@
-import type { DocumentNode } from 'graphql';
 import { APP_SETTING_ATP_AGREEMENT_QUERY_DOCUMENT, AppSettingAtpAgreement$Query } from '../../src/api/payments/app-setting-atp-agreement.generated';
 import { AUTOPAY_CREATE_MUTATION_DOCUMENT, AutopayCreate$Mutation, AutopayCreateArguments } from '../../src/api/payments/autopay-create.generated';
 import { AUTOPAY_DELETE_MUTATION_DOCUMENT, AutopayDelete$Mutation, AutopayDeleteArguments } from '../../src/api/payments/autopay-delete.generated';
@@ -37,34 +36,11 @@ import { toPayItems } from '../../src/api/payments/to-pay-items';
 import { CardOrderCreateInput } from '../../src/api/types/card-order-create-input.generated';
 import { ChequeInfoInput } from '../../src/api/types/cheque-info-input.generated';
 import { CreateMirPayOrderInput } from '../../src/api/types/create-mir-pay-order-input.generated';
-import { CreateClient } from '../../src/core/client/create-client';
-import type { GraphQLClient, OperationResult } from '../../src/core/client/graphql-client';
-import type { JsonMap } from '../../src/core/client/json-value';
-import { startStandIn, type StandIn } from '../stand-in';
+import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
-import { DEMO_CLIENT_ID } from './session-data';
 
-let standIn: StandIn;
-let client: GraphQLClient;
-let token = '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await fetch(`${standIn.origin}/__standin/reset`, { method: 'POST' });
-  token = standIn.sessions.issue(DEMO_CLIENT_ID);
-});
-
-async function data(document: DocumentNode, variables: JsonMap = {}): Promise<JsonMap> {
-  const result: OperationResult = await client.mutate({ document, variables });
-  expect(result.exception).toBeNull();
-  return result.data!;
-}
+const standIn = testStandIn({ signedIn: true });
+const { send: data } = standIn;
 
 const single = DEMO_ACCOUNT_IDS.single;
 const gasGroup: PayableGroup = { lspuId: single, items: [{ id: 'gas', name: 'Газоснабжение', amount: 1500, executorId: null }] };
@@ -108,7 +84,7 @@ describe('the stand-in payments and charges', () => {
 
   it('refuses an account that is not the client’s, and a signed-out caller', async () => {
     expect((await payments(DEMO_ACCOUNT_IDS.attachByNumber)).ok).toBe(false);
-    token = '';
+    standIn.token = '';
     const refused = await payments(single);
     expect([refused.ok, refused.error, refused.data]).toEqual([false, 'Требуется авторизация', null]);
   });
@@ -262,7 +238,7 @@ describe('the stand-in payment orders', () => {
 
   it('answers a check as the scenario says', async () => {
     const scripted = { orderCheckDb: { ok: true, error: null, orderState: { orderId: 5, approved: true, isFinal: true, status: 'APPROVED', message: '' } } };
-    await fetch(`${standIn.origin}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ OrderCheckDb: scripted }) });
+    await standIn.control('scenario', { OrderCheckDb: scripted });
     expect((await orderState(5)).orderState?.approved).toBe(true);
     expect((await orderState(5)).ok).toBe(false);
   });
