@@ -1,3 +1,4 @@
+import { DEATTACH_LSPU_MUTATION_DOCUMENT, DeattachLspu$Mutation, DeattachLspuArguments } from '../../src/api/accounts/deattach-lspu.generated';
 import { CLIENT_GET_SURVEYS_QUERY_DOCUMENT, ClientGetSurveys$Query, ClientGetSurveysArguments } from '../../src/api/content/client-get-surveys.generated';
 import {
   QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT,
@@ -111,6 +112,18 @@ describe('the stand-in surveys', () => {
     const answer = await surveys(false);
     expect(answer).toMatchObject({ ok: false, error: 'Требуется авторизация' });
     expect(answer.data.surveys).toEqual([]);
+  });
+});
+
+describe('the stand-in surveys and quizzes of a detached account', () => {
+  it('lists neither the account’s survey nor its quiz once the account is detached', async () => {
+    const variables = new DeattachLspuArguments({ lspuId: DEMO_ACCOUNT_IDS.homeGas }).toJson();
+    const detached = await standIn.client.mutate({ document: DEATTACH_LSPU_MUTATION_DOCUMENT, variables });
+    expect(DeattachLspu$Mutation.fromJson(detached.data!).deattachLspu.ok).toBe(true);
+    expect((await surveys(false)).data.surveys.map((entry) => entry.id)).toEqual([13]);
+    expect((await answer(12, DEMO_ACCOUNT_IDS.homeGas, FULL_ANSWER)).ok).toBe(false);
+    const result = await standIn.client.query({ document: QUIZZES_LIGHT_QUERY_DOCUMENT, variables: {} });
+    expect(QuizzesLight$Query.fromJson(result.data!).quizzesLight.quizes.map((quiz) => quiz.id)).toEqual([1]);
   });
 });
 

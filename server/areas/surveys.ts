@@ -1,5 +1,7 @@
 import type { StandInArea, StandInContext } from '../stand-in-area';
-import { DEMO_PROVIDER_IDS, accountsDemoData, type DemoAccount } from './accounts-data';
+import { DEMO_PROVIDER_IDS, accountsDemoData } from './accounts-data';
+import { accountsArea } from './accounts';
+import type { AccountAnswer, AccountsAnswer } from './accounts-store';
 import { signedInClient } from './session';
 import { KIND_DESCRIPTIONS, QUIZ_AUTHOR, kindId, surveysDemoData, type DemoQuiz, type DemoSurvey } from './surveys-data';
 
@@ -128,10 +130,14 @@ function countAnswers(survey: DemoSurvey, input: SurveyInput): void {
   }
 }
 
-function clientAccounts(): DemoAccount[] {
-  const data = accountsDemoData();
-  return [...data.elsGroups.flatMap((group) => group.lspu), ...data.lspu];
+/** The provider accounts the client has attached now, as the accounts area lists them. */
+function clientAccounts(context: StandInContext): AccountAnswer[] {
+  const answer = accountsArea.query?.accountsN?.({}, context) as { ok: boolean; accounts: AccountsAnswer | null } | undefined;
+  if (!answer?.ok || !answer.accounts) return [];
+  return [...answer.accounts.elsGroup.flatMap((group) => group.lspu), ...answer.accounts.lspu];
 }
+
+const attached = (accounts: readonly AccountAnswer[], id: number) => accounts.some((account) => account.id === id);
 
 function providerRecord(providerId: number) {
   const provider = accountsDemoData().providers.find((candidate) => candidate.id === providerId);
@@ -139,8 +145,8 @@ function providerRecord(providerId: number) {
   return { id: provider.id, name: provider.name, exchangeType: provider.exchangeType, setup: provider.setup };
 }
 
-function quizRecord(quiz: DemoQuiz) {
-  const account = quiz.accountId === null ? null : clientAccounts().find((candidate) => candidate.id === quiz.accountId);
+function quizRecord(quiz: DemoQuiz, accounts: readonly AccountAnswer[]) {
+  const account = quiz.accountId === null ? null : accounts.find((candidate) => candidate.id === quiz.accountId);
   return {
     id: quiz.id,
     title: quiz.title,
@@ -151,7 +157,7 @@ function quizRecord(quiz: DemoQuiz) {
     updateDate: null,
     deleteDate: null,
     author: QUIZ_AUTHOR,
-    provider: providerRecord(account ? account.providerId : DEMO_PROVIDER_IDS.gasSupply),
+    provider: account?.provider ? providerRecord(account.provider.id) : providerRecord(DEMO_PROVIDER_IDS.gasSupply),
     account: account
       ? {
           id: account.id,
@@ -159,19 +165,24 @@ function quizRecord(quiz: DemoQuiz) {
           isFull: account.isFull,
           alias: account.alias,
           address: account.address,
-          provider: providerRecord(account.providerId),
+          provider: account.provider ? providerRecord(account.provider.id) : null,
           paperReceiptSetting: account.paperReceiptSetting,
         }
       : null,
   };
 }
 
-function quizAnswerProblem(quiz: DemoQuiz, input: QuizInput): string | null {
+function quizAnswerProblem(quiz: DemoQuiz, input: QuizInput, accounts: readonly AccountAnswer[]): string | null {
   if (!Number.isInteger(input.grade) || input.grade < 1 || input.grade > 5) return 'Оценка должна быть от 1 до 5';
   if (quiz.accountId !== null) return input.accountId === quiz.accountId ? null : 'Опрос не предназначен для этого лицевого счёта';
-  if (input.accountId === 0 || clientAccounts().some((account) => account.id === input.accountId)) return null;
+  if (input.accountId === 0 || attached(accounts, input.accountId)) return null;
   return 'Лицевой счёт не найден';
 }
+
+// surveys and quizzes for an account reach the client only while that account is attached
+const surveysOf = (accounts: readonly AccountAnswer[]) => state.surveys.filter((survey) => attached(accounts, survey.account.id));
+const quizzesOf = (accounts: readonly AccountAnswer[]) =>
+  state.quizzes.filter((quiz) => quiz.accountId === null || attached(accounts, quiz.accountId));
 
 function signedIn(context: StandInContext) {
   return signedInClient(context);
@@ -182,34 +193,36 @@ export const surveysArea: StandInArea = {
   query: {
     clientGetSurveys: ({ isFinal, isPublic, offset, limit }, context) => {
       if (!signedIn(context)) return { ok: false, error: NOT_SIGNED_IN, data: { surveys: [], pagesCount: 0 } };
-      const listed = state.surveys.filter((survey) => (isFinal === true ? !isOpen(survey) : isOpen(survey)) && (isPublic !== true || survey.isPublic));
+      const listed = surveysOf(clientAccounts(context)).filter((survey) => (isFinal === true ? !isOpen(survey) : isOpen(survey)) && (isPublic !== true || survey.isPublic));
       const size = Math.max(1, Math.trunc(limit as number));
       const from = Math.max(0, Math.trunc(offset as number));
       return { ok: true, error: null, data: { surveys: listed.slice(from, from + size).map(listEntry), pagesCount: Math.ceil(listed.length / size) } };
     },
     surveyGet: ({ surveyId }, context) => {
       if (!signedIn(context)) return { ok: false, error: NOT_SIGNED_IN, data: null };
-      const survey = state.surveys.find((candidate) => candidate.id === surveyId);
+      const survey = surveysOf(clientAccounts(context)).find((candidate) => candidate.id === surveyId);
       if (!survey) return { ok: false, error: 'Опрос не найден', data: null };
       return { ok: true, error: null, data: surveyRecord(survey) };
     },
     surveyReport: ({ surveyId }, context) => {
       if (!signedIn(context)) return { ok: false, error: NOT_SIGNED_IN, data: null };
-      const survey = state.surveys.find((candidate) => candidate.id === surveyId);
+      const survey = surveysOf(clientAccounts(context)).find((candidate) => candidate.id === surveyId);
       if (!survey) return { ok: false, error: 'Опрос не найден', data: null };
       if (isOpen(survey)) return { ok: false, error: 'Результаты будут доступны после прохождения опроса', data: null };
       return { ok: true, error: null, data: reportRecord(survey) };
     },
     quizzesLight: (_args, context) => {
       if (!signedIn(context)) return { ok: false, error: NOT_SIGNED_IN, quizes: [], pagination: { pageNum: 1, onPage: 0 } };
-      return { ok: true, error: null, quizes: state.quizzes.map(quizRecord), pagination: { pageNum: 1, onPage: state.quizzes.length } };
+      const accounts = clientAccounts(context);
+      const quizzes = quizzesOf(accounts);
+      return { ok: true, error: null, quizes: quizzes.map((quiz) => quizRecord(quiz, accounts)), pagination: { pageNum: 1, onPage: quizzes.length } };
     },
   },
   mutation: {
     surveyResult: ({ input }, context) => {
       if (!signedIn(context)) return { ok: false, error: NOT_SIGNED_IN };
       const answer = input as SurveyInput;
-      const survey = state.surveys.find((candidate) => candidate.id === answer.surveyId);
+      const survey = surveysOf(clientAccounts(context)).find((candidate) => candidate.id === answer.surveyId);
       if (!survey) return { ok: false, error: 'Опрос не найден' };
       if (!isOpen(survey)) return { ok: false, error: 'Опрос уже завершён' };
       const problem = surveyAnswerProblem(survey, answer);
@@ -223,11 +236,12 @@ export const surveysArea: StandInArea = {
       const client = signedIn(context);
       if (!client) return { ok: false, error: NOT_SIGNED_IN, quiz: null };
       const answer = input as QuizInput;
-      const quiz = state.quizzes.find((candidate) => candidate.id === answer.quizLight.id);
+      const accounts = clientAccounts(context);
+      const quiz = quizzesOf(accounts).find((candidate) => candidate.id === answer.quizLight.id);
       if (!quiz) return { ok: false, error: 'Опрос не найден', quiz: null };
-      const problem = quizAnswerProblem(quiz, answer);
+      const problem = quizAnswerProblem(quiz, answer, accounts);
       if (problem) return { ok: false, error: problem, quiz: null };
-      const record = quizRecord(quiz);
+      const record = quizRecord(quiz, accounts);
       state.quizzes = state.quizzes.filter((candidate) => candidate !== quiz);
       return {
         ok: true,
