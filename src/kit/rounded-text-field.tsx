@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { TextInputFormatter } from '../core/helpers/decimal-text-input-formatter';
 import { doubleFromPrice } from '../core/helpers/money-format';
-import { useWatch } from '../core/state/use-watch';
+import { useWatch } from '../core/observable/use-watch';
 import { SvgIcon } from './svg-icon';
 import { TextController } from './text-controller';
 import { TooltipButton } from './tooltip-button';

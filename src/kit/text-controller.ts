@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/state/change-notifier';
+import { ChangeNotifier } from '../core/observable/change-notifier';
 
 /** Holds a field's text so its owner can read and set it; setting notifies the field. */
 export class TextController extends ChangeNotifier {

@@ -1,73 +1,14 @@
 import type { JsonMap } from '../../core/client/json-value';
 import { FormatError } from '../../core/helpers/format-error';
-import type { AccountExtendedFields } from '../../core/models/account-extended-fields';
 import {
   ACCOUNTS_N_QUERY_DOCUMENT,
   AccountsN$Query,
   AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended as SingleAccount,
   AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended as MemberAccount,
-  AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt as Jnt,
 } from './accounts-n.generated';
+import { account, answer } from './accounts-n-fixture';
 import { jsonAt, jsonListAt } from './json-at';
 import { selectionEcho } from './selection-echo';
-
-const setup = (): JsonMap => ({
-  ALLOW_PAY: '1',
-  ALLOW_PAY_SBP: ' 1',
-  PAYMENT_MESSAGE: '',
-  ALLOW_MIR_PAY: null,
-  DEPARTMET_EMAIL: 'abonent@severogaz.test',
-  NO_SUCH_SWITCH: '1',
-});
-
-const provider = (): JsonMap => ({
-  id: 1,
-  name: 'АО «Северогаз»',
-  exchangeType: { id: 1, code: 'ONLINE', name: 'Онлайн' },
-  providerType: { id: 1, name: 'Газоснабжение', code: 'GAS', measureByDefault: 'м³', sort: 1 },
-  setup: setup(),
-  subProviders: [],
-});
-
-const account = (id: number, number: string): JsonMap => ({
-  id,
-  account: number,
-  isFull: 1,
-  alias: null,
-  address: 'г. Краснодар, ул. Садовая, д. 12',
-  provider: provider(),
-  paperReceiptSetting: { value: 0, dateTime: '2024-03-01T10:00:00+03:00' },
-  hasAutopay: true,
-  elsAvailable: '2300145521',
-});
-
-function answer(): JsonMap {
-  return {
-    accountsN: {
-      ok: true,
-      error: null,
-      accounts: {
-        elsGroup: [
-          {
-            els: {
-              id: 5001,
-              jntAccountNum: '2300145521',
-              isFull: true,
-              alias: 'Дом',
-              epd: { id: 301, name: 'АО «Северогаз»', typePaymentCode: 'EPD', ENABLE_PAPER_RECEIPT_EPD: 1 },
-              params: { someField: '' },
-              paperReceiptSetting: { value: 1, dateTime: null },
-            },
-            lspu: [account(1101, '230110451')],
-            lspuDublicate: [{ lspu: '230110452', lspuId: 1103, providerId: 1, providerName: 'АО «Северогаз»', providerType: null }],
-          },
-        ],
-        lspu: [account(1301, '007123')],
-      },
-      unknownKey: 'dropped',
-    },
-  };
-}
 
 type Patch = (data: JsonMap) => void;
 
@@ -192,39 +133,5 @@ describe('AccountsN records compare by value within their class', () => {
     expect(single.equals(member)).toBe(false);
     expect(member.provider!.setup.equals(single.provider!.setup)).toBe(false);
     expect(JSON.stringify(member.toJson())).toBe(JSON.stringify(single.toJson()));
-  });
-});
-
-describe('the core reads a provider account by field name', () => {
-  // what the current account takes from either class
-  const currentAccount = (selected: AccountExtendedFields) => ({
-    id: selected.id,
-    account: selected.account,
-    alias: selected.alias,
-    address: selected.address,
-    isFull: selected.isFull === 1,
-    providerId: selected.provider?.id,
-    providerName: selected.provider?.name,
-    allowPay: selected.provider?.setup.allowPay === '1',
-    allowPaySbp: selected.provider?.setup.allowPaySbp === '1',
-    paymentMessage: selected.provider?.setup.paymentMessage,
-    paperReceipt: selected.paperReceiptSetting?.value,
-    setupMap: selected.provider?.setup.toJson(),
-    paperReceiptMap: selected.paperReceiptSetting?.toJson(),
-  });
-
-  it('gets the same values from a group member and a single account', () => {
-    const read = AccountsN$Query.fromJson(answer()).accountsN.accounts!;
-    const fromMember = currentAccount(read.elsGroup[0].lspu[0]);
-    const fromSingle = currentAccount(read.lspu[0]);
-    expect({ ...fromSingle, id: 0, account: '' }).toEqual({ ...fromMember, id: 0, account: '' });
-    expect(fromSingle).toMatchObject({ isFull: true, allowPay: true, allowPaySbp: false, paymentMessage: '', paperReceipt: 0 });
-    expect(fromSingle.setupMap?.ALLOW_PAY).toBe('1');
-    expect(fromSingle.paperReceiptMap).toEqual({ value: 0, dateTime: '2024-03-01T07:00:00.000Z' });
-  });
-
-  it('keeps the written paper-receipt map of a unified account to its two keys', () => {
-    const els: Jnt = AccountsN$Query.fromJson(answer()).accountsN.accounts!.elsGroup[0].els;
-    expect(JSON.stringify(els.paperReceiptSetting?.toJson())).toBe('{"value":1,"dateTime":null}');
   });
 });

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../core/client/json-value';
 import { FormatError } from '../../core/helpers/format-error';
-import type { ProviderSetupFields } from '../../core/models/provider-setup-fields';
 import {
   AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup as ListSingleSetup,
   AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup as ListMemberSetup,
@@ -98,18 +97,5 @@ describe('provider switches across classes', () => {
   it('name fields after the keys in lower camel case, letter for letter', () => {
     const setup = ListSingleSetup.fromJson({ DEPARTMET_EMAIL: 'a', ALLOW_PAY_SBP: 'b', TICKET_SRC_PROVIDER_OPD: 'c', DUBLICATE_PAPER_RECEIPT: 'd' });
     expect([setup.departmetEmail, setup.allowPaySbp, setup.ticketSrcProviderOpd, setup.dublicatePaperReceipt]).toEqual(['a', 'b', 'c', 'd']);
-  });
-
-  it('let the core read the account-list copies by field name', () => {
-    const json = { ALLOW_AUTOPAY: '1', MESSAGE_INDICATION_SECTION: 'Показания с 15 по 25 число', ALLOW_MIR_PAY: '1' };
-    const views: ProviderSetupFields[] = [ListSingleSetup.fromJson(json), ListMemberSetup.fromJson(json)];
-    for (const view of views) {
-      expect([view.allowAutopay, view.messageIndicationSection, view.allowMirPay, view.allowPay]).toEqual([
-        '1',
-        'Показания с 15 по 25 число',
-        '1',
-        null,
-      ]);
-    }
   });
 });

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { useClient } from './client-provider';
 import type { OperationResult } from './graphql-client';
 import type { VariablesMap } from './graphql-link';
-import { useMountedRef } from '../state/use-mounted-ref';
+import { useMountedRef } from '../observable/use-mounted-ref';
 import { applyLater, deliver, type OperationCallbacks, type OperationState } from './use-query';
 
 export type RunMutation = (variables?: VariablesMap) => Promise<OperationResult>;

@@ -4,7 +4,7 @@ import { useClient } from './client-provider';
 import type { OperationException, OperationResult } from './graphql-client';
 import type { VariablesMap } from './graphql-link';
 import type { JsonMap } from './json-value';
-import { useMountedRef } from '../state/use-mounted-ref';
+import { useMountedRef } from '../observable/use-mounted-ref';
 
 export interface OperationCallbacks {
   /** The answer's data (an empty map when it has none), once it has come without errors. */

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AnalyticsErrorBoundary } from '../../platform/analytics/analytics-error-boundary';
-import { useWatch } from '../state/use-watch';
+import { useWatch } from '../observable/use-watch';
 import { connectBrowserHistory } from './connect-browser-history';
 import type { RouteTable } from './route-table';
 import { StackNavigator, type RouteLayer, type RoutePhase } from './stack-navigator';

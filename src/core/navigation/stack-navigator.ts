@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '../observable/change-notifier';
 import { PAGE_TRANSITION_MS, type PageTransition, type RouteSettings } from './page-route';
 import { resolveRoute, type RouteTable } from './route-table';
 

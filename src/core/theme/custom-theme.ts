@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '../observable/change-notifier';
 import { darkThemeData, lightThemeData, type CustomThemeData } from './custom-theme-data';
 
 /** The part of box "data" that the theme uses. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '../../core/observable/change-notifier';
 import type { LinearGradient } from '../../core/theme/custom-theme-data';
 import { shimmerGradientCss } from './shimmer-gradient';
 import './shimmer.css';

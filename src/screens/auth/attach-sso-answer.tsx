@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/client/json-value';
 import { readAnswer } from '../../core/client/read-answer';
 import { START_ROUTE } from '../../core/navigation/return-to-start';
 import type { StackNavigator } from '../../core/navigation/stack-navigator';
-import type { AuthState } from '../../core/state/auth-state';
+import type { AuthState } from '../../state/auth-state';
 import { ErrorModal } from '../../kit/error-modal';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 

@@ -2,20 +2,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppObjects, AppObjectsContext } from '../../core/state/app-objects';
-import { AuthStatus, type AuthState } from '../../core/state/auth-state';
-import { useWatch } from '../../core/state/use-watch';
+import { AppObjects, AppObjectsContext } from '../../state/app-objects';
+import { AuthStatus, type AuthState } from '../../state/auth-state';
+import { useWatch } from '../../core/observable/use-watch';
 import type { Box } from '../../core/storage/box';
 import { deviceStore } from '../../core/storage/device-store';
 import type { MemoryFiles } from '../../core/storage/memory-files';
 import { renderWithNavigator } from '../../kit/render-with-navigator';
 import { setBiometrics, type BiometricType, type Biometrics } from '../../platform/biometrics';
 import { FakeBiometrics } from '../../platform/fake-biometrics';
+import { StartPagesContext, type StartPages } from '../../core/navigation/start-pages';
 import { AuthPage } from './auth-page';
 import { openTestDataBox, storedText } from './open-test-data-box';
 
 // the gate's part ends where it shows the loading screen; what that screen loads is its own test's
-vi.mock('../../core/loading/loading-page', () => ({ LoadingPage: () => <p>LoadingPage</p> }));
+const startPages: StartPages = {
+  AuthPage: () => <p>AuthPage</p>,
+  WelcomePage: () => <p>WelcomePage</p>,
+  LoadingPage: () => <p>LoadingPage</p>,
+};
 
 const REASON = 'Для входа необходимо пройти аутентификацию';
 const OFFER_TITLE = 'Настройка дополнительных параметров входа';
@@ -79,7 +84,9 @@ async function openGate(
   }
   const view = renderWithNavigator(
     <AppObjectsContext value={objects}>
-      <SplashPlace />
+      <StartPagesContext value={startPages}>
+        <SplashPlace />
+      </StartPagesContext>
     </AppObjectsContext>,
   );
   await settle();

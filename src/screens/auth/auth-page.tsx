@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadingPage } from '../../core/loading/loading-page';
+import { useStartPages } from '../../core/navigation/start-pages';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import type { Box } from '../../core/storage/box';
 import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
 import { RoundedButton } from '../../kit/rounded-button';
@@ -98,6 +98,7 @@ function ignoreFailure(write: Promise<void>): void {
  */
 export function AuthPage() {
   const navigator = useNavigator();
+  const { LoadingPage } = useStartPages();
   const authState = useAppObjects().authState.value;
   const [biometrics] = useState(getBiometrics);
   const [dataBox] = useState(() => deviceStore.box(DATA_BOX));

@@ -3,7 +3,7 @@ import { CLIENT_ATTACH_S_S_O_MUTATION_DOCUMENT, ClientAttachSSOArguments } from 
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { finishAttachSso } from './attach-sso-answer';

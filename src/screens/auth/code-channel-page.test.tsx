@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CodeSendType } from '../../api/types/code-send-type.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
-import { AppSettings } from '../../core/models/app-settings';
+import { AppSettings } from '../../state/models/app-settings';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import type { CodeChannelSettings } from './code-channels';
 import { RegistrationThirdPageParams, RestorePassThirdPageParams, type CodeStepParams } from './code-step-params';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CodeSendType } from '../../api/types/code-send-type.generated';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import { ErrorModal } from '../../kit/error-modal';
 import { MultiSwitchButton } from '../../kit/multi-switch-button';
 import { RoundedButton } from '../../kit/rounded-button';

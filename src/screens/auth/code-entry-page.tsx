@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CodeSendType } from '../../api/types/code-send-type.generated';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import { SmsRetrieverImpl } from '../../core/helpers/sms-retriever-impl';
 import { ErrorModal } from '../../kit/error-modal';
 import { RoundedButton } from '../../kit/rounded-button';

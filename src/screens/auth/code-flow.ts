@@ -17,7 +17,7 @@ import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
 import { START_ROUTE } from '../../core/navigation/return-to-start';
 import type { StackNavigator } from '../../core/navigation/stack-navigator';
-import type { AppObjects } from '../../core/state/app-objects';
+import type { AppObjects } from '../../state/app-objects';
 import { getAnalytics } from '../../platform/analytics/analytics';
 import {
   RegistrationThirdPageParams,

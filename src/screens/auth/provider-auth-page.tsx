@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
 import { useNavigator, useRoute } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
 import { SimpleWebView } from '../../kit/simple-web-view';
 import { getLauncher } from '../../platform/launcher';

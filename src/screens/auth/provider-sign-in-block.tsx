@@ -15,7 +15,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CHANNEL_FAILURE, MethodChannelService } from '../../core/services/method-channel-service';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import { ConfirmModal } from '../../kit/confirm-modal';
 import { ErrorModal } from '../../kit/error-modal';
 import { SvgIcon } from '../../kit/svg-icon';

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../core/navigation/navigator-view';
 import { PageRoute } from '../../core/navigation/page-route';
 import type { RouteTable } from '../../core/navigation/route-table';
 import { StackNavigator } from '../../core/navigation/stack-navigator';
-import { AppObjects, AppObjectsContext } from '../../core/state/app-objects';
+import { AppObjects, AppObjectsContext } from '../../state/app-objects';
 import { DeviceStore } from '../../core/storage/device-store';
 import { MemoryFiles } from '../../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../../core/storage/memory-key-keeper';

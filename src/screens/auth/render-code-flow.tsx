@@ -3,12 +3,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport } from '../../core/client/fake-transport';
-import { AppSettings } from '../../core/models/app-settings';
+import { AppSettings } from '../../state/models/app-settings';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { PAGE_TRANSITION_MS, PageRoute } from '../../core/navigation/page-route';
 import type { RouteTable } from '../../core/navigation/route-table';
 import { SHEET_ENTER_MS, StackNavigator } from '../../core/navigation/stack-navigator';
-import { AppObjectsContext, type AppObjects } from '../../core/state/app-objects';
+import { AppObjectsContext, type AppObjects } from '../../state/app-objects';
 import type { CodeChannelSettings } from './code-channels';
 import { testAppObjects } from './render-auth-screen';
 

@@ -9,7 +9,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { START_ROUTE } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAppObjects } from '../../core/state/app-objects';
+import { useAppObjects } from '../../state/app-objects';
 import { ErrorModal } from '../../kit/error-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';

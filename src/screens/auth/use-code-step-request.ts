@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
-import { useAppObjects } from '../../core/state/app-objects';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
+import { useAppObjects } from '../../state/app-objects';
+import { useMountedRef } from '../../core/observable/use-mounted-ref';
 import type { CodeFlow, CodeStepAnswer, CodeStepRequest } from './code-flow';
 
 /**

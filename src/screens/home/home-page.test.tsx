@@ -4,9 +4,9 @@ import { accountInfoFixture, jntFixture } from '../../api/details/account-info-f
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
-import { accountsAnswer, els, group, providerAccount } from '../../core/state/account-fixtures';
-import { AppObjects, AppObjectsContext } from '../../core/state/app-objects';
-import type { DataState } from '../../core/state/data-state';
+import { accountsAnswer, els, group, providerAccount } from '../../state/account-fixtures';
+import { AppObjects, AppObjectsContext } from '../../state/app-objects';
+import type { DataState } from '../../state/data-state';
 import { DeviceStore } from '../../core/storage/device-store';
 import { MemoryFiles } from '../../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../../core/storage/memory-key-keeper';

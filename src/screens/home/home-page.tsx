@@ -1,7 +1,7 @@
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { PlaceholderPage } from '../../core/navigation/placeholder-page';
-import { useDataState } from '../../core/state/app-objects';
-import { useWatch } from '../../core/state/use-watch';
+import { useDataState } from '../../state/app-objects';
+import { useWatch } from '../../core/observable/use-watch';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { LoadingElsInfo } from './loading-els-info';
 import { LoadingLspuInfo } from './loading-lspu-info';

@@ -1,7 +1,7 @@
 import { LSPU_INFO_QUERY_DOCUMENT, LspuInfo$Query } from '../../api/details/lspu-info.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
-import { useAppObjects, useDataState } from '../../core/state/app-objects';
+import { useAppObjects, useDataState } from '../../state/app-objects';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { useDelayedApply } from './use-delayed-apply';
 

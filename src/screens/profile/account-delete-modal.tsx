@@ -4,7 +4,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAuthState } from '../../core/state/app-objects';
+import { useAuthState } from '../../state/app-objects';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';

@@ -15,7 +15,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { ChangeEmailType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useDataState } from '../../core/state/app-objects';
+import { useDataState } from '../../state/app-objects';
 import { CustomModal } from '../../kit/custom-modal';
 import { Message } from '../../kit/message';
 import { RoundedButton } from '../../kit/rounded-button';

@@ -13,7 +13,7 @@ import { getInputType } from '../../core/helpers/get-input-type';
 import { SmsRetrieverImpl } from '../../core/helpers/sms-retriever-impl';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAuthState, useDataState } from '../../core/state/app-objects';
+import { useAuthState, useDataState } from '../../state/app-objects';
 import { CustomModal } from '../../kit/custom-modal';
 import { Message } from '../../kit/message';
 import { MultiSwitchButton } from '../../kit/multi-switch-button';

@@ -6,7 +6,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useDataState } from '../../core/state/app-objects';
+import { useDataState } from '../../state/app-objects';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';

@@ -10,7 +10,7 @@ import { useQuery } from '../../core/client/use-query';
 import { showDate } from '../../core/helpers/date-format';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useAuthState, useDataState } from '../../core/state/app-objects';
+import { useAuthState, useDataState } from '../../state/app-objects';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { ErrorModal } from '../../kit/error-modal';
 import { Message } from '../../kit/message';

@@ -4,12 +4,12 @@ import { ClientV2$Query$ClientByTokenResult$Client } from '../../api/session/cli
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
-import { AppSettings } from '../../core/models/app-settings';
+import { AppSettings } from '../../state/models/app-settings';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { PageRoute } from '../../core/navigation/page-route';
 import type { RouteTable } from '../../core/navigation/route-table';
 import { StackNavigator } from '../../core/navigation/stack-navigator';
-import { AppObjects, AppObjectsContext, useAuthState } from '../../core/state/app-objects';
+import { AppObjects, AppObjectsContext, useAuthState } from '../../state/app-objects';
 import { DeviceStore } from '../../core/storage/device-store';
 import { MemoryFiles } from '../../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../../core/storage/memory-key-keeper';

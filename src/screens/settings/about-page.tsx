@@ -1,6 +1,6 @@
 import { NormativeDocument } from '../../api/types/normative-document.generated';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useCustomTheme, useDataState } from '../../core/state/app-objects';
+import { useCustomTheme, useDataState } from '../../state/app-objects';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { ModalEula } from '../../kit/modal-eula';
 import { SvgIcon } from '../../kit/svg-icon';

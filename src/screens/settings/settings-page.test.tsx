@@ -3,12 +3,23 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/client/json-value';
-import { KitDataBridge } from '../../core/kit-data-bridge';
-import { AccountListItem } from '../../core/models/account-list-item';
-import { accountsAnswer, els, group, provider, providerAccount } from '../../core/state/account-fixtures';
-import type { DataState } from '../../core/state/data-state';
+import type { ReactNode } from 'react';
+import { useWatch } from '../../core/observable/use-watch';
+import { KitDataContext, type AccountListItemFields } from '../../kit/kit-data-context';
+import { AccountListItem } from '../../state/models/account-list-item';
+import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
+import type { DataState } from '../../state/data-state';
 import { renderAuthScreen, testAppObjects } from '../auth/render-auth-screen';
 import { SettingsPage } from './settings-page';
+
+/** What the app's root hands the kit, read afresh on every notification of the data state. */
+function KitDataOf({ dataState, children }: { readonly dataState: DataState; readonly children: ReactNode }) {
+  useWatch(dataState);
+  const createAccountListItem = (fields: AccountListItemFields) =>
+    new AccountListItem({ ...fields, setup: fields.setup as AccountListItem['setup'], paperReceiptSetting: null });
+  const { totalMessages, currentAccount, isDetailsLoading } = dataState;
+  return <KitDataContext value={{ totalMessages, currentAccount, isDetailsLoading, createAccountListItem }}>{children}</KitDataContext>;
+}
 
 const MENU = ['Профиль', 'Лицевые счета', 'Карты', 'Системные настройки', 'О приложении'];
 const FULL = 'Расширенная версия';
@@ -18,9 +29,9 @@ async function openMenu(select?: (dataState: DataState) => void) {
   const dataState = objects.dataState.value;
   select?.(dataState);
   const view = renderAuthScreen(
-    <KitDataBridge dataState={dataState}>
+    <KitDataOf dataState={dataState}>
       <SettingsPage />
-    </KitDataBridge>,
+    </KitDataOf>,
     objects,
   );
   const rows = () => screen.getAllByRole('button').map((button) => button.textContent).filter((text) => text !== '');

@@ -1,6 +1,6 @@
-import type { CurrentAccount } from '../../core/models/current-account';
+import type { CurrentAccount } from '../../state/models/current-account';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { useCustomTheme, useDataState } from '../../core/state/app-objects';
+import { useCustomTheme, useDataState } from '../../state/app-objects';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { accountListItemFieldsFrom, useKitData } from '../../kit/kit-data-context';
 import { PageContainer } from '../../kit/page-container';

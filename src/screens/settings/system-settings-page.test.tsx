@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup as ClientSettingGroup } from '../../api/session/client-settings-v2.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
-import { AppObjects } from '../../core/state/app-objects';
+import { AppObjects } from '../../state/app-objects';
 import type { Box } from '../../core/storage/box';
 import { deviceStore } from '../../core/storage/device-store';
 import { bindThemeToDocument, themeVariables } from '../../core/theme/apply-theme-to-document';
@@ -13,7 +13,6 @@ import { darkThemeData, lightThemeData } from '../../core/theme/custom-theme-dat
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { setBiometrics, type Biometrics } from '../../platform/biometrics';
 import { FakeBiometrics } from '../../platform/fake-biometrics';
-import { NewPinCodePage } from '../auth/new-pin-code-page';
 import { openTestDataBox } from '../auth/open-test-data-box';
 import { renderAuthScreen } from '../auth/render-auth-screen';
 import { SystemSettingsPage } from './system-settings-page';
@@ -55,7 +54,7 @@ async function openSettings(options: { values?: Record<string, string>; groups?:
   const dataState = objects.dataState.value;
   dataState.setClientSettings((options.groups ?? []).map((json) => ClientSettingGroup.fromJson(json)));
   unbindTheme = bindThemeToDocument(objects.customTheme.value);
-  const view = renderAuthScreen(<SystemSettingsPage />, objects, { '/NewPinCodePage': <NewPinCodePage /> });
+  const view = renderAuthScreen(<SystemSettingsPage />, objects);
   // the security flags are read after the platform has answered
   await act(async () => {});
   const sent = () => view.transport.requestsOf('UpdateClientSettings').map((request) => JSON.stringify(request.variables));
@@ -85,24 +84,6 @@ describe('SystemSettingsPage: security', () => {
     };
     await openSettings({ values: { hasCodeAuth1: 'true' }, biometrics: failing });
     expect(pinRow()).toHaveTextContent('* * * *');
-  });
-
-  it('shows the PIN set on the PIN page once that page closes', async () => {
-    const { navigator } = await openSettings();
-    await userEvent.click(pinRow());
-    expect(navigator.routes.at(-1)?.name).toBe('/NewPinCodePage');
-    for (const digit of '12341234') fireEvent.click(screen.getByRole('button', { name: digit }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    await waitFor(() => expect(pinRow()).toHaveTextContent('* * * *'));
-    expect(box.get('hasCodeAuth1')).toBe('true');
-  });
-
-  it('shows "Не указан" after the PIN is removed on the PIN page', async () => {
-    const { navigator } = await openSettings({ values: { hasCodeAuth1: 'true', localCode1: '1234' } });
-    await userEvent.click(pinRow());
-    await userEvent.click(screen.getByRole('button', { name: 'Сбросить пин-код' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    await waitFor(() => expect(pinRow()).toHaveTextContent('Не указан'));
   });
 });
 

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query, type AccountsN$Query$AccountsResultN$AccountsElsLspu } from '../../api/accounts/accounts-n.generated';
+import { CLIENT_CARDS_QUERY_DOCUMENT, ClientCards$Query, ClientCardsArguments } from '../../api/payments/client-cards.generated';
+import { CLIENT_SETTINGS_V2_QUERY_DOCUMENT, ClientSettingsV2$Query, ClientSettingsV2Arguments } from '../../api/session/client-settings-v2.generated';
+import { CLIENT_V2_QUERY_DOCUMENT, ClientV2$Query } from '../../api/session/client-v2.generated';
+import { EXTENSIONS_ALLOWED_QUERY_DOCUMENT, ExtensionsAllowed$Query, ExtensionsAllowedArguments } from '../../api/session/extensions-allowed.generated';
+import { SvgIcon } from '../../kit/svg-icon';
+import { config } from '../../core/config';
+import { readAnswer } from '../../core/client/read-answer';
+import { useQuery } from '../../core/client/use-query';
+import { MainPage } from '../main/main-page';
+import { useStartPages } from '../../core/navigation/start-pages';
+import { FCM_TOKEN } from '../start-up';
+import { useAppObjects, useDataState } from '../../state/app-objects';
+import type { DataState } from '../../state/data-state';
+import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
+import { AgreementPanel } from './agreement-panel';
+import { sendFCM } from './push-token-registration';
+import './loading-page.css';
+
+/** The main screen waits at least this long, so the loading screen never just flickers. */
+export const MINIMUM_LOADING_MS = 4000;
+
+type Profile = 'waiting' | 'loaded' | 'refused';
+
+/**
+ * Shown in the gate's place once it is passed: loads what the main screen needs, registers the
+ * push token and offers the user agreement when it is not accepted, then shows the main screen in
+ * its own place, or the welcome page when the service refuses the profile.
+ */
+export function LoadingPage() {
+  const dataState = useDataState();
+  const authState = useAppObjects().authState.value;
+  const { WelcomePage } = useStartPages();
+  const [profile, setProfile] = useState<Profile>('waiting');
+  const [cardsLoaded, setCardsLoaded] = useState(false);
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const [accountsLoaded, setAccountsLoaded] = useState(false);
+  const [minimumTimePassed, setMinimumTimePassed] = useState(false);
+  const [agreementPending, setAgreementPending] = useState(false);
+
+  // transport failures leave the screen waiting: the queries' error callbacks do nothing
+  useQuery(CLIENT_V2_QUERY_DOCUMENT, {
+    onCompleted: (data) => {
+      // an answer that arrives after sign-out belongs to nobody
+      if (!authState.isLoggedIn) return;
+      const answer = readAnswer(() => ClientV2$Query.fromJson(data).clientV2);
+      if (!answer) return;
+      // a refusal keeps the stored token: the next start comes through the gate again
+      if (!answer.ok) {
+        setProfile('refused');
+        return;
+      }
+      dataState.setClient(answer.client);
+      setProfile('loaded');
+      setAgreementPending(answer.client !== null && !answer.client.eulaAccepted);
+      void registerPushToken(dataState);
+    },
+  });
+
+  useQuery(CLIENT_CARDS_QUERY_DOCUMENT, {
+    variables: new ClientCardsArguments().toJson(),
+    onCompleted: (data) => {
+      if (!authState.isLoggedIn) return;
+      const answer = readAnswer(() => ClientCards$Query.fromJson(data).clientCards);
+      if (!answer) return;
+      dataState.setClientCards(answer);
+      setCardsLoaded(true);
+    },
+  });
+
+  useQuery(CLIENT_SETTINGS_V2_QUERY_DOCUMENT, {
+    variables: new ClientSettingsV2Arguments({ groupCodes: [] }).toJson(),
+    onCompleted: (data) => {
+      const answer = readAnswer(() => ClientSettingsV2$Query.fromJson(data).clientSettingsV2);
+      if (!answer?.ok || answer.data === null) return;
+      dataState.setClientSettings(answer.data);
+      setSettingsLoaded(true);
+    },
+  });
+
+  useQuery(ACCOUNTS_N_QUERY_DOCUMENT, {
+    onCompleted: (data) => {
+      if (!authState.isLoggedIn) return;
+      const answer = readAnswer(() => AccountsN$Query.fromJson(data).accountsN);
+      if (!answer?.ok) return;
+      selectFirstAccount(dataState, answer.accounts);
+      setAccountsLoaded(true);
+    },
+  });
+
+  // not waited for
+  useQuery(EXTENSIONS_ALLOWED_QUERY_DOCUMENT, {
+    variables: new ExtensionsAllowedArguments({ mime: false }).toJson(),
+    onCompleted: (data) => {
+      const answer = readAnswer(() => ExtensionsAllowed$Query.fromJson(data).extensionsAllowed);
+      if (answer?.ok && answer.data !== null && answer.data.length > 0) dataState.extensionsAllowed = answer.data;
+    },
+  });
+
+  useEffect(() => {
+    const minimum = setTimeout(() => setMinimumTimePassed(true), MINIMUM_LOADING_MS);
+    return () => clearTimeout(minimum);
+  }, []);
+
+  if (profile === 'refused') return <WelcomePage />;
+  const loaded = profile === 'loaded' && cardsLoaded && settingsLoaded && accountsLoaded;
+  if (loaded && minimumTimePassed && !agreementPending) return <MainPage />;
+
+  return (
+    <div className="loading">
+      <div className="loading__logo">
+        <SvgIcon asset="images/logo_plimora.svg" color="var(--primary)" width={180} height={180} decorative />
+      </div>
+      <div className="loading__band">
+        <p className="loading__text">Загрузка данных...</p>
+        <p className="loading__text">Версия {dataState.version}</p>
+      </div>
+      {agreementPending && <AgreementPanel onAccepted={() => setAgreementPending(false)} />}
+    </div>
+  );
+}
+
+/** The account list in, and its first unified group with its first member, else its first provider account, selected. */
+function selectFirstAccount(dataState: DataState, accounts: AccountsN$Query$AccountsResultN$AccountsElsLspu | null): void {
+  dataState.setAccounts(accounts);
+  if (!accounts || (accounts.elsGroup.length === 0 && accounts.lspu.length === 0)) {
+    dataState.setNewUser();
+    return;
+  }
+  dataState.clearCurrentAccount();
+  const [group] = accounts.elsGroup;
+  // the service never sends a group without members; one would leave nothing to select in it
+  if (group && group.lspu.length > 0) dataState.setCurrentAccount(group, group.lspu[0]);
+  else if (accounts.lspu.length > 0) dataState.setCurrentAccount(null, accounts.lspu[0]);
+}
+
+function storedText(key: string): string {
+  const value = deviceStore.box(DATA_BOX).get(key);
+  return typeof value === 'string' ? value : '';
+}
+
+function registerPushToken(dataState: DataState): Promise<void> {
+  return sendFCM({
+    origin: config.serviceOrigin,
+    sessionToken: storedText('token'),
+    fcmToken: storedText(FCM_TOKEN),
+    deviceInfo: dataState.deviceInfo,
+  });
+}

@@ -1,0 +1,20 @@
+import { createAnalytics, setAnalytics } from '../platform/analytics/analytics';
+import { createPush } from '../platform/push';
+import { config } from '../core/config';
+import { startBrowserApp } from './start-browser-app';
+import { deviceStore } from '../core/storage/device-store';
+import { OpfsFiles } from '../core/storage/opfs-files';
+
+const analytics = createAnalytics({ endpoint: config.analyticsEndpoint, log: import.meta.env.DEV });
+setAnalytics(analytics);
+
+startBrowserApp({
+  window,
+  container: document.getElementById('root')!,
+  store: deviceStore,
+  openFiles: () => OpfsFiles.open(),
+  analytics,
+  analyticsKey: config.analyticsKey,
+  push: createPush(config.push),
+  serviceOrigin: config.serviceOrigin,
+});

@@ -1,0 +1,259 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { AuthPage } from '../screens/auth/auth-page';
+import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
+import { SignInPage } from '../screens/auth/sign-in-page';
+import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
+import { WelcomePage } from '../screens/auth/welcome-page';
+import { CustomRoute } from '../core/navigation/custom-route';
+import { lazyPage } from '../core/navigation/lazy-page';
+import { NotFoundPage } from '../core/navigation/not-found-page';
+import { PageRoute, type PageProps, type RouteSettings } from '../core/navigation/page-route';
+import { placeholderPage } from '../core/navigation/placeholder-page';
+import {
+  callbackArg,
+  checkRouteArgument,
+  listArg,
+  recordArg,
+  textArg,
+  wholeNumberArg,
+  type RouteArgument,
+} from '../core/navigation/route-argument';
+import type { RouteTable } from '../core/navigation/route-table';
+import { LoadingPage } from './loading/loading-page';
+import { MainPage } from './main/main-page';
+import { MainTabsContext, type MainTabs } from './main/main-tabs';
+import { SplashPage } from './splash/splash-page';
+import { StartPagesContext, type StartPages } from '../core/navigation/start-pages';
+
+// Each page stands in as a placeholder until its screen lands; then its line becomes an import
+// (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
+const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
+const ChooseAccountPage = lazyPage(() => import('../screens/auth/choose-account-page'), 'ChooseAccountPage');
+const RestorePassFirstPage = lazyPage(() => import('../screens/auth/restore-pass-first-page'), 'RestorePassFirstPage');
+const RestorePassSecondPage = lazyPage(() => import('../screens/auth/restore-pass-second-page'), 'RestorePassSecondPage');
+const RestorePassThirdPage = lazyPage(() => import('../screens/auth/restore-pass-third-page'), 'RestorePassThirdPage');
+const RestorePassResultPage = lazyPage(() => import('../screens/auth/restore-pass-result-page'), 'RestorePassResultPage');
+const RegistrationFirstPage = lazyPage(() => import('../screens/auth/registration-first-page'), 'RegistrationFirstPage');
+const RegistrationSecondPage = lazyPage(() => import('../screens/auth/registration-second-page'), 'RegistrationSecondPage');
+const RegistrationThirdPage = lazyPage(() => import('../screens/auth/registration-third-page'), 'RegistrationThirdPage');
+const AlfaAuthPage = lazyPage(() => import('../screens/auth/alfa-auth-page'), 'AlfaAuthPage');
+const MtsAuthPage = lazyPage(() => import('../screens/auth/mts-auth-page'), 'MtsAuthPage');
+const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAuthPage');
+const GuestArticlesPage = placeholderPage('GuestArticlesPage');
+const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage');
+const AccountPage = placeholderPage('AccountPage');
+const CalculationsPage = placeholderPage('CalculationsPage');
+const EquipmentPage = placeholderPage('EquipmentPage');
+const OtherPage = placeholderPage('OtherPage');
+const TicketListPage = placeholderPage('TicketListPage');
+const TicketDevListPage = placeholderPage('TicketDevListPage');
+const TicketPickTypePage = placeholderPage('TicketPickTypePage');
+const TicketInfoPage = placeholderPage('TicketInfoPage');
+const TicketProviderListPage = placeholderPage('TicketProviderListPage');
+const CountersPage = placeholderPage('CountersPage');
+const CountersCheckPage = placeholderPage('CountersCheckPage');
+const CountersResultPage = placeholderPage('CountersResultPage');
+const PaymentPage = placeholderPage('PaymentPage');
+const PaymentCheckPage = placeholderPage('PaymentCheckPage');
+const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
+const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
+const PaymentResultPage = placeholderPage('PaymentResultPage');
+const MessagesPage = placeholderPage('MessagesPage');
+const MessagesGroupPage = placeholderPage('MessagesGroupPage');
+const SettingsPage = lazyPage(() => import('../screens/settings/settings-page'), 'SettingsPage');
+const WidgetsPage = lazyPage(() => import('./pages/widgets-page'), 'WidgetsPage');
+const TestPage = lazyPage(() => import('./pages/test-page'), 'TestPage');
+const AboutPage = lazyPage(() => import('../screens/settings/about-page'), 'AboutPage');
+const CardsPage = placeholderPage('CardsPage');
+const SystemSettingsPage = lazyPage(() => import('../screens/settings/system-settings-page'), 'SystemSettingsPage');
+const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'), 'NewPinCodePage');
+const PersonalPage = lazyPage(() => import('../screens/profile/personal-page'), 'PersonalPage');
+const AccountListPage = placeholderPage('AccountListPage');
+const AccountInfoPage = placeholderPage('AccountInfoPage');
+const AutopayAddPage = placeholderPage('AutopayAddPage');
+const AutopayEditPage = placeholderPage('AutopayEditPage');
+const AccountNewPage = placeholderPage('AccountNewPage');
+const InsuranceNewPage = placeholderPage('InsuranceNewPage');
+const InsuranceEditPage = placeholderPage('InsuranceEditPage');
+const FullListPage = placeholderPage('FullListPage');
+const FullPinPage = placeholderPage('FullPinPage');
+const FullCounterPage = placeholderPage('FullCounterPage');
+const FullChargePage = placeholderPage('FullChargePage');
+const FullPinRequestPage = placeholderPage('FullPinRequestPage');
+const PaymentsDetailPage = placeholderPage('PaymentsDetailPage');
+const BalancesDetailPage = placeholderPage('BalancesDetailPage');
+const ChargesDetailPage = placeholderPage('ChargesDetailPage');
+const RtpListPage = placeholderPage('RtpListPage');
+const RtpAddPage = placeholderPage('RtpAddPage');
+const RtpDetailPage = placeholderPage('RtpDetailPage');
+const ContactsPage = placeholderPage('ContactsPage');
+const ContactInfoPage = placeholderPage('ContactInfoPage');
+const SurveysPage = placeholderPage('SurveysPage');
+const SurveyResultInfoPage = placeholderPage('SurveyResultInfoPage');
+const SurveyActivePage = placeholderPage('SurveyActivePage');
+const QuizListPage = placeholderPage('QuizListPage');
+const QuizInfoPage = placeholderPage('QuizInfoPage');
+const NewsListPage = placeholderPage('NewsListPage');
+const NewsInfoPage = placeholderPage('NewsInfoPage');
+const ArticlesListPage = placeholderPage('ArticlesListPage');
+const CategoryInfoPage = placeholderPage('CategoryInfoPage');
+const TariffPage = placeholderPage('TariffPage');
+const QrScannerPage = placeholderPage('QrScannerPage');
+const QrResultPage = placeholderPage('QrResultPage');
+
+/** One page of the table: its key and how it is built from the route's argument. */
+export interface RouteRow {
+  readonly key: string;
+  /** null: the page takes no argument and ignores any given. */
+  readonly argument: RouteArgument<unknown> | null;
+  build(routeName: string, arg: unknown): ReactElement;
+}
+
+function page(key: string, component: ComponentType): RouteRow;
+function page<A>(key: string, component: ComponentType<PageProps<A>>, argument: RouteArgument<A>): RouteRow;
+function page<A>(
+  key: string,
+  component: ComponentType<PageProps<A>> | ComponentType,
+  argument?: RouteArgument<A>,
+): RouteRow {
+  return {
+    key,
+    argument: argument ?? null,
+    build: (routeName, arg) =>
+      argument
+        ? createElement(component as ComponentType<PageProps<A>>, { arg: checkRouteArgument(routeName, argument, arg) })
+        : createElement(component as ComponentType),
+  };
+}
+
+const providerCodeCallback = callbackArg<(code: string) => void>('a callback taking one text');
+
+// the main screen's tabs, both where the loading screen shows it in place and at "/MainPage"
+const mainTabs: MainTabs = { HomePage, CalculationsPage, AccountPage, EquipmentPage, OtherPage };
+
+function MainRoute() {
+  return (
+    <MainTabsContext value={mainTabs}>
+      <MainPage />
+    </MainTabsContext>
+  );
+}
+MainRoute.displayName = 'MainPage';
+
+/** Every page reached by "/" and its key, in the order the keys are tested. */
+export const routeRows: readonly RouteRow[] = [
+  page('WelcomePage', WelcomePage),
+  page('ChooseSignPage', ChooseSignPage),
+  page('ChooseAccountPage', ChooseAccountPage, recordArg<ChooseAccountParams>('ChooseAccountParams')),
+  page('RestorePassFirstPage', RestorePassFirstPage),
+  page('RestorePassSecondPage', RestorePassSecondPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),
+  page('RestorePassThirdPage', RestorePassThirdPage, recordArg<RestorePassThirdPageParams>('RestorePassThirdPageParams')),
+  page('RestorePassResultPage', RestorePassResultPage),
+  page('SignInPage', SignInPage),
+  page('RegistrationFirstPage', RegistrationFirstPage),
+  page('RegistrationSecondPage', RegistrationSecondPage, recordArg<RegistrationThirdPageParams>('RegistrationThirdPageParams')),
+  page('RegistrationThirdPage', RegistrationThirdPage, recordArg<RegistrationThirdPageParams>('RegistrationThirdPageParams')),
+  page('AlfaAuthPage', AlfaAuthPage, providerCodeCallback),
+  page('MtsAuthPage', MtsAuthPage, providerCodeCallback),
+  page('OkAuthPage', OkAuthPage, providerCodeCallback),
+  page('GuestArticlesPage', GuestArticlesPage),
+  page('MainPage', MainRoute),
+  page('AccountPage', AccountPage),
+  page('CalculationsPage', CalculationsPage),
+  page('EquipmentPage', EquipmentPage),
+  page('OtherPage', OtherPage),
+  page('TicketListPage', TicketListPage),
+  page('TicketDevListPage', TicketDevListPage),
+  page('TicketPickTypePage', TicketPickTypePage, recordArg('TicketPickTypeInput')),
+  page('TicketInfoPage', TicketInfoPage, recordArg('TicketInfoParams')),
+  page('TicketProviderListPage', TicketProviderListPage),
+  page('CountersPage', CountersPage),
+  page('CountersCheckPage', CountersCheckPage, listArg('CounterInfoItem')),
+  page('CountersResultPage', CountersResultPage, recordArg('CountersResult')),
+  page('PaymentPage', PaymentPage),
+  page('PaymentCheckPage', PaymentCheckPage, listArg('PaymentInfoItem')),
+  page('PaymentWebViewPage', PaymentWebViewPage, recordArg('PaymentWebViewParams')),
+  page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg('PaymentWebViewParams')),
+  page('PaymentResultPage', PaymentResultPage, recordArg('PaymentResult')),
+  page('MessagesPage', MessagesPage),
+  page('MessagesGroupPage', MessagesGroupPage, recordArg('MessagesGroupParams')),
+  page('SettingsPage', SettingsPage),
+  page('WidgetsPage', WidgetsPage),
+  page('TestPage', TestPage),
+  page('AboutPage', AboutPage),
+  page('CardsPage', CardsPage),
+  page('SystemSettingsPage', SystemSettingsPage),
+  page('NewPinCodePage', NewPinCodePage),
+  page('PersonalPage', PersonalPage),
+  page('AccountListPage', AccountListPage),
+  page('AccountInfoPage', AccountInfoPage, recordArg('AccountInfoParams')),
+  page('AutopayAddPage', AutopayAddPage, recordArg('AutopayAddParams')),
+  page('AutopayEditPage', AutopayEditPage, recordArg('AutopayEditParams')),
+  page('AccountNewPage', AccountNewPage),
+  page('InsuranceNewPage', InsuranceNewPage, recordArg('InsuranceNewParams')),
+  page('InsuranceEditPage', InsuranceEditPage, recordArg('InsuranceEditParams')),
+  page('FullListPage', FullListPage, recordArg('AccountListItem')),
+  page('FullPinPage', FullPinPage, recordArg('AccountListItem')),
+  page('FullCounterPage', FullCounterPage, recordArg('AccountListItem')),
+  page('FullChargePage', FullChargePage, recordArg('AccountListItem')),
+  page('FullPinRequestPage', FullPinRequestPage, recordArg('AccountListItem')),
+  page('PaymentsDetailPage', PaymentsDetailPage, recordArg('PaymentsByLspu$Query$PaymentsResult$PaymentDetailed')),
+  page('BalancesDetailPage', BalancesDetailPage, recordArg('BalanceInfo')),
+  page('ChargesDetailPage', ChargesDetailPage, recordArg('ClientCharges$Query$ClientChargesResult$ClientCharge')),
+  page('RtpListPage', RtpListPage),
+  page('RtpAddPage', RtpAddPage, listArg('ClientProviders$Query$Provider')),
+  page('RtpDetailPage', RtpDetailPage, recordArg('RtpInvoices$Query$RtpInvoicesResult$RtpInvoice')),
+  page('ContactsPage', ContactsPage),
+  page('ContactInfoPage', ContactInfoPage, recordArg('Departments$Query$DepartmentResult$AdmDepartmentV2')),
+  page('SurveysPage', SurveysPage),
+  page('SurveyResultInfoPage', SurveyResultInfoPage, wholeNumberArg),
+  page('SurveyActivePage', SurveyActivePage, recordArg('SurveyActiveParams')),
+  page('QuizListPage', QuizListPage),
+  page('QuizInfoPage', QuizInfoPage, recordArg('QuizzesLight$Query$QuizLightLst$QuizLight')),
+  page('NewsListPage', NewsListPage),
+  page('NewsInfoPage', NewsInfoPage, recordArg('ArticleArguments')),
+  page('ArticlesListPage', ArticlesListPage, textArg),
+  page('CategoryInfoPage', CategoryInfoPage, recordArg('CategoryInfoParams')),
+  page('TariffPage', TariffPage),
+  page('QrScannerPage', QrScannerPage),
+  page('QrResultPage', QrResultPage, textArg),
+];
+
+// the splash shows the gate or the welcome page in its own place; screens reach core only from here
+const startPages: StartPages = { AuthPage, WelcomePage, LoadingPage };
+
+function SplashRoute() {
+  return (
+    <StartPagesContext value={startPages}>
+      <MainTabsContext value={mainTabs}>
+        <SplashPage />
+      </MainTabsContext>
+    </StartPagesContext>
+  );
+}
+SplashRoute.displayName = 'SplashPage';
+
+const rowsByKey = new Map(routeRows.map((row) => [row.key, row]));
+
+export const Routes: RouteTable = {
+  route: () => ({ SplashPage: SplashRoute }),
+
+  onGenerateRoute(settings: RouteSettings): PageRoute | null {
+    const pieces = settings.name.split('/');
+    if (pieces[0] !== '' || pieces.length < 2) return null;
+    // "/MainPage/extra" opens MainPage: only the first piece after "/" counts
+    const row = rowsByKey.get(pieces[1]);
+    if (!row) return notFoundRoute(settings, 'Feature');
+    const element = row.build(settings.name, settings.arguments);
+    return new CustomRoute(settings, () => element);
+  },
+
+  onUnknownRoute(settings: RouteSettings): PageRoute {
+    // a name without any "/" has no piece to show; it gets the same title as an unknown page
+    return notFoundRoute(settings, settings.name.split('/')[1] ?? 'Feature');
+  },
+};
+
+function notFoundRoute(settings: RouteSettings, title: string): PageRoute {
+  return new PageRoute(settings, () => createElement(NotFoundPage, { title }));
+}

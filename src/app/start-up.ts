@@ -1,0 +1,98 @@
+import type { Analytics } from '../platform/analytics/analytics';
+import { reportUncaughtError } from '../platform/analytics/guarded-zone';
+import type { PushMessage, PushMessaging } from '../platform/push';
+import type { Box } from '../core/storage/box';
+import { DATA_BOX, GRAPHQL_CLIENT_BOX, type DeviceStore } from '../core/storage/device-store';
+import type { KeyKeeper } from '../core/storage/key-keeper';
+import { BoxLockedError, type StoreFiles } from '../core/storage/store-files';
+
+export const FCM_TOKEN = 'fcmToken';
+
+/** The two boxes that stay open for the whole run. */
+export interface OpenBoxes {
+  readonly data: Box;
+  readonly graphqlClientStore: Box;
+}
+
+export interface StartUpServices {
+  readonly store: DeviceStore;
+  /** The app's documents directory (the origin-private file system in the browser). */
+  readonly openFiles: () => Promise<StoreFiles>;
+  readonly keyKeeper?: KeyKeeper;
+  readonly analytics: Analytics;
+  readonly analyticsKey: string;
+  /** Installs the handlers that report uncaught errors and rejections. */
+  readonly installGuardedZone: () => void;
+  readonly push: PushMessaging;
+  /** Shows one foreground message that carries a notification. */
+  readonly showPushBanner: (message: PushMessage) => void;
+  /** Builds the root view over the opened boxes. */
+  readonly startRoot: (boxes: OpenBoxes) => void;
+  /** Tells the user that another tab holds the store, so this one cannot start. */
+  readonly showAlreadyOpen: () => void;
+}
+
+export interface StartUp {
+  /** Settles when the root view has been started (or start-up failed and was reported). */
+  readonly strandA: Promise<void>;
+  /** Settles once the push token is written and the message listener is on, or push gave up. */
+  readonly strandB: Promise<void>;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/**
+ * The program's start: strand A opens the store, activates analytics and starts the root view,
+ * inside the guarded zone; strand B sets up push beside it and stores its token only once box
+ * "data" is open. A store held by another tab stops strand A with a page that says so.
+ */
+export function startUp(services: StartUpServices): StartUp {
+  const dataOpen = deferred<Box>();
+  services.installGuardedZone();
+
+  const strandA = (async () => {
+    const files = await services.openFiles();
+    services.store.init(files, services.keyKeeper);
+    const graphqlClientStore = await services.store.openBox(GRAPHQL_CLIENT_BOX);
+    const data = await services.store.openBox(DATA_BOX);
+    dataOpen.resolve(data);
+    try {
+      services.analytics.activate(services.analyticsKey);
+    } catch {
+      // the app runs on without reports
+    }
+    services.startRoot({ data, graphqlClientStore });
+  })().catch((error: unknown) => {
+    reportUncaughtError(error, services.analytics);
+    if (error instanceof BoxLockedError) services.showAlreadyOpen();
+  });
+
+  const strandB = (async () => {
+    const { push } = services;
+    let token: string | null;
+    try {
+      await push.initialize();
+      await push.requestPermission();
+      token = await push.getToken();
+    } catch {
+      // no push this run: an earlier token stays, nothing is shown or reported
+      return;
+    }
+    const data = await dataOpen.promise;
+    const write = token === null ? data.delete(FCM_TOKEN) : data.put(FCM_TOKEN, token);
+    write.catch(() => undefined);
+    try {
+      push.onMessage((message) => {
+        if (message.notification) services.showPushBanner(message);
+      });
+    } catch {
+      // a layer that cannot listen shows no messages
+    }
+  })();
+
+  return { strandA, strandB };
+}
