@@ -44,7 +44,7 @@ const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage')
 const AccountPage = placeholderPage('AccountPage');
 const CalculationsPage = placeholderPage('CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');
-const OtherPage = placeholderPage('OtherPage');
+const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');
 const TicketListPage = placeholderPage('TicketListPage');
 const TicketDevListPage = placeholderPage('TicketDevListPage');
 const TicketPickTypePage = placeholderPage('TicketPickTypePage');
