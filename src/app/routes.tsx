@@ -41,7 +41,7 @@ const MtsAuthPage = lazyPage(() => import('../screens/auth/mts-auth-page'), 'Mts
 const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAuthPage');
 const GuestArticlesPage = placeholderPage('GuestArticlesPage');
 const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage');
-const AccountPage = placeholderPage('AccountPage');
+const AccountPage = lazyPage(() => import('../screens/accounts/account-page'), 'AccountPage');
 const CalculationsPage = placeholderPage('CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');
 const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');

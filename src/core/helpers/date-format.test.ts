@@ -3,6 +3,7 @@ import {
   getMonth,
   getSecondsDateDiff,
   showDate,
+  showDateOf,
   showDateOnlyFullMonth,
   showDatePeriod,
   showDateWithTime,
@@ -45,6 +46,23 @@ describe('date display', () => {
 
   it.each([showDate, showDateWithTime, showDateYearOnly, showSchredingerDate])('%o fails on a malformed text', (show) => {
     expect(() => show('01.03.2024')).toThrow(FormatError);
+  });
+});
+
+describe('showDateOf', () => {
+  it.each([
+    // a value read with a zone shows its UTC date, whatever the device's zone
+    ['2023-01-01T00:00:00+03:00', '31.12.2022'],
+    ['2025-07-01T02:00:00+03:00', '30.06.2025'],
+    ['2026-01-20T07:30:00.000Z', '20.01.2026'],
+    // one read without a zone is a local value and keeps its own date
+    ['2026-01-20T00:30:00', '20.01.2026'],
+  ])('%j shows %j', (text, shown) => {
+    expect(showDateOf(DateTime.parse(text))).toBe(shown);
+  });
+
+  it('shows "-" for no date', () => {
+    expect(showDateOf(null)).toBe('-');
   });
 });
 

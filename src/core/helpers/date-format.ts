@@ -23,6 +23,16 @@ export function showDate(text: string): string {
   return text === '' ? '-' : formatWritten(text, 'dd.MM.yyyy');
 }
 
+/**
+ * "dd.MM.yyyy" of a parsed date as it stands, never moved to the device's zone: a value read with
+ * a zone shows its UTC date; "-" for none.
+ */
+export function showDateOf(date: DateTime | null): string {
+  if (!date) return '-';
+  const { year, month, day } = date.fields;
+  return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${String(year).padStart(4, '0')}`;
+}
+
 /** "dd.MM.yyyy HH:mm"; the empty text stays empty. */
 export function showDateWithTime(text: string): string {
   return text === '' ? '' : formatWritten(text, 'dd.MM.yyyy HH:mm');
