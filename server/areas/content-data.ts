@@ -35,12 +35,14 @@ export interface DemoGroup {
 
 export const PROVIDER_NAMES: Record<number, string> = {
   [DEMO_PROVIDER_IDS.gasSupply]: 'АО «Северогаз»',
-  [DEMO_PROVIDER_IDS.regionalGas]: 'ООО «Газ-Регион»',
+  [DEMO_PROVIDER_IDS.maintenance]: 'ООО «Газсервис»',
+  [DEMO_PROVIDER_IDS.regionalGas]: 'ООО «Газпоставка Регион»',
 };
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9"/></svg>';
 const GAS = DEMO_PROVIDER_IDS.gasSupply;
 const REGION = DEMO_PROVIDER_IDS.regionalGas;
+const SERVICE_FIRM = DEMO_PROVIDER_IDS.maintenance;
 
 export const articleGroups: readonly DemoGroup[] = [
   {
@@ -79,6 +81,18 @@ export const articleGroups: readonly DemoGroup[] = [
             createDate: '2024-05-20T12:00:00+03:00',
             updateDate: null,
             providerIds: [GAS],
+            thumbnail: null,
+            downloads: [],
+          },
+          {
+            id: 45,
+            slug: 'novaya-versiya',
+            title: 'Новая версия приложения',
+            content: '<p>В приложении появились объявления и карта отделений.</p>',
+            excerpt: 'Объявления и карта отделений в приложении.',
+            createDate: '2024-06-10T10:00:00+03:00',
+            updateDate: null,
+            providerIds: [],
             thumbnail: null,
             downloads: [],
           },
@@ -179,6 +193,18 @@ export const articleGroups: readonly DemoGroup[] = [
             providerIds: [GAS],
             thumbnail: null,
             downloads: [{ id: 502, name: 'Памятка.pdf', link: 'https://cdn.plimora.test/clients/rules.pdf' }],
+          },
+          {
+            id: 22,
+            slug: 'obsluzhivanie',
+            title: 'Техническое обслуживание газового оборудования',
+            content: '<p>Договор на обслуживание оборудования заключается раз в год.</p>',
+            excerpt: 'Как заключить договор на обслуживание.',
+            createDate: '2024-02-15T10:00:00+03:00',
+            updateDate: null,
+            providerIds: [SERVICE_FIRM],
+            thumbnail: null,
+            downloads: [],
           },
         ],
       },

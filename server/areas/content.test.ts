@@ -31,7 +31,7 @@ describe('the stand-in articles', () => {
     expect(answer.ok).toBe(true);
     expect(answer.current?.category?.group?.code).toBe('clients_news');
     expect(answer.current?.content).toContain(`href="${standIn.origin}/clients_news/43/sezonnaya-proverka"`);
-    expect(answer.others?.map((other) => other.id)).toEqual([43]);
+    expect(answer.others?.map((other) => other.id)).toEqual([43, 45]);
   });
 
   it('refuses an article it does not have', async () => {
@@ -56,8 +56,11 @@ describe('the stand-in articles', () => {
     const all = await group('clients_news');
     const picked = await group('clients_news', DEMO_PROVIDER_IDS.regionalGas);
     const ids = (answer: typeof all) => answer.data?.categories?.flatMap((category) => category.articles?.map((item) => item.id) ?? []);
-    expect(ids(all)).toEqual([42, 43, 44]);
+    const own = await group('clients_news', 0);
+    expect(ids(all)).toEqual([42, 43, 45, 44]);
     expect(ids(picked)).toEqual([44]);
+    // 0 stands for the service itself: its articles have no provider
+    expect(ids(own)).toEqual([45]);
   });
 
   it('refuses a group it does not have', async () => {

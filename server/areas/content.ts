@@ -90,11 +90,14 @@ export const contentArea: StandInArea = {
         .map((article) => ({ ...articleRecord(article, context), category: categoryRecord(found.category, found.group) }));
       return { ok: true, error: null, current, others };
     },
-    // a provider filter keeps the provider's articles; without one the service shows them all
+    // a provider filter keeps the provider's articles, 0 the service's own; without one the service shows them all
     categoriesWithArticles: ({ groupCode, providerId }, context) => {
       const group = articleGroups.find((candidate) => candidate.code === groupCode);
       if (!group) return { ok: false, error: 'Раздел не найден', data: null };
-      const fits = (article: DemoArticle) => providerId === null || providerId === undefined || article.providerIds.includes(providerId as number);
+      const fits = (article: DemoArticle) =>
+        providerId === null ||
+        providerId === undefined ||
+        (providerId === 0 ? article.providerIds.length === 0 : article.providerIds.includes(providerId as number));
       const categories = group.categories.map((category) => ({
         ...categoryRecord(category, null),
         articles: category.articles.filter(fits).map((article) => articleRecord(article, context)),

@@ -20,6 +20,8 @@ import {
 } from '../core/navigation/route-argument';
 import type { RouteTable } from '../core/navigation/route-table';
 import { LoadingPage } from './loading/loading-page';
+import type { ArticleArguments } from '../api/content/article.generated';
+import type { CategoryInfoParams } from '../screens/content/category-info-params';
 import { MainPage } from './main/main-page';
 import { MainTabsContext, type MainTabs } from './main/main-tabs';
 import { SplashPage } from './splash/splash-page';
@@ -93,10 +95,10 @@ const SurveyResultInfoPage = placeholderPage('SurveyResultInfoPage');
 const SurveyActivePage = placeholderPage('SurveyActivePage');
 const QuizListPage = placeholderPage('QuizListPage');
 const QuizInfoPage = placeholderPage('QuizInfoPage');
-const NewsListPage = placeholderPage('NewsListPage');
-const NewsInfoPage = placeholderPage('NewsInfoPage');
+const NewsListPage = lazyPage(() => import('../screens/content/news-list-page'), 'NewsListPage');
+const NewsInfoPage = lazyPage(() => import('../screens/content/news-info-page'), 'NewsInfoPage');
 const ArticlesListPage = placeholderPage('ArticlesListPage');
-const CategoryInfoPage = placeholderPage('CategoryInfoPage');
+const CategoryInfoPage = lazyPage(() => import('../screens/content/category-info-page'), 'CategoryInfoPage');
 const TariffPage = placeholderPage('TariffPage');
 const QrScannerPage = placeholderPage('QrScannerPage');
 const QrResultPage = placeholderPage('QrResultPage');
@@ -211,9 +213,9 @@ export const routeRows: readonly RouteRow[] = [
   page('QuizListPage', QuizListPage),
   page('QuizInfoPage', QuizInfoPage, recordArg('QuizzesLight$Query$QuizLightLst$QuizLight')),
   page('NewsListPage', NewsListPage),
-  page('NewsInfoPage', NewsInfoPage, recordArg('ArticleArguments')),
+  page('NewsInfoPage', NewsInfoPage, recordArg<ArticleArguments>('ArticleArguments')),
   page('ArticlesListPage', ArticlesListPage, textArg),
-  page('CategoryInfoPage', CategoryInfoPage, recordArg('CategoryInfoParams')),
+  page('CategoryInfoPage', CategoryInfoPage, recordArg<CategoryInfoParams>('CategoryInfoParams')),
   page('TariffPage', TariffPage),
   page('QrScannerPage', QrScannerPage),
   page('QrResultPage', QrResultPage, textArg),

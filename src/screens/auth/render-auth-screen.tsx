@@ -37,8 +37,12 @@ export async function testAppObjects(): Promise<AppObjects> {
  * A sign-in screen as the first route of a real navigator, with a fake backend and the given
  * app-wide objects; names in `pages` open those, every other name a page that shows the name.
  */
-export function renderAuthScreen(page: ReactNode, objects: AppObjects, pages: Readonly<Record<string, ReactNode>> = {}) {
-  const transport = new FakeTransport();
+export function renderAuthScreen(
+  page: ReactNode,
+  objects: AppObjects,
+  pages: Readonly<Record<string, ReactNode>> = {},
+  transport = new FakeTransport(),
+) {
   const client = transport.client();
   const Home: ComponentType = () => <>{page}</>;
   const table: RouteTable = {

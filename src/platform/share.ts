@@ -1,0 +1,31 @@
+/** The system share sheet: one text handed to whatever app the user picks. */
+export interface Share {
+  shareText(text: string): Promise<void>;
+}
+
+/** Web Share where the browser has it, else the text goes to the clipboard. */
+export class BrowserShare implements Share {
+  async shareText(text: string): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch (error) {
+        // the user closed the sheet: nothing to do
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+let current: Share = new BrowserShare();
+
+export function getShare(): Share {
+  return current;
+}
+
+export function setShare(share: Share): void {
+  current = share;
+}

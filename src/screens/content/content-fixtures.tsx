@@ -1,0 +1,90 @@
+// Test fixtures: the demo client's unified account "Дом" and a provider account, on a fake backend.
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { contentArea } from '../../../server/areas/content';
+import { Sessions } from '../../../server/sessions';
+import type { StandInContext } from '../../../server/stand-in-area';
+import { FakeTransport } from '../../core/client/fake-transport';
+import { config } from '../../core/config';
+import { setLauncher, type Launcher } from '../../platform/launcher';
+import { setShare } from '../../platform/share';
+import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
+import type { DataState } from '../../state/data-state';
+import { CurrentAccountInfo } from '../../state/models/current-account-info';
+import { ExchangeType } from '../../state/models/exchange-type';
+import { PaymentInfoItem } from '../../state/models/payment-info-item';
+import { renderAuthScreen, testAppObjects } from '../auth/render-auth-screen';
+
+const online = new ExchangeType('ONLINE', 'Онлайн', '');
+
+/** "Дом": a unified account whose gas supplier's group holds the insurance service. */
+export function selectHome(dataState: DataState): void {
+  const accounts = accountsAnswer(
+    [
+      group(els(5001, { jntAccountNum: '2300145521', alias: 'Дом' }), [
+        providerAccount(1101, { account: '230110451', provider: provider({ id: 1, name: 'АО «Северогаз»' }) }),
+        providerAccount(2201, { account: '230220318', provider: provider({ id: 2, name: 'ООО «Газсервис»' }) }),
+      ]),
+    ],
+    [],
+  );
+  dataState.setCurrentAccount(accounts.elsGroup[0], accounts.elsGroup[0].lspu[0]);
+  const payments = [
+    new PaymentInfoItem(1101, '230110451', 'АО «Северогаз»', 1, 1, true, [], online),
+    new PaymentInfoItem(2201, '230220318', 'ООО «Газсервис»', 2, 2, false, [], online),
+  ];
+  vi.spyOn(dataState, 'currentAccountInfo', 'get').mockReturnValue(new CurrentAccountInfo({ id: 5001, isEls: true, payments }));
+  vi.spyOn(dataState, 'isDetailsLoading', 'get').mockReturnValue(false);
+}
+
+/** A single provider account of "АО «Северогаз»". */
+export function selectSingle(dataState: DataState): void {
+  const accounts = accountsAnswer([], [providerAccount(1301, { account: '007123', provider: provider({ id: 1, name: 'АО «Северогаз»' }) })]);
+  dataState.setCurrentAccount(null, accounts.lspu[0]);
+  vi.spyOn(dataState, 'isDetailsLoading', 'get').mockReturnValue(false);
+}
+
+/** A content screen as the first route, over app-wide objects with the account chosen by `select`. */
+export async function renderContentScreen(
+  page: ReactNode,
+  { select = selectHome, answer = () => {} }: { select?: (dataState: DataState) => void; answer?: (transport: FakeTransport) => void } = {},
+) {
+  const objects = await testAppObjects();
+  const dataState = objects.dataState.value;
+  select(dataState);
+  const transport = new FakeTransport();
+  answer(transport);
+  const view = renderAuthScreen(page, objects, {}, transport);
+  return { ...view, objects, dataState };
+}
+
+// the stand-in's links point at the origin the app talks to, as the demo's do
+const demoContext: StandInContext = { token: '', headers: { host: new URL(config.serviceOrigin).host }, sessions: new Sessions() };
+
+/** Answers the operation as the stand-in's demo data does. */
+export function answerFromDemo(transport: FakeTransport, operationName: string, field: string): void {
+  const resolve = contentArea.query![field];
+  transport.answer(operationName, (variables) => ({ data: { [field]: JSON.parse(JSON.stringify(resolve(variables, demoContext))) } }));
+}
+
+/** Records what the launcher and the share sheet are given. */
+export function recordOutsideApps() {
+  const launched: string[] = [];
+  const shared: string[] = [];
+  const launcher: Launcher = {
+    canLaunch: () => true,
+    launch: (url) => {
+      launched.push(url);
+      return Promise.resolve(true);
+    },
+    launchWithScheme: () => Promise.resolve(false),
+  };
+  setLauncher(launcher);
+  setShare({
+    shareText: (text) => {
+      shared.push(text);
+      return Promise.resolve();
+    },
+  });
+  return { launched, shared };
+}

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArticleArguments } from '../../api/content/article.generated';
+import type { FakeTransport } from '../../core/client/fake-transport';
+import { config } from '../../core/config';
+import { deviceStore } from '../../core/storage/device-store';
+import { answerFromDemo, recordOutsideApps, renderContentScreen } from './content-fixtures';
+import { NewsInfoPage } from './news-info-page';
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await deviceStore.close();
+});
+
+const article = (id: number, slug: string | null) => new ArticleArguments({ providerId: null, slug, id });
+
+async function openArticle(args: ArticleArguments, answer = (transport: FakeTransport) => answerFromDemo(transport, 'Article', 'article')) {
+  const outside = recordOutsideApps();
+  const view = await renderContentScreen(<NewsInfoPage arg={args} />, { answer });
+  return { ...view, ...outside };
+}
+
+describe('NewsInfoPage', () => {
+  it('shows a service article with its date and shares its link', async () => {
+    const { transport, shared } = await openArticle(article(11, 'kak-voiti'));
+    expect(await screen.findByText('Как войти в приложение')).toBeInTheDocument();
+    expect(screen.getByText('Статья')).toBeInTheDocument();
+    expect(screen.getByText('ЛКА “Plimora”')).toBeInTheDocument();
+    expect(screen.getByText('10.01.2024')).toBeInTheDocument();
+    expect(transport.requestsOf('Article').map((request) => request.variables)).toEqual([{ providerId: null, slug: 'kak-voiti', id: 11 }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
+    expect(shared).toEqual([`${config.serviceOrigin}/app/11/kak-voiti`]);
+  });
+
+  it('shows a provider article with its update date and opens its download outside', async () => {
+    const { launched } = await openArticle(article(42, 'planovye-raboty'));
+    expect(await screen.findByText('Плановые работы на газопроводе')).toBeInTheDocument();
+    expect(screen.getByText('АО «Северогаз»')).toBeInTheDocument();
+    expect(screen.getByText('04.06.2024')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'https://cdn.plimora.test/news/works.pdf' }));
+    await waitFor(() => expect(launched).toEqual(['https://cdn.plimora.test/news/works.pdf']));
+  });
+
+  it.each([
+    ['a refusal', { data: { article: { ok: false, error: 'Статья не найдена', current: null, others: null } } }],
+    ['an answer without the article', { data: { article: { ok: true, error: null, current: null, others: null } } }],
+  ])('shows "Не получилось загрузить новость" for %s', async (_case, answer) => {
+    await openArticle(article(99, 'net'), (transport) => transport.answer('Article', answer));
+    expect(await screen.findByText('Не получилось загрузить новость')).toBeInTheDocument();
+    expect(screen.queryByText('Статья не найдена')).not.toBeInTheDocument();
+  });
+
+  it('keeps loading after a transport failure, and sharing meanwhile does nothing', async () => {
+    const { shared } = await openArticle(article(11, 'kak-voiti'), (transport) => transport.answer('Article', { transportError: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('Идет загрузка...')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
+    expect(shared).toEqual([]);
+  });
+
+  it('shares the id without decimals, the group code and the slug', async () => {
+    const current = {
+      id: 17.0,
+      author: null,
+      owner: { id: 1, name: '' },
+      title: 'Новость',
+      content: null,
+      thumbnail: null,
+      slug: 'novost',
+      createDate: '2024-06-03T01:00:00+03:00',
+      updateDate: null,
+      isPublished: true,
+      needAuth: false,
+      sort: null,
+      downloads: null,
+      category: { id: 9, group: { id: 3, name: 'Новости', code: 'clients_news', showRGK: null, showClient: null }, name: 'Н', description: null, icon: null, sort: null },
+      providers: null,
+      excerpt: null,
+    };
+    const { shared } = await openArticle(article(17, 'novost'), (transport) =>
+      transport.answer('Article', { data: { article: { ok: true, error: null, current, others: [] } } }),
+    );
+    // the owner's empty name gives the service's, the date is the UTC one
+    expect(await screen.findByText('ЛКА “Plimora”')).toBeInTheDocument();
+    expect(screen.getByText('02.06.2024')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
+    expect(shared).toEqual([`${config.serviceOrigin}/clients_news/17/novost`]);
+  });
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import {
+  ARTICLE_QUERY_DOCUMENT,
+  Article$Query,
+  ArticleArguments,
+  type Article$Query$CurrentArticleWithAnotherResult$Article as Article,
+} from '../../api/content/article.generated';
+import { readAnswer } from '../../core/client/read-answer';
+import { useQuery } from '../../core/client/use-query';
+import { config } from '../../core/config';
+import type { PageProps } from '../../core/navigation/page-route';
+import { CustomAppBar } from '../../kit/custom-app-bar';
+import { CustomHtml } from '../../kit/custom-html';
+import { UnderlinedButton } from '../../kit/underlined-button';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
+import { launchOrFail } from '../../platform/launcher';
+import { getShare } from '../../platform/share';
+import { ContentEmpty, ContentLoading } from './content-views';
+import { articleDate, articleShareLink, ownerName } from './article-texts';
+import './content.css';
+
+/** One article or news item in full, loaded once by its id and slug. */
+export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
+  const [view, setView] = useState<{ loading: boolean; article: Article | null }>({ loading: true, article: null });
+
+  useQuery(ARTICLE_QUERY_DOCUMENT, {
+    variables: new ArticleArguments({ providerId: null, slug: arg.slug, id: arg.id }).toJson(),
+    onCompleted: (data) => {
+      const answer = readAnswer(() => Article$Query.fromJson(data));
+      // only the first answer counts
+      setView((shown) => (shown.loading ? { loading: false, article: answer?.article.ok ? answer.article.current : null } : shown));
+    },
+  });
+
+  const share = () => {
+    const link = view.article && articleShareLink(view.article, config.serviceOrigin);
+    if (link) getShare().shareText(link).catch(reportUncaughtError);
+  };
+
+  return (
+    <div className="content-screen">
+      <CustomAppBar title="Статья" actionIcon="images/article_share.svg" actionLabel="Поделиться" onAction={share} />
+      <main className="content-scroll">
+        {view.loading ? (
+          <ContentLoading />
+        ) : view.article ? (
+          <ArticleView article={view.article} />
+        ) : (
+          <ContentEmpty picture="images/article_error.svg" text="Не получилось загрузить новость" />
+        )}
+      </main>
+    </div>
+  );
+}
+
+function ArticleView({ article }: { readonly article: Article }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const downloads = article.downloads ?? [];
+  return (
+    <article className="article">
+      {article.thumbnail && !pictureFailed && (
+        <img className="article__picture" src={article.thumbnail.link} alt="" onError={() => setPictureFailed(true)} />
+      )}
+      <h1 className="text-subtitle article__title">{article.title}</h1>
+      <span className="article__author">{ownerName(article.owner, 'ЛКА “Plimora”')}</span>
+      <span className="article__date">{articleDate(article.updateDate, article.createDate)}</span>
+      <div className="article__body">
+        <CustomHtml data={article.content ?? ''} />
+      </div>
+      {downloads.length > 0 && (
+        <div className="article__downloads">
+          {downloads.map((download) => (
+            <UnderlinedButton
+              key={download.id}
+              text={download.link}
+              showLinkIcon
+              height={32}
+              onPressed={() => void launchOrFail(download.link).catch(reportUncaughtError)}
+            />
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}
