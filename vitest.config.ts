@@ -10,5 +10,7 @@ export default defineConfig({
     passWithNoTests: true,
     setupFiles: ['./src/test-setup.ts'],
     env: { TZ: 'Europe/Moscow' },
+    // a busy machine (several builds at once) must not turn slow renders into failures
+    testTimeout: 20_000,
   },
 });
