@@ -19,6 +19,7 @@ export interface DemoMessage {
 const SERVICE = { id: 0, name: 'Плимора' };
 const GAS = { id: DEMO_PROVIDER_IDS.gasSupply, name: 'АО «Северогаз»' };
 const MAINTENANCE = { id: DEMO_PROVIDER_IDS.maintenance, name: 'ООО «Газсервис»' };
+const REGIONAL_GAS = { id: DEMO_PROVIDER_IDS.regionalGas, name: 'ООО «Газпоставка Регион»' };
 
 export const initialMessages: readonly DemoMessage[] = [
   {
@@ -73,8 +74,8 @@ export const initialMessages: readonly DemoMessage[] = [
     id: 3005,
     lsId: DEMO_ACCOUNT_IDS.single,
     isEls: false,
-    senderId: GAS.id,
-    sender: GAS.name,
+    senderId: REGIONAL_GAS.id,
+    sender: REGIONAL_GAS.name,
     title: 'Задолженность по лицевому счёту',
     message: 'По лицевому счёту образовалась задолженность. Оплатите её, чтобы избежать пеней.',
     messageType: 'Important',

@@ -4,6 +4,7 @@ import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '..
 import { SignInPage } from '../screens/auth/sign-in-page';
 import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
 import { WelcomePage } from '../screens/auth/welcome-page';
+import { MessagesGroupParams } from '../screens/messages/messages-records';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
@@ -12,6 +13,7 @@ import { placeholderPage } from '../core/navigation/placeholder-page';
 import {
   callbackArg,
   checkRouteArgument,
+  instanceArg,
   listArg,
   recordArg,
   textArg,
@@ -60,7 +62,7 @@ const PaymentCheckPage = placeholderPage('PaymentCheckPage');
 const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
 const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
 const PaymentResultPage = placeholderPage('PaymentResultPage');
-const MessagesPage = placeholderPage('MessagesPage');
+const MessagesPage = lazyPage(() => import('../screens/messages/messages-page'), 'MessagesPage');
 const MessagesGroupPage = placeholderPage('MessagesGroupPage');
 const SettingsPage = lazyPage(() => import('../screens/settings/settings-page'), 'SettingsPage');
 const WidgetsPage = lazyPage(() => import('./pages/widgets-page'), 'WidgetsPage');
@@ -178,7 +180,7 @@ export const routeRows: readonly RouteRow[] = [
   page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg('PaymentWebViewParams')),
   page('PaymentResultPage', PaymentResultPage, recordArg('PaymentResult')),
   page('MessagesPage', MessagesPage),
-  page('MessagesGroupPage', MessagesGroupPage, recordArg('MessagesGroupParams')),
+  page('MessagesGroupPage', MessagesGroupPage, instanceArg(MessagesGroupParams, 'MessagesGroupParams')),
   page('SettingsPage', SettingsPage),
   page('WidgetsPage', WidgetsPage),
   page('TestPage', TestPage),

@@ -42,3 +42,11 @@ export function checkRouteArgument<A>(routeName: string, expected: RouteArgument
   }
   return value;
 }
+
+/** An instance of one class: a params record declared with its page. */
+export function instanceArg<T>(type: abstract new (...args: never[]) => T, typeName: string): RouteArgument<T> {
+  return {
+    describe: typeName,
+    accepts: (value): value is T => value instanceof type,
+  };
+}
