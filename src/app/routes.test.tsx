@@ -6,10 +6,11 @@ import { NavigatorView } from '../core/navigation/navigator-view';
 import { PAGE_TRANSITION_MS, PageRoute } from '../core/navigation/page-route';
 import { resolveRoute } from '../core/navigation/route-table';
 import { StackNavigator } from '../core/navigation/stack-navigator';
+import { MessagesGroupParams } from '../screens/messages/messages-records';
 import { routeRows, Routes } from './routes';
 import { testRoot } from './test-root';
 
-type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record';
+type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams';
 
 // every page reached by "/", in the order the keys are tested, with the argument it takes
 const table: readonly (readonly [string, ArgumentKind])[] = [
@@ -47,7 +48,7 @@ const table: readonly (readonly [string, ArgumentKind])[] = [
   ['PaymentSbpWebViewPage', 'record'],
   ['PaymentResultPage', 'record'],
   ['MessagesPage', 'none'],
-  ['MessagesGroupPage', 'record'],
+  ['MessagesGroupPage', 'MessagesGroupParams'],
   ['SettingsPage', 'none'],
   ['WidgetsPage', 'none'],
   ['TestPage', 'none'],
@@ -97,6 +98,7 @@ const fitting: Record<ArgumentKind, () => unknown> = {
   callback: () => (_code: string) => {},
   list: () => [{ id: 1 }],
   record: () => ({ id: 1 }),
+  MessagesGroupParams: () => new MessagesGroupParams(1, 5001, true, 'Дом (2300145521)'),
 };
 
 const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
@@ -105,6 +107,8 @@ const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
   callback: [undefined, 'code'],
   list: [undefined, { id: 1 }],
   record: [undefined, null, 'text', [1]],
+  // a record of the same shape is not the page's own
+  MessagesGroupParams: [undefined, { senderId: 1, lsId: 5001, isEls: true, title: 'Дом' }],
 };
 
 function pageName(type: string | JSXElementConstructor<never>): string {
