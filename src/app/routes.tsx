@@ -24,6 +24,7 @@ import type { RouteTable } from '../core/navigation/route-table';
 import { LoadingPage } from './loading/loading-page';
 import type { ArticleArguments } from '../api/content/article.generated';
 import type { CategoryInfoParams } from '../screens/content/category-info-params';
+import { DevEntryRoutesContext } from './main/dev-entry';
 import { MainPage } from './main/main-page';
 import { MainTabsContext, type MainTabs } from './main/main-tabs';
 import { SplashPage } from './splash/splash-page';
@@ -57,7 +58,7 @@ const TicketProviderListPage = placeholderPage('TicketProviderListPage');
 const CountersPage = placeholderPage('CountersPage');
 const CountersCheckPage = placeholderPage('CountersCheckPage');
 const CountersResultPage = placeholderPage('CountersResultPage');
-const PaymentPage = placeholderPage('PaymentPage');
+const PaymentPage = lazyPage(() => import('../screens/payments/payment-page'), 'PaymentPage');
 const PaymentCheckPage = placeholderPage('PaymentCheckPage');
 const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
 const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
@@ -138,7 +139,9 @@ const mainTabs: MainTabs = { HomePage, CalculationsPage, AccountPage, EquipmentP
 function MainRoute() {
   return (
     <MainTabsContext value={mainTabs}>
-      <MainPage />
+      <DevEntryRoutesContext value={devEntryKeys}>
+        <MainPage />
+      </DevEntryRoutesContext>
     </MainTabsContext>
   );
 }
@@ -230,7 +233,9 @@ function SplashRoute() {
   return (
     <StartPagesContext value={startPages}>
       <MainTabsContext value={mainTabs}>
-        <SplashPage />
+        <DevEntryRoutesContext value={devEntryKeys}>
+          <SplashPage />
+        </DevEntryRoutesContext>
       </MainTabsContext>
     </StartPagesContext>
   );
@@ -238,6 +243,7 @@ function SplashRoute() {
 SplashRoute.displayName = 'SplashPage';
 
 const rowsByKey = new Map(routeRows.map((row) => [row.key, row]));
+const devEntryKeys = routeRows.filter((row) => row.argument === null).map((row) => row.key);
 
 export const Routes: RouteTable = {
   route: () => ({ SplashPage: SplashRoute }),

@@ -21,6 +21,8 @@ export interface BuildConfig {
   readonly okSignInHost: string;
   /** E-mail sent with a request-to-pay card order when the client has none. */
   readonly rtpPlaceholderEmail: string;
+  /** Development and test builds: the first main screen opens the argument-free route named by "#/<key>". */
+  readonly devEntry: boolean;
 }
 
 type Env = Readonly<Record<string, unknown>>;
@@ -73,6 +75,7 @@ export function readConfig(env: Env, pageOrigin: string): BuildConfig {
     mtsSignInHost: text(env, 'VITE_MTS_SIGN_IN_HOST'),
     okSignInHost: text(env, 'VITE_OK_SIGN_IN_HOST'),
     rtpPlaceholderEmail: text(env, 'VITE_RTP_PLACEHOLDER_EMAIL'),
+    devEntry: text(env, 'VITE_DEV_ENTRY') === 'true',
   };
 }
 

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useAppState, useCustomTheme } from '../../state/app-objects';
 import { BottomMenuBar } from './bottom-menu-bar';
+import { useDevEntry } from './dev-entry';
 import { useMainTabs, type MainTabs } from './main-tabs';
 import './main-page.css';
 
@@ -27,6 +28,7 @@ export function MainPage() {
   // every new main screen opens on the home tab; the first frame shows it already, so the tab
   // left open last time is never built only to be dropped
   const [opened, setOpened] = useState(false);
+  useDevEntry();
 
   useEffect(() => {
     appState.setpageIndex(0);
