@@ -8,16 +8,18 @@ export interface CustomCheckboxProps {
   onChanged?: (value: boolean) => void;
   /** Accessible name when no visible label is tied to the box. */
   label?: string;
+  /** Drawn as partly ticked (a group with some of its members ticked); a tap reports `true`. */
+  mixed?: boolean;
 }
 
-export function CustomCheckbox({ value, isRound = false, color, onChanged, label }: CustomCheckboxProps) {
+export function CustomCheckbox({ value, isRound = false, color, onChanged, label, mixed = false }: CustomCheckboxProps) {
   const tint = color ?? 'var(--primary)';
   const mark = isRound ? 'var(--primary)' : 'var(--card)';
   return (
     <button
       type="button"
       role="checkbox"
-      aria-checked={value}
+      aria-checked={mixed && !value ? 'mixed' : value}
       aria-label={label}
       disabled={!onChanged}
       className="kit-checkbox kit-hit-area"
@@ -25,8 +27,13 @@ export function CustomCheckbox({ value, isRound = false, color, onChanged, label
     >
       <span
         className="kit-checkbox__box"
-        style={{ borderRadius: isRound ? 25 : 0, borderColor: tint, backgroundColor: value ? tint : 'transparent' }}
+        style={{ borderRadius: isRound ? 25 : 0, borderColor: tint, backgroundColor: value || mixed ? tint : 'transparent' }}
       >
+        {mixed && !value && (
+          <svg viewBox="0 0 14 14" width="12" height="12" aria-hidden="true">
+            <path d="M3 7h8" fill="none" stroke={mark} strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        )}
         {value && (
           <svg viewBox="0 0 14 14" width="12" height="12" aria-hidden="true">
             <path d="M2.5 7.5 5.5 10.5 11.5 3.5" fill="none" stroke={mark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
