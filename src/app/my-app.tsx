@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { TextScaleContext } from '../kit/text-scale';
-import { BannerOverlay, NotificationOverlayContext } from './banners/banner-overlay';
-import type { NotificationOverlay } from './banners/notification-overlay';
+import { BannerOverlay } from './banners/banner-overlay';
+import { NotificationOverlayContext, type NotificationOverlay } from '../core/banners/notification-overlay';
 import { blurOnEmptyTap } from './blur-on-empty-tap';
 import { ClientProvider } from '../core/client/client-provider';
 import { CreateClient, type ClientSettings } from '../core/client/create-client';

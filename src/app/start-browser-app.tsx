@@ -5,7 +5,7 @@ import { installGuardedZone, reportUncaughtError } from '../platform/analytics/g
 import type { PushMessaging } from '../platform/push';
 import { AlreadyOpenPage } from './already-open-page';
 import { showPushBanner } from './banners/firebase-message-notification';
-import { NotificationOverlay } from './banners/notification-overlay';
+import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
 import { MyApp } from './my-app';
 import { startUp, type StartUp } from './start-up';

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { NotificationOverlayContext } from './banners/banner-overlay';
-import { NotificationOverlay } from './banners/notification-overlay';
+import { NotificationOverlay, NotificationOverlayContext } from '../core/banners/notification-overlay';
 import { ClientProvider } from '../core/client/client-provider';
 import { FakeTransport } from '../core/client/fake-transport';
 import { AppObjects, AppObjectsContext } from '../state/app-objects';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../platform/push';
 import { BannerOverlay } from './banner-overlay';
 import { PUSH_BANNER_MS, showPushBanner } from './firebase-message-notification';
-import { BANNER_SLIDE_MS, NotificationOverlay } from './notification-overlay';
+import { BANNER_SLIDE_MS, NotificationOverlay } from '../../core/banners/notification-overlay';
 
 const message = (title: string | null, body: string | null): PushMessage => ({ notification: { title, body } });
 

@@ -1,6 +1,6 @@
 import { SvgIcon } from '../../kit/svg-icon';
 import type { PushMessage } from '../../platform/push';
-import type { NotificationOverlay, OverlayEntry } from './notification-overlay';
+import type { NotificationOverlay, OverlayEntry } from '../../core/banners/notification-overlay';
 import './banners.css';
 
 /** A foreground push message stays this long unless closed. */

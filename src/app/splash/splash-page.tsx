@@ -9,7 +9,7 @@ import { SvgIcon } from '../../kit/svg-icon';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { deviceText as describeDevice, getDeviceInfo, screenResolution } from '../../platform/device-info';
-import { useNotificationOverlay } from '../banners/banner-overlay';
+import { useNotificationOverlay } from '../../core/banners/notification-overlay';
 import { VPN_BANNER_MS, VpnNotification } from '../banners/vpn-notification';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';

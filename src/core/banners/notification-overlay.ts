@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/observable/change-notifier';
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier } from '../observable/change-notifier';
 
 /** How long a banner takes to slide in or out. */
 export const BANNER_SLIDE_MS = 300;
@@ -39,11 +39,14 @@ export class NotificationOverlay extends ChangeNotifier {
     return this.current;
   }
 
-  /** Shows the banner that `build` makes for `durationMs`, then slides it out. */
-  showNotification(build: (entry: OverlayEntry) => ReactNode, durationMs: number): OverlayEntry {
+  /**
+   * Shows the banner that `build` makes for `durationMs`, then slides it out; without a duration it
+   * stays until it is dismissed.
+   */
+  showNotification(build: (entry: OverlayEntry) => ReactNode, durationMs?: number): OverlayEntry {
     const entry = new Entry(this.nextId++, this);
     entry.content = build(entry);
-    entry.timer = setTimeout(() => this.leave(entry), durationMs);
+    if (durationMs !== undefined) entry.timer = setTimeout(() => this.leave(entry), durationMs);
     this.current = [...this.current, entry];
     this.notifyListeners();
     return entry;
@@ -62,4 +65,13 @@ export class NotificationOverlay extends ChangeNotifier {
     this.current = [...this.current];
     this.notifyListeners();
   }
+}
+
+export const NotificationOverlayContext = createContext<NotificationOverlay | null>(null);
+
+/** The overlay layer that the root provides, for screens that show a banner. */
+export function useNotificationOverlay(): NotificationOverlay {
+  const overlay = useContext(NotificationOverlayContext);
+  if (!overlay) throw new Error('useNotificationOverlay needs the app root above it');
+  return overlay;
 }
