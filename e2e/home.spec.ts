@@ -20,7 +20,7 @@ test('the home tab loads the first unified group\'s details, and then the bottom
   await signInAndSkipGate(page);
   const menu = page.getByRole('navigation', { name: 'Главное меню' });
   await expect(menu).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Мои счета' })).toBeVisible();
   await detailsAnswered;
 
   const details = (await standIn.requests())
@@ -36,12 +36,66 @@ test('the home tab loads the first unified group\'s details, and then the bottom
     await expect(menu.getByRole('button', { name: 'Расчеты' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
   }).toPass({ timeout: 5_000 });
   await expect(page.getByText('CalculationsPage')).toBeVisible();
-  await expect(page.getByText('HomePage')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
 
   await menu.getByRole('button', { name: 'Главная' }).click();
   await expect(menu.getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Мои счета' })).toBeVisible();
   // the details are in, so coming back home asks for nothing more
   const afterReturn = (await standIn.requests()).filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === 'ElsInfo');
   expect(afterReturn).toHaveLength(1);
+});
+
+const variablesOf = (body: string) => (JSON.parse(body) as { variables: unknown }).variables;
+
+async function sentOf(standIn: { requests(): Promise<{ path: string; body: string }[]> }, operation: string) {
+  return (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === operation)
+    .map((request) => variablesOf(request.body));
+}
+
+/** Pulls the page down with a finger, as a phone does. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(250) });
+  for (let y = 270; y <= 450; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the home tab shows the selected group, its buttons and services; a pull reloads it and the switcher selects another account', async ({ page, standIn }) => {
+  await signInAndSkipGate(page);
+  const main = page.getByRole('main');
+  await expect(main.getByRole('heading', { name: 'Дом' })).toBeVisible({ timeout: 15_000 });
+  await expect(main.getByText('2300145521')).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Расширенная версия' })).toBeVisible();
+  const pay = main.getByRole('button', { name: /Оплатить/ });
+  await expect(pay).toHaveText('Оплатить 3895,67 ₽', { timeout: 10_000 });
+  await expect(main.getByRole('button', { name: /Передать/ })).toBeEnabled();
+  await expect(main.getByRole('button', { name: 'Автоплатеж' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Скачать', exact: true })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Настроить' })).toBeVisible();
+  const cards = main.getByRole('article');
+  await expect(cards.first()).toHaveAccessibleName('АО «Северогаз»');
+  await expect(cards.first().getByText('10.01.2027 запланирован автоплатеж')).toBeVisible();
+  await expect(cards.nth(1)).toHaveAccessibleName('ООО «Газсервис»');
+  await expect(cards.last().getByText('Страхование газового оборудования')).toBeVisible();
+  await expect(page.getByText('Ваше мнение важно')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  expect(await sentOf(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }]);
+  expect(await sentOf(standIn, 'ClientGetSurveys')).toEqual([{ isFinal: false, isPublic: null, offset: 0, limit: 5 }]);
+  await pullDown(page);
+  await expect.poll(() => sentOf(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }, { elsId: DEMO_ACCOUNT_IDS.homeEls }]);
+  await expect(pay).toHaveText('Оплатить 3895,67 ₽', { timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Лицевые счета')).toBeVisible();
+  await sheet.getByRole('button', { name: /Гараж \(007123\)/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => sentOf(standIn, 'LspuInfo')).toEqual([{ lspuId: DEMO_ACCOUNT_IDS.single }]);
+  await expect(main.getByRole('heading', { name: 'Гараж' })).toBeVisible();
+  await expect(main.getByRole('paragraph').filter({ hasText: /^007123$/ })).toBeVisible();
+  await expect(pay).toHaveText('Оплатить 684,12 ₽', { timeout: 10_000 });
 });

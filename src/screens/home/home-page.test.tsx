@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { accountInfoFixture, jntFixture } from '../../api/details/account-info-fixture';
+import { NotificationOverlay, NotificationOverlayContext } from '../../core/banners/notification-overlay';
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
@@ -39,7 +40,8 @@ let analytics: RecordingAnalytics;
 const analyticsBefore = getAnalytics();
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  // the skeleton's shimmer runs on animation frames, which stay real
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const store = new DeviceStore();
   store.init(new MemoryFiles(), new MemoryKeyKeeper());
   const data = await store.openBox('data');
@@ -70,7 +72,9 @@ function renderHome() {
   return render(
     <AppObjectsContext value={objects}>
       <ClientProvider client={transport.client()}>
-        <NavigatorView navigator={navigator} />
+        <NotificationOverlayContext value={new NotificationOverlay()}>
+          <NavigatorView navigator={navigator} />
+        </NotificationOverlayContext>
       </ClientProvider>
     </AppObjectsContext>,
   );
@@ -101,7 +105,7 @@ describe('HomePage details loaders', () => {
   ])('$selection: runs $sent with its id only, stores the details and lowers the flag', async ({ select, sent, variables, notSent, details }) => {
     select(dataState);
     renderHome();
-    expect(screen.getByText('HomePage')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Мои счета' })).toBeInTheDocument();
     await settle();
 
     expect(variablesOf(sent)).toEqual([variables]);
@@ -158,11 +162,13 @@ describe('HomePage details loaders', () => {
   ])('$selection: a transport failure is neither shown nor reported and leaves the flag raised', async ({ select, operation }) => {
     transport.answer(operation, { transportError: true });
     select(dataState);
-    const { container } = renderHome();
+    renderHome();
     await settle();
 
     expect(analytics.reports).toEqual([]);
-    expect(container).toHaveTextContent(/^HomePage$/);
+    // still the loading appearance, and no word of the failure
+    expect(screen.getByTestId('service-list-skeleton')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(dataState.isDetailsLoading).toBe(true);
     expect(transport.requestsOf(operation)).toHaveLength(1);
   });
