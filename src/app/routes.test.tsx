@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { JSXElementConstructor, ReactElement } from 'react';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { NavigatorView } from '../core/navigation/navigator-view';
@@ -193,7 +193,7 @@ describe('route table in the navigator', () => {
     // the home tab loads on first use; its menu is there meanwhile
     expect(main.querySelector('nav')).toHaveAccessibleName('Главное меню');
     await act(() => vi.dynamicImportSettled());
-    expect(main).toHaveTextContent('HomePage');
+    expect(within(main).getByRole('button', { name: 'Мои счета' })).toBeInTheDocument();
     expect(splash).not.toHaveClass('nav-covered');
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(main).toHaveClass('nav-shown');
