@@ -45,9 +45,9 @@ test('the whole road: a fresh browser signs in, skips the PIN offer and reaches 
 
   await expect(menu(page)).toBeVisible({ timeout: 15_000 });
   await expect(menu(page).getByRole('button')).toHaveText(TABS);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Мои счета' })).toBeVisible();
   await page.getByRole('button', { name: 'Расчеты' }).click();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Мои счета' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
 });
 
