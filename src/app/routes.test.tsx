@@ -193,7 +193,7 @@ describe('route table in the navigator', () => {
     // the home tab loads on first use; its menu is there meanwhile
     expect(main.querySelector('nav')).toHaveAccessibleName('Главное меню');
     await act(() => vi.dynamicImportSettled());
-    expect(within(main).getByRole('button', { name: 'Мои счета' })).toBeInTheDocument();
+    expect(within(main as HTMLElement).getByRole('button', { name: 'Мои счета' })).toBeInTheDocument();
     expect(splash).not.toHaveClass('nav-covered');
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(main).toHaveClass('nav-shown');
