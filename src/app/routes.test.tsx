@@ -7,10 +7,12 @@ import { PAGE_TRANSITION_MS, PageRoute } from '../core/navigation/page-route';
 import { resolveRoute } from '../core/navigation/route-table';
 import { StackNavigator } from '../core/navigation/stack-navigator';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
+import { TicketInfoParams, type Ticket } from '../screens/tickets/ticket-info-params';
+import { TicketPickTypeInput } from '../state/models/ticket-pick-type-input';
 import { routeRows, Routes } from './routes';
 import { testRoot } from './test-root';
 
-type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams';
+type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams' | 'TicketPickTypeInput' | 'TicketInfoParams';
 
 // every page reached by "/", in the order the keys are tested, with the argument it takes
 const table: readonly (readonly [string, ArgumentKind])[] = [
@@ -36,8 +38,8 @@ const table: readonly (readonly [string, ArgumentKind])[] = [
   ['OtherPage', 'none'],
   ['TicketListPage', 'none'],
   ['TicketDevListPage', 'none'],
-  ['TicketPickTypePage', 'record'],
-  ['TicketInfoPage', 'record'],
+  ['TicketPickTypePage', 'TicketPickTypeInput'],
+  ['TicketInfoPage', 'TicketInfoParams'],
   ['TicketProviderListPage', 'none'],
   ['CountersPage', 'none'],
   ['CountersCheckPage', 'list'],
@@ -99,6 +101,8 @@ const fitting: Record<ArgumentKind, () => unknown> = {
   list: () => [{ id: 1 }],
   record: () => ({ id: 1 }),
   MessagesGroupParams: () => new MessagesGroupParams(1, 5001, true, 'Дом (2300145521)'),
+  TicketPickTypeInput: () => new TicketPickTypeInput(false, true),
+  TicketInfoParams: () => new TicketInfoParams({ id: 1 } as unknown as Ticket, false, null, []),
 };
 
 const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
@@ -109,6 +113,9 @@ const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
   record: [undefined, null, 'text', [1]],
   // a record of the same shape is not the page's own
   MessagesGroupParams: [undefined, { senderId: 1, lsId: 5001, isEls: true, title: 'Дом' }],
+  // a plain object with the same fields is not the record
+  TicketPickTypeInput: [undefined, { toProvider: false, isGuest: true }],
+  TicketInfoParams: [undefined, { ticket: { id: 1 }, toApp: false, related: null, tickets: [] }],
 };
 
 function pageName(type: string | JSXElementConstructor<never>): string {

@@ -26,6 +26,8 @@ import type { ArticleArguments } from '../api/content/article.generated';
 import type { CategoryInfoParams } from '../screens/content/category-info-params';
 import { DevEntryRoutesContext } from './main/dev-entry';
 import { MainPage } from './main/main-page';
+import { TicketInfoParams } from '../screens/tickets/ticket-info-params';
+import { TicketPickTypeInput } from '../state/models/ticket-pick-type-input';
 import { MainTabsContext, type MainTabs } from './main/main-tabs';
 import { SplashPage } from './splash/splash-page';
 import { StartPagesContext, type StartPages } from '../core/navigation/start-pages';
@@ -50,11 +52,11 @@ const AccountPage = lazyPage(() => import('../screens/accounts/account-page'), '
 const CalculationsPage = placeholderPage('CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');
 const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');
-const TicketListPage = placeholderPage('TicketListPage');
-const TicketDevListPage = placeholderPage('TicketDevListPage');
+const TicketListPage = lazyPage(() => import('../screens/tickets/ticket-list-page'), 'TicketListPage');
+const TicketDevListPage = lazyPage(() => import('../screens/tickets/ticket-dev-list-page'), 'TicketDevListPage');
 const TicketPickTypePage = placeholderPage('TicketPickTypePage');
 const TicketInfoPage = placeholderPage('TicketInfoPage');
-const TicketProviderListPage = placeholderPage('TicketProviderListPage');
+const TicketProviderListPage = lazyPage(() => import('../screens/tickets/ticket-provider-list-page'), 'TicketProviderListPage');
 const CountersPage = placeholderPage('CountersPage');
 const CountersCheckPage = placeholderPage('CountersCheckPage');
 const CountersResultPage = placeholderPage('CountersResultPage');
@@ -171,8 +173,8 @@ export const routeRows: readonly RouteRow[] = [
   page('OtherPage', OtherPage),
   page('TicketListPage', TicketListPage),
   page('TicketDevListPage', TicketDevListPage),
-  page('TicketPickTypePage', TicketPickTypePage, recordArg('TicketPickTypeInput')),
-  page('TicketInfoPage', TicketInfoPage, recordArg('TicketInfoParams')),
+  page('TicketPickTypePage', TicketPickTypePage, instanceArg(TicketPickTypeInput, 'TicketPickTypeInput')),
+  page('TicketInfoPage', TicketInfoPage, instanceArg(TicketInfoParams, 'TicketInfoParams')),
   page('TicketProviderListPage', TicketProviderListPage),
   page('CountersPage', CountersPage),
   page('CountersCheckPage', CountersCheckPage, listArg('CounterInfoItem')),

@@ -1,0 +1,48 @@
+import { act, render } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
+import { ClientProvider } from '../../core/client/client-provider';
+import { FakeTransport } from '../../core/client/fake-transport';
+import { NavigatorView } from '../../core/navigation/navigator-view';
+import { PageRoute } from '../../core/navigation/page-route';
+import type { RouteTable } from '../../core/navigation/route-table';
+import { StackNavigator } from '../../core/navigation/stack-navigator';
+import { AppObjectsContext } from '../../state/app-objects';
+import type { DataState } from '../../state/data-state';
+import { testAppObjects } from '../auth/render-auth-screen';
+
+export interface TicketScreenSetup {
+  /** Selects the account and whatever else the data state should hold. */
+  prepare?: (dataState: DataState) => void;
+  /** Scripts the backend before the screen's first request. */
+  answers?: (transport: FakeTransport) => void;
+  /** Pages by route name; any other name opens a page that shows the name. */
+  pages?: (settings: { name: string; arguments: unknown }) => ReactNode | undefined;
+}
+
+/** A ticket screen as the first route of a real navigator, over a fake backend. */
+export async function renderTicketScreen(page: ReactNode, { prepare, answers, pages }: TicketScreenSetup = {}) {
+  const objects = await testAppObjects();
+  const dataState = objects.dataState.value;
+  prepare?.(dataState);
+  const transport = new FakeTransport();
+  answers?.(transport);
+  const Home: ComponentType = () => <>{page}</>;
+  const table: RouteTable = {
+    route: () => ({ Home }),
+    onGenerateRoute: (settings) =>
+      new PageRoute(settings, () => pages?.({ name: settings.name, arguments: settings.arguments }) ?? <p>{`page ${settings.name}`}</p>),
+    onUnknownRoute: (settings) => new PageRoute(settings, () => <p>unknown</p>),
+  };
+  const navigator = new StackNavigator(table, 'Home');
+  const view = render(
+    <ClientProvider client={transport.client()}>
+      <AppObjectsContext value={objects}>
+        <NavigatorView navigator={navigator} />
+      </AppObjectsContext>
+    </ClientProvider>,
+  );
+  return { ...view, transport, navigator, dataState, objects };
+}
+
+/** Lets the fake backend answer and every deferred result apply (fake timers). */
+export const settle = () => act(() => vi.runAllTimersAsync());
