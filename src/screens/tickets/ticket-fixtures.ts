@@ -87,7 +87,7 @@ export const ticketsAnswer = (data: JsonMap[] | null, ok = true, error: string |
   data: { ticketsByParam: { ok, error, data } },
 });
 
-export const ticketRecords = (json: JsonMap[]): Ticket[] => TicketsByParam$Query.fromJson({ ticketsByParam: { ok: true, error: null, data: json } }).ticketsByParam.data ?? [];
+export const ticketRecords = (json: JsonMap[]): readonly Ticket[] => TicketsByParam$Query.fromJson({ ticketsByParam: { ok: true, error: null, data: json } }).ticketsByParam.data ?? [];
 
 const homeGroup = (setup: JsonMap) =>
   accountsAnswer(
@@ -117,6 +117,7 @@ export function selectProviderAccount(dataState: DataState) {
 export function loadDetails(dataState: DataState, tickets?: JsonMap[]) {
   const json = accountInfoFixture();
   if (tickets) json.tickets = tickets;
-  const info = LspuInfo$Query.fromJson({ lspuInfo: { ok: true, error: null, info: json } }).lspuInfo.info!;
+  const info = LspuInfo$Query.fromJson({ lspuInfo: { ok: true, error: null, info: json } }).lspuInfo?.info;
+  if (!info) throw new Error('the fixture has no details');
   dataState.setCurrentAccountInfo(info, null, info, false);
 }
