@@ -5,6 +5,8 @@ import { SignInPage } from '../screens/auth/sign-in-page';
 import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
+import type { CountersResult } from '../screens/meters/counters-result';
+import type { CounterInfoItem } from '../state/models/counter-info-item';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
@@ -57,9 +59,9 @@ const TicketDevListPage = lazyPage(() => import('../screens/tickets/ticket-dev-l
 const TicketPickTypePage = placeholderPage('TicketPickTypePage');
 const TicketInfoPage = placeholderPage('TicketInfoPage');
 const TicketProviderListPage = lazyPage(() => import('../screens/tickets/ticket-provider-list-page'), 'TicketProviderListPage');
-const CountersPage = placeholderPage('CountersPage');
-const CountersCheckPage = placeholderPage('CountersCheckPage');
-const CountersResultPage = placeholderPage('CountersResultPage');
+const CountersPage = lazyPage(() => import('../screens/meters/counters-page'), 'CountersPage');
+const CountersCheckPage = lazyPage(() => import('../screens/meters/counters-check-page'), 'CountersCheckPage');
+const CountersResultPage = lazyPage(() => import('../screens/meters/counters-result-page'), 'CountersResultPage');
 const PaymentPage = lazyPage(() => import('../screens/payments/payment-page'), 'PaymentPage');
 const PaymentCheckPage = placeholderPage('PaymentCheckPage');
 const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
@@ -177,8 +179,8 @@ export const routeRows: readonly RouteRow[] = [
   page('TicketInfoPage', TicketInfoPage, instanceArg(TicketInfoParams, 'TicketInfoParams')),
   page('TicketProviderListPage', TicketProviderListPage),
   page('CountersPage', CountersPage),
-  page('CountersCheckPage', CountersCheckPage, listArg('CounterInfoItem')),
-  page('CountersResultPage', CountersResultPage, recordArg('CountersResult')),
+  page('CountersCheckPage', CountersCheckPage, listArg<CounterInfoItem>('CounterInfoItem')),
+  page('CountersResultPage', CountersResultPage, recordArg<CountersResult>('CountersResult')),
   page('PaymentPage', PaymentPage),
   page('PaymentCheckPage', PaymentCheckPage, listArg('PaymentInfoItem')),
   page('PaymentWebViewPage', PaymentWebViewPage, recordArg('PaymentWebViewParams')),
