@@ -2,6 +2,7 @@ import { accountsArea } from './areas/accounts';
 import { cardsArea } from './areas/cards';
 import { contentArea } from './areas/content';
 import { detailsArea } from './areas/details';
+import { insuranceArea } from './areas/insurance';
 import { messagesArea } from './areas/messages';
 import { paymentsArea } from './areas/payments';
 import { sessionArea } from './areas/session';
@@ -24,4 +25,5 @@ export const areas: readonly StandInArea[] = [
   ticketsArea,
   surveysArea,
   messagesArea,
+  insuranceArea,
 ];

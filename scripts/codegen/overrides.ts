@@ -35,6 +35,10 @@ export const overrides: Overrides = {
     CreateTicketByRequestV3Input: {
       fields: { pdp_agreement: { name: 'pdpAgreement' } },
     },
+    // the account insurance tab keeps only its account's objects in the answer it holds
+    'Insurances$Query$InsuranceResult$ClientInsuranceInfo': {
+      fields: { insurances: { mutable: true } },
+    },
   },
   enumMembers: {},
 };

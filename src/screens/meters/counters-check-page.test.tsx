@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
+import type { JsonMap } from '../../core/client/json-value';
 import type { AppObjects } from '../../state/app-objects';
 import { workingGroups } from './counter-zones';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
@@ -37,7 +38,7 @@ function lineValues(title: string): string[] {
   return screen.getAllByText(title).map((node) => node.closest('.counter-line')?.querySelector('.counter-line__value')?.textContent ?? '');
 }
 
-const sendAnswer = (answer: object): FakeAnswer => ({ data: { indicationSendV4: answer } });
+const sendAnswer = (answer: JsonMap): FakeAnswer => ({ data: { indicationSendV4: answer } });
 
 async function openCheck(objects: AppObjects, groups: ReturnType<typeof pickedGroups>) {
   const view = renderMeterPage(<CountersCheckPage arg={groups} />, objects, { '/CountersResultPage': <p>result page</p> });
