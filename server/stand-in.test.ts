@@ -5,6 +5,7 @@ import { UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, UpdateClientSettingsArguments
 import { AuthProvider } from '../src/api/types/auth-provider.generated';
 import { AuthProviderApp } from '../src/api/types/auth-provider-app.generated';
 import { ClientSettingUpdateInput } from '../src/api/types/client-setting-update-input.generated';
+import { startStandIn } from './stand-in';
 import { testStandIn } from './test-stand-in';
 
 const standIn = testStandIn({ files: { 'index.html': '<!doctype html><title>Plimora</title>', 'app.js': 'console.log(1)' } });
@@ -90,5 +91,23 @@ describe('the stand-in backend', () => {
     const response = await fetch(`${standIn.origin}${path}`);
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(text);
+  });
+});
+
+describe('the demo stand-in', () => {
+  it.each([
+    ['POST', 'reset'],
+    ['POST', 'scenario'],
+    ['GET', 'requests'],
+  ])('answers %s /__standin/%s with 404: only tests get the control routes', async (method, route) => {
+    const demo = await startStandIn({ port: 0 });
+    try {
+      await fetch(`${demo.origin}/quorvel-lka-backend`, { method: 'POST', body: '{"query":"query AppEnabled { appEnabled { ok } }"}' });
+      const response = await fetch(`${demo.origin}/__standin/${route}`, method === 'POST' ? { method, body: '{}' } : {});
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('AppEnabled');
+    } finally {
+      await demo.close();
+    }
   });
 });

@@ -29,6 +29,8 @@ export interface StandInOptions {
   distDir?: string;
   schemaFile?: string;
   areas?: readonly StandInArea[];
+  /** Answers the control routes under "/__standin/"; only tests turn them on, the demo answers 404. */
+  controlRoutes?: boolean;
 }
 
 export interface StandIn {
@@ -98,7 +100,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (url.pathname.startsWith('/__standin/')) {
       const route = `${method} ${url.pathname}`;
-      if (route === 'POST /__standin/reset') {
+      if (!options.controlRoutes) {
+        sendJson(response, 404, { ok: false, error: 'Not found' });
+      } else if (route === 'POST /__standin/reset') {
         reset();
         sendJson(response, 200, { ok: true });
       } else if (route === 'POST /__standin/scenario') {

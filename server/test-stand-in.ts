@@ -36,7 +36,7 @@ export class TestStandIn {
   async start(files: Record<string, string>): Promise<void> {
     const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dist, name), text);
-    const standIn = await startStandIn({ port: 0, distDir: dist });
+    const standIn = await startStandIn({ port: 0, distDir: dist, controlRoutes: true });
     const client = new CreateClient({ origin: standIn.origin, getToken: () => this.token }).createClient();
     this.started = { standIn, client, dist };
   }

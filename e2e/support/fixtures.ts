@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, type StandIn as RunningStandIn } from '../../server/stand-in';
 
+export { expectAccessible } from './axe';
+
 /** One request the stand-in received, as its control route lists it. */
 export interface StandInRequest {
   readonly path: string;
@@ -43,7 +45,7 @@ function standInOver(server: RunningStandIn): StandIn {
 export const test = base.extend<object, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
-      const server = await startStandIn({ port: 0 });
+      const server = await startStandIn({ port: 0, controlRoutes: true });
       await use(standInOver(server));
       await server.close();
     },
@@ -80,4 +82,22 @@ export function privateFilesText(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
+}
+
+/**
+ * Appends bytes to a file of the origin's private file system before the app opens it (a box
+ * frame from `encodeFrame`, say); leaves the browser on a blank page of the origin.
+ */
+export async function appendToPrivateFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.goto('/blank.txt');
+  await page.evaluate(
+    async ({ name, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(name, { create: true });
+      const stream = await handle.createWritable({ keepExistingData: true });
+      await stream.write({ type: 'write', position: (await handle.getFile()).size, data: new Uint8Array(bytes) });
+      await stream.close();
+    },
+    { name, bytes: [...bytes] },
+  );
 }

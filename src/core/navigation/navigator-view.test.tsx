@@ -85,6 +85,14 @@ describe('NavigatorView', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
+  it('shows the page on top as the one main landmark; covered pages leave the accessibility tree', () => {
+    const { navigator, settle } = setup();
+    act(() => void navigator.pushNamed('/Greeting', 'Anna'));
+    settle();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toHaveTextContent('hello Anna');
+  });
+
   it('shows a lazily loaded page once it has arrived', async () => {
     const { navigator } = setup();
     act(() => void navigator.pushNamed('/Late'));
@@ -175,6 +183,36 @@ describe('NavigatorView', () => {
       expect(navigator.routes).toHaveLength(routesLeft);
       expect(tapped).toHaveBeenCalledTimes(enableDrag ? 0 : 1);
       if (routesLeft === 2) expect(screen.getByRole('dialog').style.transform).toBe('');
+    });
+
+    function LateTitleSheet() {
+      const [title, setTitle] = useState<string | null>(null);
+      return (
+        <div>
+          <button onClick={() => setTitle('Готово')}>Закрыть</button>
+          {title ? <h2>{title}</h2> : <p>Подождите</p>}
+        </div>
+      );
+    }
+
+    it.each([
+      ['its heading', () => <div><p>text</p><h2>Не удалось войти</h2></div>, 'Не удалось войти'],
+      ['its first text outside a button, without a heading', () => <div><button>Закрыть</button><p>Лицевые счета</p></div>, 'Лицевые счета'],
+    ])('a sheet is a dialog named by %s', (_case, content, name) => {
+      const { navigator, settle } = setup();
+      act(() => void navigator.showModal(content));
+      settle();
+      expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+    });
+
+    it('a sheet\'s name follows its content as it changes', async () => {
+      const { navigator, settle } = setup();
+      act(() => void navigator.showModal(() => <LateTitleSheet />));
+      settle();
+      expect(screen.getByRole('dialog', { name: 'Подождите' })).toBeInTheDocument();
+      fireEvent.click(screen.getByText('Закрыть'));
+      await act(async () => {});
+      expect(screen.getByRole('dialog', { name: 'Готово' })).toBeInTheDocument();
     });
 
     it('a page pushed from a sheet covers it and gives it back when popped', () => {

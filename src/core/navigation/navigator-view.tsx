@@ -2,6 +2,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -9,6 +10,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AnalyticsErrorBoundary } from '../../platform/analytics/analytics-error-boundary';
 import { useWatch } from '../observable/use-watch';
@@ -79,15 +81,19 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
     covered ? 'nav-covered' : '',
   ].join(' ');
 
+  const layerProps = { className, inert: !isCurrent, 'aria-hidden': covered || undefined, 'data-route': layer.name ?? 'sheet' };
   return (
     <RouteContext value={route}>
-      <div className={className} inert={!isCurrent} aria-hidden={covered || undefined} data-route={layer.name ?? 'sheet'}>
-        {layer.sheet ? (
+      {layer.sheet ? (
+        <div {...layerProps}>
           <SheetView layer={layer} sheet={layer.sheet} navigator={navigator} />
-        ) : (
+        </div>
+      ) : (
+        // a page's body is the document's main landmark while it is shown
+        <main {...layerProps}>
           <RouteBoundary>{layer.content()}</RouteBoundary>
-        )}
-      </div>
+        </main>
+      )}
     </RouteContext>
   );
 });
@@ -112,6 +118,7 @@ interface SheetViewProps {
 
 function SheetView({ layer, sheet, navigator }: SheetViewProps) {
   const drag = useSheetDrag(sheet.enableDrag && layer.phase === 'shown', () => navigator.dismissSheet(layer.id));
+  useDialogName(drag.ref);
   const style = {
     '--nav-drag': `${drag.offset}px`,
     transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
@@ -138,6 +145,42 @@ function SheetView({ layer, sheet, navigator }: SheetViewProps) {
       </div>
     </>
   );
+}
+
+let nextTitleId = 0;
+
+/**
+ * Names the sheet's dialog by its title (its first heading), or without one by its first text
+ * outside a button; followed as the content loads or changes.
+ */
+function useDialogName(ref: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const name = () => {
+      const title = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? firstText(dialog);
+      if (!title) {
+        dialog.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!title.id) title.id = `sheet-title-${++nextTitleId}`;
+      if (dialog.getAttribute('aria-labelledby') !== title.id) dialog.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+function firstText(root: Element): Element | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!node.textContent?.trim() || !parent || parent.closest('button, [aria-hidden="true"]')) continue;
+    return parent;
+  }
+  return null;
 }
 
 // a dragged sheet closes past half its height or on a downward fling of 700 px/s

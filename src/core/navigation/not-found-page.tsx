@@ -9,7 +9,7 @@ export function NotFoundPage({ title }: { readonly title: string }) {
       <header style={barStyle}>
         <h1 style={titleStyle}>{title}</h1>
       </header>
-      <main style={bodyStyle}>{NOT_FOUND_TEXT}</main>
+      <div style={bodyStyle}>{NOT_FOUND_TEXT}</div>
     </div>
   );
 }

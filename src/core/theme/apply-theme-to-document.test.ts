@@ -85,3 +85,16 @@ describe('bindThemeToDocument', () => {
     expect(variable('--background')).toBe('#f8f8f8');
   });
 });
+
+describe('the theme colour of the page', () => {
+  it('follows the palette\'s background', () => {
+    const meta = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color', content: '#000000' }));
+    const theme = new CustomTheme(memoryBox());
+    const unbind = bindThemeToDocument(theme);
+    expect(meta.content).toBe('#171717');
+    void theme.changeTheme(false);
+    expect(meta.content).toBe('#f8f8f8');
+    unbind();
+    meta.remove();
+  });
+});

@@ -69,6 +69,8 @@ export function applyThemeToDocument(
     );
   }
   for (const [name, value] of Object.entries(themeVariables(data))) root.style.setProperty(name, value);
+  // the phone's own bars take the page's background
+  root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', colorToCss(data.colors.background));
 }
 
 /** Applies the current palette now and again, animated, on every theme change; returns the unbinding. */

@@ -91,7 +91,8 @@ describe('code page instruction', () => {
     [null, 'Введите код для подтверждения'],
   ])('for %s reads "%s"', async (codeSendType, text) => {
     await renderCodeFlow(<RestorePassThirdPage arg={restore({ codeSendType })} />);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // one paragraph, whatever keeps its words together
+    expect(screen.getByText((_content, element) => element?.tagName === 'P' && element.textContent === text)).toBeInTheDocument();
   });
 });
 

@@ -12,6 +12,7 @@ import type { CodeFlow } from './code-flow';
 import { countdownSeconds, type CodeStepParams } from './code-step-params';
 import { useCodeStepRequest } from './use-code-step-request';
 import { aHeader as AHeader } from './widgets/a-header';
+import { UnbrokenWords } from '../../kit/unbroken-words';
 import './code-step.css';
 
 export interface CodeEntryPageProps {
@@ -66,7 +67,7 @@ export function CodeEntryPage({ flow, params }: CodeEntryPageProps) {
     <div className="code-step-page">
       <AHeader title="" />
       <div className="code-step-page__body code-step-page__body--code">
-        <p className="text-subtitle code-step-page__instruction">{codeInstruction(params.codeSendType)}</p>
+        <p className="text-subtitle code-step-page__instruction"><UnbrokenWords text={codeInstruction(params.codeSendType)} /></p>
         <CodeField smsRetriever={smsRetrieverImpl} onCompleted={(code) => void run(code)} autoFocus />
         {countdown.canRequestCode ? (
           <RoundedButton text="Получить код" loading={isLoading} onPressed={() => void run(null)} />

@@ -210,7 +210,7 @@ describe.each(flows)('$name first page', (flow) => {
   it('moves to the next field on the action key and closes the keyboard after the last', async () => {
     await renderCodeFlow(flow.page());
     const fields = [screen.getByLabelText(flow.loginLabel), screen.getByLabelText('Пароль'), screen.getByLabelText('Повторите пароль')];
-    fields[0].focus();
+    act(() => fields[0].focus());
     fireEvent.keyDown(fields[0], { key: 'Enter' });
     expect(fields[1]).toHaveFocus();
     fireEvent.keyDown(fields[1], { key: 'Enter' });

@@ -110,7 +110,8 @@ describe('ChangePassModal: e-mail login', () => {
     await press(sheet, 'Далее');
     expect(await within(sheet).findByText('Введите код')).toBeInTheDocument();
     expect(inputs()).toEqual([{ code: null, codeSendType: 'Email', identifier: EMAIL, passwordNew: 'secret1' }]);
-    expect(within(sheet).getByText(`Для подтверждения введите код, который был отправлен на Ваш e-mail ${EMAIL}`)).toBeInTheDocument();
+    const notice = `Для подтверждения введите код, который был отправлен на Ваш e-mail ${EMAIL}`;
+    expect(within(sheet).getByText((_content, element) => element?.tagName === 'P' && element.textContent === notice)).toBeInTheDocument();
     expect(within(sheet).queryByRole('radiogroup')).toBeNull();
   });
 

@@ -26,6 +26,7 @@ import { codeChannelChoice, codeSendTypeOfLabel } from '../auth/code-channels';
 import { CodeCountdownPanel, useCodeCountdown } from '../auth/code-countdown';
 import { CodeField } from '../auth/code-field';
 import { ErrorLine } from './error-line';
+import { UnbrokenWords } from '../../kit/unbroken-words';
 import './profile.css';
 
 export interface ChangePassModalProps {
@@ -167,7 +168,7 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
           {codeSendType === CodeSendType.email && (
             <Message
               padding={15}
-              child={<p className="text-body">{`Для подтверждения введите код, который был отправлен на Ваш e-mail ${identifier}`}</p>}
+              child={<p className="text-body"><UnbrokenWords text={`Для подтверждения введите код, который был отправлен на Ваш e-mail ${identifier}`} /></p>}
             />
           )}
           {smsRetriever && <CodeField smsRetriever={smsRetriever} cellSize={56} cellRadius={15} onChanged={setCode} />}

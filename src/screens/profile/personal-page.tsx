@@ -221,7 +221,7 @@ function SsoRow({ name, type, onDetach }: SsoRowProps) {
       <span className="text-subtitle profile-sso-row__name">{name}</span>
       {/* the service cannot be told which provider an unknown one is, so it cannot be unlinked */}
       {type !== AuthProvider.unknownValue && (
-        <button type="button" className="text-tiny profile-sso-row__detach" aria-label={`Отвязать ${name}`} onClick={onDetach}>
+        <button type="button" className="text-tiny profile-sso-row__detach kit-hit-area" aria-label={`Отвязать ${name}`} onClick={onDetach}>
           Отвязать
         </button>
       )}

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { encodeFrame } from '../src/core/storage/frame-codec';
+import { demoClient } from '../server/areas/session-data';
+import { appendToPrivateFile, expect, expectAccessible, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+const PIN = '2580';
+
+async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Opens a sheet, checks it, and closes it with the browser's Back. */
+async function checkSheet(page: Page, open: () => Promise<void>, what: string) {
+  await open();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, what);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the main road in the ${theme} theme has names, landmarks and readable controls`, async ({ page, standIn }) => {
+    test.setTimeout(90_000);
+    if (theme === 'light') await appendToPrivateFile(page, 'data.box', encodeFrame('storedTheme', 'light'));
+    await standIn.scenario({ ClientV2: { clientV2: { ok: true, error: null, client: { ...demoClient, eulaAccepted: false } } } });
+
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+    const background = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--background').trim().toLowerCase());
+    expect(background).toBe(theme === 'light' ? '#f8f8f8' : '#171717');
+    await expectAccessible(page, 'welcome');
+
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page.getByRole('textbox', { name: 'Логин' }).fill('nobody@plimora.test');
+    await page.getByRole('textbox', { name: 'Пароль' }).fill('wrong');
+    await expectAccessible(page, 'sign-in');
+    await checkSheet(page, () => page.getByRole('button', { name: 'Войти' }).click(), 'a refused sign-in');
+
+    await signInAsDemo(page, { onSignInPage: true });
+    await expect(page.getByText('Настройка дополнительных параметров входа')).toBeVisible();
+    await expectAccessible(page, 'the gate offer');
+    await page.getByRole('button', { name: 'Настроить' }).click();
+    await expect(page.getByText('Задайте пин-код для входа')).toBeVisible();
+    await expectAccessible(page, 'PIN set-up');
+    await typePin(page, PIN);
+    await expect(page.getByText('Повторите пин-код')).toBeVisible();
+    await typePin(page, PIN);
+
+    await expect(page.getByRole('dialog', { name: 'Пользовательское соглашение' })).toBeVisible();
+    await expectAccessible(page, 'loading with the agreement');
+    await page.getByRole('button', { name: 'Принять' }).click();
+
+    await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'main screen');
+    await page.getByRole('button', { name: 'Настройки' }).click();
+    await expect(page.getByRole('button', { name: 'Профиль' })).toBeVisible();
+    await expectAccessible(page, 'settings');
+    await page.getByRole('button', { name: 'Профиль' }).click();
+    await expect(page.getByText('demo@plimora.test').first()).toBeVisible();
+    await expectAccessible(page, 'profile');
+
+    await checkSheet(page, () => page.getByRole('button', { name: /Электронная почта/ }).click(), 'change e-mail');
+    await checkSheet(page, () => page.getByRole('button', { name: /Телефон/ }).click(), 'change phone');
+    await checkSheet(page, () => page.getByRole('button', { name: /Пароль/ }).click(), 'change password');
+    await checkSheet(page, () => page.getByRole('button', { name: 'Удалить аккаунт' }).click(), 'delete account');
+  });
+}

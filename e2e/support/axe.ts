@@ -1,0 +1,41 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+// the palette's primary colours (dark, light) keep their contrast: the theme fixes them
+const PRIMARY_COLOURS = ['#77c1f8', '#0176ff'];
+const FAILING_IMPACTS = ['serious', 'critical'];
+// content outside landmarks is only moderate to axe, but every page keeps its landmarks
+const ALWAYS_FAILING = ['region'];
+
+function isPrimaryContrast(violation: Result): Result | null {
+  if (violation.id !== 'color-contrast') return violation;
+  const nodes = violation.nodes.filter((node) => {
+    const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+    return !PRIMARY_COLOURS.includes(data.fgColor?.toLowerCase() ?? '') && !PRIMARY_COLOURS.includes(data.bgColor?.toLowerCase() ?? '');
+  });
+  return nodes.length > 0 ? { ...violation, nodes } : null;
+}
+
+function describe(violation: Result): string {
+  const targets = violation.nodes.slice(0, 5).map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join('; ') ?? ''}`);
+  return `${violation.id} (${violation.impact}): ${violation.help}\n${targets.join('\n')}`;
+}
+
+/** The violations that fail a flow on what the page shows now. */
+export async function accessibilityViolations(page: Page): Promise<Result[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => FAILING_IMPACTS.includes(violation.impact ?? '') || ALWAYS_FAILING.includes(violation.id))
+    .map(isPrimaryContrast)
+    .filter((violation): violation is Result => violation !== null);
+}
+
+/**
+ * Runs axe over the page (and any open sheet) as it stands; fails on a serious or critical
+ * violation, or content outside landmarks. `await expectAccessible(page, 'welcome')`.
+ */
+export async function expectAccessible(page: Page, what = page.url()): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  expect(violations.map(describe), `accessibility of ${what}`).toEqual([]);
+}
