@@ -1,4 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { ClientCharges$Query$ClientChargesResult$ClientCharge } from '../api/payments/client-charges.generated';
+import type { BalanceInfo } from '../screens/billing/balance-info';
 import { AuthPage } from '../screens/auth/auth-page';
 import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
 import { SignInPage } from '../screens/auth/sign-in-page';
@@ -51,7 +53,7 @@ const OkAuthPage = lazyPage(() => import('../screens/auth/ok-auth-page'), 'OkAut
 const GuestArticlesPage = placeholderPage('GuestArticlesPage');
 const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage');
 const AccountPage = lazyPage(() => import('../screens/accounts/account-page'), 'AccountPage');
-const CalculationsPage = placeholderPage('CalculationsPage');
+const CalculationsPage = lazyPage(() => import('../screens/billing/calculations-page'), 'CalculationsPage');
 const EquipmentPage = placeholderPage('EquipmentPage');
 const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');
 const TicketListPage = lazyPage(() => import('../screens/tickets/ticket-list-page'), 'TicketListPage');
@@ -90,8 +92,8 @@ const FullCounterPage = placeholderPage('FullCounterPage');
 const FullChargePage = placeholderPage('FullChargePage');
 const FullPinRequestPage = placeholderPage('FullPinRequestPage');
 const PaymentsDetailPage = placeholderPage('PaymentsDetailPage');
-const BalancesDetailPage = placeholderPage('BalancesDetailPage');
-const ChargesDetailPage = placeholderPage('ChargesDetailPage');
+const BalancesDetailPage = lazyPage(() => import('../screens/billing/balances-detail-page'), 'BalancesDetailPage');
+const ChargesDetailPage = lazyPage(() => import('../screens/billing/charges-detail-page'), 'ChargesDetailPage');
 const RtpListPage = placeholderPage('RtpListPage');
 const RtpAddPage = placeholderPage('RtpAddPage');
 const RtpDetailPage = placeholderPage('RtpDetailPage');
@@ -209,8 +211,12 @@ export const routeRows: readonly RouteRow[] = [
   page('FullChargePage', FullChargePage, recordArg('AccountListItem')),
   page('FullPinRequestPage', FullPinRequestPage, recordArg('AccountListItem')),
   page('PaymentsDetailPage', PaymentsDetailPage, recordArg('PaymentsByLspu$Query$PaymentsResult$PaymentDetailed')),
-  page('BalancesDetailPage', BalancesDetailPage, recordArg('BalanceInfo')),
-  page('ChargesDetailPage', ChargesDetailPage, recordArg('ClientCharges$Query$ClientChargesResult$ClientCharge')),
+  page('BalancesDetailPage', BalancesDetailPage, recordArg<BalanceInfo>('BalanceInfo')),
+  page(
+    'ChargesDetailPage',
+    ChargesDetailPage,
+    recordArg<ClientCharges$Query$ClientChargesResult$ClientCharge>('ClientCharges$Query$ClientChargesResult$ClientCharge'),
+  ),
   page('RtpListPage', RtpListPage),
   page('RtpAddPage', RtpAddPage, listArg('ClientProviders$Query$Provider')),
   page('RtpDetailPage', RtpDetailPage, recordArg('RtpInvoices$Query$RtpInvoicesResult$RtpInvoice')),

@@ -40,6 +40,14 @@ describe('Chart', () => {
     expect(caption(container)).toEqual(shown);
   });
 
+  it('a chosen month shows its amount in the data the chart is given now', async () => {
+    const props = { title: 'Итог', selectedTitle: 'Сумма за', unit: '₽', plotSize: SIZE };
+    const { container, rerender } = render(<Chart data={months({ 2: 154.4 })} {...props} />);
+    await userEvent.click(column(2));
+    rerender(<Chart data={months({ 2: 20 })} {...props} />);
+    expect(caption(container)).toEqual(['Сумма за Март', '20 ₽']);
+  });
+
   it('takes the month name from the position, not from the label, and answers the keyboard', async () => {
     const data = months({ 2: 7 }).map((entry) => new ChartData('x', entry.value, entry.color));
     const { container } = render(<Chart data={data} title="Итог" selectedTitle="Сумма за" unit="₽" plotSize={SIZE} />);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { getMonth } from '../core/helpers/date-format';
 import { beautyPrice } from '../core/helpers/money-format';
 import './kit.css';
@@ -48,7 +48,7 @@ export function Chart({ data, title, selectedTitle, unit, plotSize }: ChartProps
     <div className="kit-chart kit-raised">
       <div className="kit-chart__caption" aria-live="polite">
         <span className="text-caption">{selection ? `${selectedTitle} ${selection.monthName}` : title}</span>
-        <span className="text-title">{`${beautyPrice(selection ? selection.value : total)} ${unit}`}</span>
+        <span className="text-title">{`${beautyPrice(selection ? (data[selection.index]?.value ?? selection.value) : total)} ${unit}`}</span>
       </div>
       <ChartPlot data={data} unit={unit} selected={selection?.index ?? null} onTap={onTap} fixedSize={plotSize} />
     </div>
@@ -145,7 +145,8 @@ export function niceMaximum(value: number): number {
 
 function useElementSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolean) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
+  // measured before the first paint, so the columns never flash in at another size
+  useLayoutEffect(() => {
     const node = ref.current;
     if (!enabled || !node || typeof ResizeObserver === 'undefined') return;
     const read = () => setSize({ width: node.clientWidth, height: node.clientHeight });
