@@ -35,7 +35,7 @@ test('the home tab loads the first unified group\'s details, and then the bottom
     await menu.getByRole('button', { name: 'Расчеты' }).click();
     await expect(menu.getByRole('button', { name: 'Расчеты' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
   }).toPass({ timeout: 5_000 });
-  await expect(page.getByText('CalculationsPage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Платежи' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
 
   await menu.getByRole('button', { name: 'Главная' }).click();

@@ -76,7 +76,10 @@ function charge(date: string, extra: JsonMap = {}): JsonMap {
   };
 }
 
-const child = (serviceName: string | null, volume: number): JsonMap => ({ ...charge('2026-04-01', { serviceName, volume }), children: undefined });
+function child(serviceName: string | null, volume: number): JsonMap {
+  const { children: _, ...fields } = charge('2026-04-01', { serviceName, volume });
+  return fields;
+}
 
 const CHARGES = [
   charge('2026-12-01'),
