@@ -47,5 +47,7 @@ export default defineConfig(({ command }) => ({
   plugins: [react(), pushServiceWorker()],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: { outDir: 'dist', sourcemap: true, reportCompressedSize: true },
+  // the map library starts its worker as a module
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
 }));

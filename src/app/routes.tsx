@@ -27,6 +27,7 @@ import {
 import type { RouteTable } from '../core/navigation/route-table';
 import { LoadingPage } from './loading/loading-page';
 import type { ArticleArguments } from '../api/content/article.generated';
+import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
 import type { CategoryInfoParams } from '../screens/content/category-info-params';
 import { DevEntryRoutesContext } from './main/dev-entry';
 import { MainPage } from './main/main-page';
@@ -97,8 +98,8 @@ const ChargesDetailPage = lazyPage(() => import('../screens/billing/charges-deta
 const RtpListPage = placeholderPage('RtpListPage');
 const RtpAddPage = placeholderPage('RtpAddPage');
 const RtpDetailPage = placeholderPage('RtpDetailPage');
-const ContactsPage = placeholderPage('ContactsPage');
-const ContactInfoPage = placeholderPage('ContactInfoPage');
+const ContactsPage = lazyPage(() => import('../screens/offices/contacts-page'), 'ContactsPage');
+const ContactInfoPage = lazyPage(() => import('../screens/offices/contact-info-page'), 'ContactInfoPage');
 const SurveysPage = placeholderPage('SurveysPage');
 const SurveyResultInfoPage = placeholderPage('SurveyResultInfoPage');
 const SurveyActivePage = placeholderPage('SurveyActivePage');
@@ -221,7 +222,7 @@ export const routeRows: readonly RouteRow[] = [
   page('RtpAddPage', RtpAddPage, listArg('ClientProviders$Query$Provider')),
   page('RtpDetailPage', RtpDetailPage, recordArg('RtpInvoices$Query$RtpInvoicesResult$RtpInvoice')),
   page('ContactsPage', ContactsPage),
-  page('ContactInfoPage', ContactInfoPage, recordArg('Departments$Query$DepartmentResult$AdmDepartmentV2')),
+  page('ContactInfoPage', ContactInfoPage, recordArg<Office>('Departments$Query$DepartmentResult$AdmDepartmentV2')),
   page('SurveysPage', SurveysPage),
   page('SurveyResultInfoPage', SurveyResultInfoPage, wholeNumberArg),
   page('SurveyActivePage', SurveyActivePage, recordArg('SurveyActiveParams')),

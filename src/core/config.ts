@@ -23,6 +23,8 @@ export interface BuildConfig {
   readonly rtpPlaceholderEmail: string;
   /** Development and test builds: the first main screen opens the argument-free route named by "#/<key>". */
   readonly devEntry: boolean;
+  /** The offices map's style document; empty draws a plain background and fetches nothing. */
+  readonly mapStyleUrl: string;
 }
 
 type Env = Readonly<Record<string, unknown>>;
@@ -76,6 +78,7 @@ export function readConfig(env: Env, pageOrigin: string): BuildConfig {
     okSignInHost: text(env, 'VITE_OK_SIGN_IN_HOST'),
     rtpPlaceholderEmail: text(env, 'VITE_RTP_PLACEHOLDER_EMAIL'),
     devEntry: text(env, 'VITE_DEV_ENTRY') === 'true',
+    mapStyleUrl: text(env, 'VITE_MAP_STYLE_URL'),
   };
 }
 

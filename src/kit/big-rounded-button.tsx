@@ -10,9 +10,11 @@ export interface BigRoundedButtonProps {
   diameter: number;
   isTransparent?: boolean;
   iconColor?: string;
+  /** Accessible name of a button without a caption. */
+  label?: string;
 }
 
-export function BigRoundedButton({ text, onPressed, color, icon, diameter, isTransparent = false, iconColor }: BigRoundedButtonProps) {
+export function BigRoundedButton({ text, onPressed, color, icon, diameter, isTransparent = false, iconColor, label }: BigRoundedButtonProps) {
   const captionId = useId();
   const fill = color ?? (isTransparent ? 'transparent' : 'var(--primary)');
   return (
@@ -21,10 +23,11 @@ export function BigRoundedButton({ text, onPressed, color, icon, diameter, isTra
         type="button"
         className="kit-big-rounded-button__circle"
         aria-labelledby={text ? captionId : undefined}
+        aria-label={text ? undefined : label}
         onClick={onPressed}
         style={{ width: diameter, height: diameter, backgroundColor: fill }}
       >
-        <SvgIcon asset={icon} width={diameter - 16} height={diameter - 16} color={iconColor ?? 'var(--card)'} decorative={Boolean(text)} />
+        <SvgIcon asset={icon} width={diameter - 16} height={diameter - 16} color={iconColor ?? 'var(--card)'} decorative={Boolean(text || label)} />
       </button>
       {text && (
         <span id={captionId} className="kit-big-rounded-button__caption">

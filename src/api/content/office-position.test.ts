@@ -49,7 +49,12 @@ describe('office hours', () => {
     [6, 6],
     [7, null],
     [-1, null],
-    [2.5, null],
+    // rounded half away from zero: 2.5 is Thursday, 6.4 still Sunday, 6.5 past the week
+    [2.5, 3],
+    [2.0, 2],
+    [6.4, 6],
+    [6.5, null],
+    [-0.4, 0],
   ])('names weekday %s as %s', (day, weekday) => {
     expect(weekdayOf(hours(day, '08:00-17:00'))).toBe(weekday);
   });

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../core/helpers/number-format';
 import type {
   Departments$Query$DepartmentResult$AdmDepartmentV2,
   Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime,
@@ -37,7 +38,8 @@ export function hasBreak(entry: WorkTime): boolean {
   return entry.breakTime.trim() !== '';
 }
 
-/** The weekday of an entry, 0 for Monday to 6 for Sunday; null for any other number. */
+/** The weekday of an entry, 0 for Monday to 6 for Sunday, its day rounded half away from zero; null outside that week. */
 export function weekdayOf(entry: WorkTime): number | null {
-  return Number.isInteger(entry.day) && entry.day >= 0 && entry.day <= 6 ? entry.day : null;
+  const day = roundHalfAwayFromZero(entry.day);
+  return day >= 0 && day <= 6 ? day : null;
 }
