@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+async function openMore(page: Page) {
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  const menu = page.getByRole('navigation', { name: 'Главное меню' });
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  // the menu ignores taps until the first details are in
+  await expect(async () => {
+    await menu.getByRole('button', { name: 'Еще' }).click();
+    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('news cards open the article, and a news link inside it opens the next one', async ({ page }) => {
+  await openMore(page);
+  await page.getByRole('button', { name: 'Новости' }).click();
+  await expect(page.getByText('Плановые работы на газопроводе')).toBeVisible();
+  await page.getByRole('button', { name: 'Подробнее' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Плановые работы на газопроводе' })).toBeVisible();
+  await expect(page.getByRole('article').getByText('04.06.2024')).toBeVisible();
+  await page.getByRole('link', { name: 'новости о проверке' }).click();
+  await expect(page.getByRole('heading', { name: 'Сезонная проверка оборудования' })).toBeVisible();
+});
+
+test('the offices of the gas supplier on the map and in the list, and an office’s hours', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2025-06-13T10:00:00+03:00'));
+  await openMore(page);
+  await page.getByRole('button', { name: 'Карта отделений' }).click();
+  await expect(page.locator('[data-placemark-id]')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.locator('[data-placemark-id="2"]')).toBeVisible();
+  await expect(page.getByTestId('offices-map')).toHaveAttribute('data-zoom', '10');
+  await expect(page.getByText('Центральный офис')).toBeVisible();
+  await page.getByRole('button', { name: 'Подробнее' }).click();
+  await expect(page.getByText('ПН: 08:00-17:00')).toBeVisible();
+  await expect(page.getByText('ПТ: 08:00-16:00')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('switch').click();
+  await page.getByLabel('Поиск').fill('северн');
+  await expect(page.getByText('Офис на Северной')).toBeVisible();
+  await expect(page.getByText('Центральный офис')).toHaveCount(0);
+});
