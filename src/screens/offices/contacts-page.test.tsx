@@ -159,9 +159,9 @@ describe('ContactsPage', () => {
   it('shows the empty picker field for a unified account without entries and asks no more', async () => {
     const { transport } = await renderContentScreen(<ContactsPage />, {
       select: (dataState) => {
-        const accounts = accountsAnswer([group(els(5002), [])], []);
+        const accounts = accountsAnswer([group(els(5002), [])], [providerAccount(7)]);
         vi.spyOn(dataState, 'currentAccountInfo', 'get').mockReturnValue(new CurrentAccountInfo({ isEls: true }));
-        dataState.setCurrentAccount(accounts.elsGroup[0], providerAccount(0));
+        dataState.setCurrentAccount(accounts.elsGroup[0], accounts.lspu[0]);
       },
       answer: demoOffices,
     });
