@@ -87,10 +87,13 @@ describe('ContactsPage', () => {
     expect(await screen.findByText('Центральный офис')).toBeInTheDocument();
     expect(screen.getByText('Карта отделений')).toBeInTheDocument();
     expect(sentProviders(transport)).toEqual([{ providerId: 1 }]);
-    expect(map.placemarks.map((placemark) => [placemark.id, placemark.lat, placemark.lng])).toEqual([
-      ['1', 45.03547, 38.975313],
-      ['2', 45.04731, 38.98102],
-    ]);
+    // the placemarks reach the map once it is ready
+    await waitFor(() =>
+      expect(map.placemarks.map((placemark) => [placemark.id, placemark.lat, placemark.lng])).toEqual([
+        ['1', 45.03547, 38.975313],
+        ['2', 45.04731, 38.98102],
+      ]),
+    );
     expect(map.placemarks[0]).toMatchObject({ scale: 3, opacity: 0.9 });
     expect(map.options).toMatchObject({ minZoom: 2, maxZoom: 18, styleUrl: '' });
     await waitFor(() => expect(map.cameras.at(-1)).toEqual({ lat: 45.03547, lng: 38.975313, zoom: 10, bearing: 0, pitch: 0, durationMs: 500 }));
