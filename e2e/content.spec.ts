@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function openMore(page: Page) {
+  // the home screen's survey invitation stays over every page until it is closed
+  const notice = page.locator('.survey-notice');
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -21,9 +25,15 @@ test('news cards open the article, and a news link inside it opens the next one'
   await openMore(page);
   await page.getByRole('button', { name: 'Новости' }).click();
   await expect(page.getByText('Плановые работы на газопроводе')).toBeVisible();
+  await expectAccessible(page, 'news');
+  await page.getByRole('button', { name: /Выберите поставщика/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Выберите поставщика услуг' })).toBeVisible();
+  await expectAccessible(page, 'provider sheet');
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Подробнее' }).first().click();
   await expect(page.getByRole('heading', { name: 'Плановые работы на газопроводе' })).toBeVisible();
   await expect(page.getByRole('article').getByText('04.06.2024')).toBeVisible();
+  await expectAccessible(page, 'article');
   await page.getByRole('link', { name: 'новости о проверке' }).click();
   await expect(page.getByRole('heading', { name: 'Сезонная проверка оборудования' })).toBeVisible();
 });
@@ -36,12 +46,15 @@ test('the offices of the gas supplier on the map and in the list, and an office�
   await expect(page.locator('[data-placemark-id="2"]')).toBeVisible();
   await expect(page.getByTestId('offices-map')).toHaveAttribute('data-zoom', '10');
   await expect(page.getByText('Центральный офис')).toBeVisible();
+  await expectAccessible(page, 'offices map');
   await page.getByRole('button', { name: 'Подробнее' }).click();
   await expect(page.getByText('ПН: 08:00-17:00')).toBeVisible();
+  await expectAccessible(page, 'office details');
   await expect(page.getByText('ПТ: 08:00-16:00')).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('switch').click();
   await page.getByLabel('Поиск').fill('северн');
   await expect(page.getByText('Офис на Северной')).toBeVisible();
   await expect(page.getByText('Центральный офис')).toHaveCount(0);
+  await expectAccessible(page, 'offices list');
 });

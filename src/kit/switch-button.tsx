@@ -9,7 +9,8 @@ export interface SwitchButtonProps {
 
 /** Shows the caller's choice; a tap only asks for the other side. */
 export function SwitchButton({ isSelectedLeft, labels, onChanged }: SwitchButtonProps) {
-  const labelColor = (left: boolean) => (left === isSelectedLeft ? 'var(--card)' : 'var(--text)');
+  // the other side in the main text colour: the secondary one is too faint on the dark track
+  const labelColor = (left: boolean) => (left === isSelectedLeft ? 'var(--card)' : 'var(--title)');
   return (
     <button
       type="button"

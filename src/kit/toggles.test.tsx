@@ -65,7 +65,7 @@ describe('SwitchButton', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
     expect(control.querySelector('.kit-switch-button__thumb')).toHaveAttribute('data-side', 'right');
     expect(screen.getByText('На e-mail').style.color).toBe('var(--card)');
-    expect(screen.getByText('В бумажном виде').style.color).toBe('var(--text)');
+    expect(screen.getByText('В бумажном виде').style.color).toBe('var(--title)');
   });
 
   it('moves when the caller rebuilds it with the new value', () => {
