@@ -8,6 +8,8 @@ import type { ChooseAccountParams } from '../screens/auth/choose-account-params'
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
 import type { CountersResult } from '../screens/meters/counters-result';
+import type { InsuranceEditParams } from '../screens/insurance/insurance-edit-params';
+import type { InsuranceNewParams } from '../screens/insurance/insurance-new-params';
 import type { CounterInfoItem } from '../state/models/counter-info-item';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage } from '../core/navigation/lazy-page';
@@ -85,8 +87,8 @@ const AccountInfoPage = placeholderPage('AccountInfoPage');
 const AutopayAddPage = placeholderPage('AutopayAddPage');
 const AutopayEditPage = placeholderPage('AutopayEditPage');
 const AccountNewPage = placeholderPage('AccountNewPage');
-const InsuranceNewPage = placeholderPage('InsuranceNewPage');
-const InsuranceEditPage = placeholderPage('InsuranceEditPage');
+const InsuranceNewPage = lazyPage(() => import('../screens/insurance/insurance-new-page'), 'InsuranceNewPage');
+const InsuranceEditPage = lazyPage(() => import('../screens/insurance/insurance-edit-page'), 'InsuranceEditPage');
 const FullListPage = placeholderPage('FullListPage');
 const FullPinPage = placeholderPage('FullPinPage');
 const FullCounterPage = placeholderPage('FullCounterPage');
@@ -204,8 +206,8 @@ export const routeRows: readonly RouteRow[] = [
   page('AutopayAddPage', AutopayAddPage, recordArg('AutopayAddParams')),
   page('AutopayEditPage', AutopayEditPage, recordArg('AutopayEditParams')),
   page('AccountNewPage', AccountNewPage),
-  page('InsuranceNewPage', InsuranceNewPage, recordArg('InsuranceNewParams')),
-  page('InsuranceEditPage', InsuranceEditPage, recordArg('InsuranceEditParams')),
+  page('InsuranceNewPage', InsuranceNewPage, recordArg<InsuranceNewParams>('InsuranceNewParams')),
+  page('InsuranceEditPage', InsuranceEditPage, recordArg<InsuranceEditParams>('InsuranceEditParams')),
   page('FullListPage', FullListPage, recordArg('AccountListItem')),
   page('FullPinPage', FullPinPage, recordArg('AccountListItem')),
   page('FullCounterPage', FullCounterPage, recordArg('AccountListItem')),

@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { INSURANCE_UPDATE_MUTATION_DOCUMENT, InsuranceUpdate$Mutation, InsuranceUpdateArguments } from '../../api/insurance/insurance-update.generated';
+import { InsuranceUpdateInput } from '../../api/types/insurance-update-input.generated';
+import { readAnswer } from '../../core/client/read-answer';
+import { useMutation } from '../../core/client/use-mutation';
+import type { PageProps } from '../../core/navigation/page-route';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { CustomAppBar } from '../../kit/custom-app-bar';
+import type { InsuranceEditParams } from './insurance-edit-params';
+import { InsuranceForm, type InsuranceFormValues } from './insurance-form';
+import './insurance.css';
+
+/** "Страхование" of an existing object: the same form, sending only what changed. */
+export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProps<InsuranceEditParams>) {
+  const navigator = useNavigator();
+  // the consents are asked for again on every edit
+  const [values, setValues] = useState<InsuranceFormValues>(() => ({
+    surname: insurance.surname,
+    name: insurance.name,
+    patronymic: insurance.patronymic,
+    birthDate: insurance.birthDate,
+    alias: insurance.alias,
+    serviceId: insurance.serviceId,
+    propertyId: insurance.propertyId,
+    buildYear: insurance.buildYear,
+    agreement: false,
+    agreementExtra: false,
+  }));
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const finish = () => {
+    sending.current = false;
+    setBusy(false);
+  };
+
+  const [update] = useMutation(INSURANCE_UPDATE_MUTATION_DOCUMENT, {
+    onCompleted: (data) => {
+      finish();
+      const answer = readAnswer(() => InsuranceUpdate$Mutation.fromJson(data).insuranceUpdate);
+      if (!answer) return;
+      if (answer.ok) {
+        setTimeout(onDone, 0);
+        navigator.pop();
+      } else {
+        setErrorText(answer.error || 'Произошла ошибка');
+      }
+    },
+    onError: finish,
+  });
+
+  const changed = <T,>(value: T, original: T): T | null => (value === original ? null : value);
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setErrorText('');
+    const input = new InsuranceUpdateInput({
+      addressToUpdate: false,
+      insuranceId: insurance.id,
+      alias: changed(values.alias, insurance.alias),
+      birthDate: changed(values.birthDate, insurance.birthDate),
+      buildYear: changed(values.buildYear, insurance.buildYear),
+      name: changed(values.name, insurance.name),
+      patronymic: changed(values.patronymic, insurance.patronymic),
+      propertyId: changed(values.propertyId, insurance.propertyId),
+      surname: changed(values.surname, insurance.surname),
+    });
+    void update(new InsuranceUpdateArguments({ input }).toJson());
+  };
+
+  return (
+    <div className="insurance-screen">
+      <CustomAppBar title="Страхование" />
+      <div className="insurance-screen__scroll">
+        <InsuranceForm
+          details={[
+            ['Логин', insurance.email],
+            ['Адрес объекта страхования', insurance.address],
+            ['Номер Единого лицевого счета', insurance.lspu],
+            ['Номер лицевого счета', insurance.lsOrigin],
+            ['Вид страхования', insurance.typeName],
+          ]}
+          values={values}
+          onChange={(changes) => setValues((current) => ({ ...current, ...changes }))}
+          services={info.services}
+          properties={info.properties}
+          documents={info.documents}
+          serviceFixed
+          errorText={errorText}
+          buttonText="Сохранить объект"
+          busy={busy}
+          onSubmit={submit}
+        />
+      </div>
+    </div>
+  );
+}

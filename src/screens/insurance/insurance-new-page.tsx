@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { INSURANCE_CREATE_MUTATION_DOCUMENT, InsuranceCreate$Mutation, InsuranceCreateArguments } from '../../api/insurance/insurance-create.generated';
+import {
+  INSURANCE_PREPARE_INFO_QUERY_DOCUMENT,
+  InsurancePrepareInfo$Query,
+  InsurancePrepareInfoArguments,
+  type InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo as PrepareInfo,
+} from '../../api/insurance/insurance-prepare-info.generated';
+import { InsuranceCreateInput } from '../../api/types/insurance-create-input.generated';
+import { readAnswer } from '../../core/client/read-answer';
+import { useMutation } from '../../core/client/use-mutation';
+import { useQuery } from '../../core/client/use-query';
+import type { PageProps } from '../../core/navigation/page-route';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { useDataState } from '../../state/app-objects';
+import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadingIndicator } from '../../kit/loading-indicator';
+import { Message } from '../../kit/message';
+import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
+import { InsuranceForm, type InsuranceFormValues } from './insurance-form';
+import type { InsuranceNewParams } from './insurance-new-params';
+import './insurance.css';
+
+/** "Страхование": a new insured object for one account, from what the service prepares for it. */
+export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<InsuranceNewParams>) {
+  const navigator = useNavigator();
+  const dataState = useDataState();
+  const [prepared, setPrepared] = useState<PrepareInfo | null>(null);
+  const [loadError, setLoadError] = useState('');
+  const [values, setValues] = useState<InsuranceFormValues>(() => ({
+    surname: '',
+    name: '',
+    patronymic: '',
+    birthDate: '',
+    alias: '',
+    serviceId: 0,
+    propertyId: 0,
+    buildYear: new Date().getFullYear(),
+    agreement: false,
+    agreementExtra: false,
+  }));
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const query = useQuery(INSURANCE_PREPARE_INFO_QUERY_DOCUMENT, {
+    variables: new InsurancePrepareInfoArguments({ lsId: account.id, isEls: account.isEls }).toJson(),
+    onCompleted: (data) => {
+      const answer = readAnswer(() => InsurancePrepareInfo$Query.fromJson(data).insurancePrepareInfo);
+      if (!answer) return;
+      if (!answer.ok || !answer.data) {
+        setLoadError(answer.error || 'Произошла непредвиденная ошибка');
+        return;
+      }
+      const info = answer.data;
+      setPrepared(info);
+      // empty lists keep 0, which shows no name
+      setValues((current) => ({ ...current, serviceId: info.services[0]?.id ?? 0, propertyId: info.properties[0]?.id ?? 0 }));
+    },
+  });
+
+  const finish = () => {
+    sending.current = false;
+    setBusy(false);
+  };
+
+  const [create] = useMutation(INSURANCE_CREATE_MUTATION_DOCUMENT, {
+    onCompleted: (data) => {
+      finish();
+      const answer = readAnswer(() => InsuranceCreate$Mutation.fromJson(data).insuranceCreate);
+      if (!answer) return;
+      if (answer.ok) {
+        getAnalytics().reportEvent('Создание страховки');
+        setTimeout(onDone, 0);
+        navigator.pop();
+        return;
+      }
+      getAnalytics().reportError('insuranceCreate', answer.error, currentStack());
+      setErrorText(answer.error || 'Произошла ошибка');
+    },
+    onError: finish,
+  });
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setErrorText('');
+    const input = new InsuranceCreateInput({ ...values, isEls: account.isEls, lsId: account.id });
+    void create(new InsuranceCreateArguments({ input, deviceInfo: dataState.deviceInfo }).toJson());
+  };
+
+  let body;
+  if (prepared) {
+    body = (
+      <InsuranceForm
+        details={[
+          ['Логин', prepared.email],
+          ['Адрес объекта страхования', prepared.address],
+          ['Номер Единого лицевого счета', account.account],
+          ['Номер лицевого счета', prepared.lspu],
+          ['Вид страхования', prepared.typeName],
+        ]}
+        values={values}
+        onChange={(changes) => setValues((current) => ({ ...current, ...changes }))}
+        services={prepared.services}
+        properties={prepared.properties}
+        documents={prepared.documents}
+        errorText={errorText}
+        buttonText="Создать объект"
+        busy={busy}
+        onSubmit={submit}
+      />
+    );
+  } else if (!query.loading && loadError !== '') {
+    body = (
+      <div className="insurance-form">
+        <Message padding={15} child={<p className="text-body insurance-error">{loadError}</p>} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="insurance-page__loading">
+        <LoadingIndicator diameter={40} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="insurance-screen">
+      <CustomAppBar title="Страхование" />
+      <div className="insurance-screen__scroll">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Insurances$Query } from '../../api/insurance/insurances.generated';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
+import { testDeviceInfo } from '../auth/render-auth-screen';
+import { InsuranceEditPage } from './insurance-edit-page';
+import { accountItem, DEMO_INFO, insuranceObjects, renderInsuranceScreen, SADOVAYA } from './insurance-fixtures';
+import { InsuranceNewPage } from './insurance-new-page';
+
+let analytics: RecordingAnalytics;
+beforeEach(() => {
+  analytics = new RecordingAnalytics();
+  setAnalytics(analytics);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const prepared = (ok = true, error: string | null = null): FakeAnswer => ({
+  data: {
+    insurancePrepareInfo: {
+      ok,
+      error,
+      data: ok
+        ? { lspu: '007123', providerId: 7, providerName: 'ООО «Газпоставка Регион»', typeName: 'Добровольное страхование имущества', email: 'demo@plimora.test', address: 'ул. Северная, 210', ...DEMO_INFO }
+        : null,
+    },
+  },
+});
+
+const detail = (label: string) => screen.getByText(label).parentElement?.lastElementChild?.textContent;
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const FIRST_CONSENT = 'Я ознакомлен и согласен со следующими документами:';
+
+async function openNew(answer = prepared()) {
+  const objects = await insuranceObjects();
+  const onDone = vi.fn();
+  const view = renderInsuranceScreen(<InsuranceNewPage arg={{ account: accountItem(objects, '007123'), onDone }} />, objects, {}, { InsurancePrepareInfo: answer });
+  if (answer === undefined || 'data' in answer) await screen.findByText(/Логин|Произошла/);
+  return { ...view, onDone };
+}
+
+async function fillForm() {
+  await userEvent.type(screen.getByRole('textbox', { name: 'Фамилия' }), 'Иванова');
+  await userEvent.type(screen.getByRole('textbox', { name: 'Имя' }), 'Анна');
+  await userEvent.type(screen.getByRole('textbox', { name: 'Отчество' }), 'Сергеевна');
+  await userEvent.click(screen.getByRole('button', { name: /^Дата рождения/ }));
+  const sheet = await screen.findByRole('dialog');
+  fireEvent.change(within(sheet).getByLabelText('Выберите дату'), { target: { value: '1975-09-14' } });
+  await userEvent.click(within(sheet).getByRole('button', { name: 'ОК' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await userEvent.type(screen.getByRole('textbox', { name: 'Наименование объекта' }), 'Гараж');
+}
+
+describe('InsuranceNewPage', () => {
+  it('loads the prepared data and keeps "Создать объект" disabled until the form and both consents are done', async () => {
+    const { transport } = await openNew();
+    expect(transport.requestsOf('InsurancePrepareInfo').map((request) => request.variables)).toEqual([{ lsId: 1301, isEls: false }]);
+    expect(detail('Логин')).toBe('demo@plimora.test');
+    expect(detail('Номер лицевого счета')).toBe('007123');
+    expect(detail('Номер Единого лицевого счета')).toBe('007123');
+    expect(screen.getByRole('button', { name: /Услуга/ })).toHaveTextContent('Защита квартиры');
+    expect(screen.getByRole('button', { name: /Год постройки/ })).toHaveAccessibleName(`Год постройки: ${new Date().getFullYear()}`);
+    const create = () => screen.getByRole('button', { name: 'Создать объект' });
+    await fillForm();
+    expect(create()).toBeDisabled();
+    await userEvent.click(box(FIRST_CONSENT));
+    expect(create()).toBeDisabled();
+    await userEvent.click(box('Я принимаю'));
+    expect(create()).toBeEnabled();
+    await userEvent.click(box(FIRST_CONSENT));
+    expect(create()).toBeDisabled();
+  });
+
+  it('picks the service and the build year from their sheets', async () => {
+    await openNew();
+    await userEvent.click(screen.getByRole('button', { name: /Услуга/ }));
+    const services = await screen.findByRole('dialog');
+    expect(within(services).getByText('Выберите услугу')).toBeInTheDocument();
+    await userEvent.click(within(services).getByRole('button', { name: 'Защита дома' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: /Услуга/ })).toHaveTextContent('Защита дома');
+
+    await userEvent.click(screen.getByRole('button', { name: /Год постройки/ }));
+    const years = await screen.findByRole('dialog');
+    expect(within(years).getByText('Выберите год')).toBeInTheDocument();
+    await userEvent.click(within(years).getByRole('button', { name: '1990' }));
+    await userEvent.click(within(years).getByRole('button', { name: 'Принять' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: /Год постройки/ })).toHaveAccessibleName('Год постройки: 1990');
+  });
+
+  it('creates the object with the form and the device description, then closes and calls back', async () => {
+    const { transport, onDone } = await openNew();
+    await fillForm();
+    await userEvent.click(screen.getByRole('button', { name: /Год постройки/ }));
+    const years = await screen.findByRole('dialog');
+    await userEvent.click(within(years).getByRole('button', { name: '1990' }));
+    await userEvent.click(within(years).getByRole('button', { name: 'Принять' }));
+    await userEvent.click(box(FIRST_CONSENT));
+    await userEvent.click(box('Я принимаю'));
+
+    transport.answer('InsuranceCreate', { data: { insuranceCreate: { ok: false, error: null, data: null } } });
+    await userEvent.click(screen.getByRole('button', { name: 'Создать объект' }));
+    expect(await screen.findByText('Произошла ошибка')).toBeInTheDocument();
+    expect(analytics.reports).toMatchObject([{ type: 'error', kind: 'insuranceCreate' }]);
+    expect(screen.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('Иванова');
+
+    transport.answer('InsuranceCreate', { data: { insuranceCreate: { ok: true, error: null, data: null } } });
+    await userEvent.click(screen.getByRole('button', { name: 'Создать объект' }));
+    await settle();
+    expect(transport.requestsOf('InsuranceCreate').at(-1)?.variables).toEqual({
+      input: {
+        agreement: true,
+        agreementExtra: true,
+        alias: 'Гараж',
+        birthDate: '14.09.1975',
+        buildYear: 1990,
+        isEls: false,
+        lsId: 1301,
+        name: 'Анна',
+        patronymic: 'Сергеевна',
+        propertyId: 1,
+        serviceId: 1,
+        surname: 'Иванова',
+      },
+      deviceInfo: testDeviceInfo.toJson(),
+    });
+    expect(analytics.reports.at(-1)).toEqual({ type: 'event', name: 'Создание страховки' });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the service\'s refusal in place of the form', async () => {
+    await openNew(prepared(false, null));
+    expect(await screen.findByText('Произошла непредвиденная ошибка')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Создать объект' })).toBeNull();
+  });
+});
+
+describe('InsuranceEditPage', () => {
+  async function openEdit() {
+    const objects = await insuranceObjects();
+    const data = Insurances$Query.fromJson({ insurances: { ok: true, error: null, data: { insurances: [SADOVAYA], info: DEMO_INFO } } }).insurances.data!;
+    const onDone = vi.fn();
+    const view = renderInsuranceScreen(<InsuranceEditPage arg={{ insurance: data.insurances[0], info: data.info, onDone }} />, objects);
+    return { ...view, onDone };
+  }
+
+  it('starts with the object\'s values, boxes unticked, and sends only what changed', async () => {
+    const { transport, onDone } = await openEdit();
+    expect(detail('Номер Единого лицевого счета')).toBe('230110451');
+    expect(detail('Номер лицевого счета')).toBe('2300145521');
+    expect(screen.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('Иванова');
+    expect(box(FIRST_CONSENT)).not.toBeChecked();
+    expect(screen.getByRole('button', { name: /Услуга/ })).toBeDisabled();
+
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Наименование объекта' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Наименование объекта' }), 'Квартира мамы');
+    await userEvent.click(box(FIRST_CONSENT));
+    await userEvent.click(box('Я принимаю'));
+    transport.answer('InsuranceUpdate', { data: { insuranceUpdate: { ok: true, error: null, data: null } } });
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить объект' }));
+    await settle();
+    expect(transport.requestsOf('InsuranceUpdate')[0].variables).toEqual({
+      input: { addressToUpdate: false, alias: 'Квартира мамы', birthDate: null, buildYear: null, insuranceId: 7001, name: null, patronymic: null, propertyId: null, surname: null },
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
