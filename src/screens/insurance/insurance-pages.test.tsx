@@ -43,15 +43,16 @@ async function openNew(answer = prepared()) {
 }
 
 async function fillForm() {
-  await userEvent.type(screen.getByRole('textbox', { name: 'Фамилия' }), 'Иванова');
-  await userEvent.type(screen.getByRole('textbox', { name: 'Имя' }), 'Анна');
-  await userEvent.type(screen.getByRole('textbox', { name: 'Отчество' }), 'Сергеевна');
+  const type = (name: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name }), { target: { value: text } });
+  type('Фамилия', 'Иванова');
+  type('Имя', 'Анна');
+  type('Отчество', 'Сергеевна');
   await userEvent.click(screen.getByRole('button', { name: /^Дата рождения/ }));
   const sheet = await screen.findByRole('dialog');
   fireEvent.change(within(sheet).getByLabelText('Выберите дату'), { target: { value: '1975-09-14' } });
   await userEvent.click(within(sheet).getByRole('button', { name: 'ОК' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  await userEvent.type(screen.getByRole('textbox', { name: 'Наименование объекта' }), 'Гараж');
+  type('Наименование объекта', 'Гараж');
 }
 
 describe('InsuranceNewPage', () => {
@@ -156,8 +157,7 @@ describe('InsuranceEditPage', () => {
     expect(box(FIRST_CONSENT)).not.toBeChecked();
     expect(screen.getByRole('button', { name: /Услуга/ })).toBeDisabled();
 
-    await userEvent.clear(screen.getByRole('textbox', { name: 'Наименование объекта' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Наименование объекта' }), 'Квартира мамы');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Наименование объекта' }), { target: { value: 'Квартира мамы' } });
     await userEvent.click(box(FIRST_CONSENT));
     await userEvent.click(box('Я принимаю'));
     transport.answer('InsuranceUpdate', { data: { insuranceUpdate: { ok: true, error: null, data: null } } });
