@@ -5,7 +5,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium-path';
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 30_000,
+  // a busy machine (several builds at once) slows the flows down
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -58,3 +58,17 @@ test('the offices of the gas supplier on the map and in the list, and an office�
   await expect(page.getByText('Центральный офис')).toHaveCount(0);
   await expectAccessible(page, 'offices list');
 });
+
+test('the home screen’s announcements strip, and an announcement in its sheet', async ({ page }) => {
+  await openMore(page);
+  await page.getByRole('navigation', { name: 'Главное меню' }).getByRole('button', { name: 'Главная' }).click();
+  const strip = page.getByRole('region', { name: 'Объявления' });
+  await expect(strip.getByRole('button')).toHaveCount(3);
+  await expect(strip.getByRole('button').nth(0)).toContainText('Обновление приложения');
+  await strip.getByRole('button', { name: /Отключение газа на ул. Садовой/ }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('https://plimora.test/clients_news/42/planovye-raboty')).toBeVisible();
+  await expectAccessible(page, 'announcement sheet');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -210,7 +210,8 @@ describe('HomePage details loaders', () => {
   it('sends nothing while the flag is down, and once more on each raise, even for the same account', async () => {
     renderHome();
     await settle();
-    expect(transport.requests).toHaveLength(0);
+    // the announcements strip asks for itself; the details loaders wait for the flag
+    expect(transport.requests.filter((request) => ['ElsInfo', 'LspuInfo'].includes(request.operationName))).toHaveLength(0);
 
     act(() => selectAccount(dataState, 0));
     await settle();

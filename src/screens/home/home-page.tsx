@@ -21,6 +21,7 @@ import { OfferFullModal } from './offer-full-modal';
 import { selectStoredAccount } from './select-stored-account';
 import { ServiceList } from './service-list';
 import './home.css';
+import { AnnouncementsList } from '../content/announcements-list';
 
 const ON = '1';
 
@@ -115,6 +116,7 @@ export function HomePage() {
     <PageContainer isRefreshable onRefresh={onPageRefresh} crossAxisAlignment="stretch">
       <div className="home-body">
         {_topHalf}
+        <AnnouncementsList />
         <ServiceList />
         <LoadingAutopaysInfo />
         <LoadingSurveysInfo />
