@@ -29,3 +29,34 @@ test('the messages button shows the current account\'s senders, and the sheet sw
   await expect(page.getByRole('button', { name: /Выберите лицевой счет/ })).toContainText('Гараж (007123)');
   await expect(senderRows(page)).toHaveText([/^Все сообщения\s*1$/, /^ООО «Газпоставка Регион»\s*1$/]);
 });
+
+test('the unread dot shows after sign-in, and reading a message lowers the counts', async ({ page }) => {
+  // the details wait for the unread count, so the count is in before the details are
+  let countAnswered!: () => void;
+  const counted = new Promise<void>((resolve) => (countAnswered = resolve));
+  page.on('response', (response) => {
+    if (/query ClientMessagesCount\b/.test(response.request().postData() ?? '')) countAnswered();
+  });
+  await page.route('**/quorvel-lka-backend', async (route) => {
+    if (/query ElsInfo\b/.test(route.request().postData() ?? '')) await counted;
+    await route.continue();
+  });
+
+  await signInAndSkipGate(page);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Сообщения' }).click();
+  await page.getByRole('button', { name: /АО «Северогаз»/ }).click();
+  const group = page.locator('[data-route="/MessagesGroupPage"]');
+  await expect(group.getByText('Счет', { exact: true })).toBeVisible();
+  const fresh = group.getByRole('tabpanel');
+  await expect(fresh.getByText('Плановое отключение газа')).toBeVisible();
+  await fresh.getByRole('button', { name: 'Подробнее' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('25 декабря с 10:00 до 14:00 газ будет отключён в связи с ремонтом газопровода.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(group.getByText('У Вас пока нет новых сообщений')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(senderRows(page)).toHaveText([/^Все сообщения\s*2$/, /^ЛКА «Plimora»\s*1$/, /^АО «Северогаз»$/, /^ООО «Газсервис»\s*1$/]);
+});

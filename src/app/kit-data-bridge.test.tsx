@@ -29,4 +29,22 @@ describe('the kit data from the data state', () => {
     act(() => dataState.setpageIndex(1));
     expect(screen.getByText('messages 3 loading false item made')).toBeInTheDocument();
   });
+
+  it('reads the unread total afresh on any render, also one without a notification', () => {
+    const dataState = new DataState();
+    const view = render(
+      <KitDataBridge dataState={dataState}>
+        <Shown key="first" />
+      </KitDataBridge>,
+    );
+    dataState.totalMessages = 4;
+    // lowered by the message list, still without a notification
+    dataState.totalMessages -= 1;
+    view.rerender(
+      <KitDataBridge dataState={dataState}>
+        <Shown key="again" />
+      </KitDataBridge>,
+    );
+    expect(screen.getByText('messages 3 loading false item made')).toBeInTheDocument();
+  });
 });

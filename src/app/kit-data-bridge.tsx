@@ -13,13 +13,16 @@ function createAccountListItem(fields: AccountListItemFields): AccountListItem {
   });
 }
 
-/** Hands the kit what it shows of the data state, afresh whenever the data state notifies. */
+/** Hands the kit what it shows of the data state, afresh whenever the data state notifies (the unread total at every render). */
 export function KitDataBridge({ dataState, children }: { readonly dataState: DataState; readonly children: ReactNode }) {
   useWatch(dataState);
   const revision = dataState.revision;
   const data = useMemo<KitData>(
     () => ({
-      totalMessages: dataState.totalMessages,
+      // written and lowered without a notification, so every render reads it afresh
+      get totalMessages() {
+        return dataState.totalMessages;
+      },
       currentAccount: dataState.currentAccount,
       isDetailsLoading: dataState.isDetailsLoading,
       createAccountListItem,

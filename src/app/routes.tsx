@@ -73,7 +73,7 @@ const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
 const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
 const PaymentResultPage = placeholderPage('PaymentResultPage');
 const MessagesPage = lazyPage(() => import('../screens/messages/messages-page'), 'MessagesPage');
-const MessagesGroupPage = placeholderPage('MessagesGroupPage');
+const MessagesGroupPage = lazyPage(() => import('../screens/messages/messages-group-page'), 'MessagesGroupPage');
 const SettingsPage = lazyPage(() => import('../screens/settings/settings-page'), 'SettingsPage');
 const WidgetsPage = lazyPage(() => import('./pages/widgets-page'), 'WidgetsPage');
 const TestPage = lazyPage(() => import('./pages/test-page'), 'TestPage');

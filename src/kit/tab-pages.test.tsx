@@ -51,4 +51,16 @@ describe('TabPages', () => {
     expect(screen.getByRole('tab', { name: 'Второе' })).toHaveFocus();
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Второе');
   });
+
+  it('side by side, builds a page only once it is chosen and shows only the chosen one to assistive tech', async () => {
+    builds = [];
+    render(<TabPages pages={pagesOf('Новые', 'Прочитанные')} swipeable fill />);
+    expect(builds).toEqual(['Новые']);
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('page Новые');
+    await userEvent.click(screen.getByRole('tab', { name: 'Прочитанные' }));
+    expect(builds).toEqual(['Новые', 'Прочитанные']);
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('page Прочитанные');
+    // the page left stays built beside it, out of reach
+    expect(screen.getByText('page Новые').closest('[role="tabpanel"]')).toHaveAttribute('aria-hidden', 'true');
+  });
 });

@@ -13,6 +13,7 @@ import { FullDescriptionModal } from './full-description-modal';
 import { LoadingAutopaysInfo } from './loading-autopays-info';
 import { LoadingElsInfo } from './loading-els-info';
 import { LoadingLspuInfo } from './loading-lspu-info';
+import { MessagesInfo } from '../messages/messages-info';
 import { LoadingSurveysInfo } from './loading-surveys-info';
 import { ModalPickAccount } from './modal-pick-account';
 import { openModalReceipt } from './modal-receipt-opener';
@@ -121,6 +122,7 @@ export function HomePage() {
         <LoadingAutopaysInfo />
         <LoadingSurveysInfo />
         {dataState.currentAccount.isEls ? <LoadingElsInfo /> : <LoadingLspuInfo />}
+        <MessagesInfo />
       </div>
     </PageContainer>
   );

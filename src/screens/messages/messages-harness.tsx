@@ -93,5 +93,7 @@ function finishDetails(dataState: DataState): void {
   dataState.setCurrentAccountInfo(info, null, info, false);
 }
 
-/** Lets the transport answer and every result be applied. */
-export const settle = () => act(() => vi.runAllTimersAsync());
+/** Lets the transport answer and every result be applied, also what effects defer in turn. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round++) await act(() => vi.runAllTimersAsync());
+}
