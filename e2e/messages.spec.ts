@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, expectAccessible, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function signInAndSkipGate(page: Page) {
@@ -12,7 +12,11 @@ async function signInAndSkipGate(page: Page) {
 /** The sender rows as their visible texts. */
 const senderRows = (page: Page) => page.getByRole('list', { name: 'Отправители' }).getByRole('button');
 
-test.beforeEach(async ({ standIn }) => standIn.reset());
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
+  // no survey notice over the app bar
+  await standIn.scenario({ ClientGetSurveys: { clientGetSurveys: { ok: true, error: null, data: { surveys: [], pagesCount: 0 } } } });
+});
 
 test('the messages button shows the current account\'s senders, and the sheet switches to another account', async ({ page }) => {
   await signInAndSkipGate(page);
@@ -20,10 +24,12 @@ test('the messages button shows the current account\'s senders, and the sheet sw
 
   await expect(page.getByRole('button', { name: /Выберите лицевой счет/ })).toContainText('Дом (2300145521)');
   await expect(senderRows(page)).toHaveText([/^Все сообщения\s*3$/, /^ЛКА «Plimora»\s*1$/, /^АО «Северогаз»\s*1$/, /^ООО «Газсервис»\s*1$/]);
+  await expectAccessible(page, 'messages');
 
   await page.getByRole('button', { name: /Выберите лицевой счет/ }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: /Дом \(2300145521\)/ })).toContainText('3');
+  await expectAccessible(page, 'account sheet');
   await sheet.getByRole('button', { name: /Гараж \(007123\)/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Выберите лицевой счет/ })).toContainText('Гараж (007123)');
@@ -51,9 +57,11 @@ test('the unread dot shows after sign-in, and reading a message lowers the count
   await expect(group.getByText('Счет', { exact: true })).toBeVisible();
   const fresh = group.getByRole('tabpanel');
   await expect(fresh.getByText('Плановое отключение газа')).toBeVisible();
+  await expectAccessible(page, 'sender\'s messages');
   await fresh.getByRole('button', { name: 'Подробнее' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('25 декабря с 10:00 до 14:00 газ будет отключён в связи с ремонтом газопровода.')).toBeVisible();
+  await expectAccessible(page, 'message sheet');
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(group.getByText('У Вас пока нет новых сообщений')).toBeVisible();
 
