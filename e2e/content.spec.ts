@@ -72,3 +72,22 @@ test('the home screen’s announcements strip, and an announcement in its sheet'
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0);
 });
+
+test('help categories lead to an article whose link is shared', async ({ page, baseURL }) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    navigator.share = (data?: ShareData) => {
+      shared.push(data?.text ?? '');
+      return Promise.resolve();
+    };
+  });
+  await openMore(page);
+  await page.getByRole('button', { name: 'Справка' }).click();
+  const category = page.locator('.kit-card', { hasText: 'Вход и регистрация' });
+  await category.getByRole('button', { name: 'Статей в разделе: 1' }).click();
+  await page.getByRole('button', { name: 'Как войти в приложение' }).click();
+  await expect(page.getByRole('heading', { name: 'Как войти в приложение' })).toBeVisible();
+  await page.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([`${baseURL}/app/11/kak-voiti`]);
+});

@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { svgMarkupUrl } from '../../kit/custom-card';
 import { UnderlinedButton } from '../../kit/underlined-button';
-import type { CategoryInfoParams } from './category-info-params';
+import type { CategoryInfoParams } from '../../kit/category-info-params';
 import { ContentEmpty } from './content-views';
 import './content.css';
 

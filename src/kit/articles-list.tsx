@@ -1,0 +1,66 @@
+import {
+  CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT,
+  CategoriesWithArticles$Query,
+  type CategoriesWithArticlesArguments,
+} from '../api/content/categories-with-articles.generated';
+import { readAnswer } from '../core/client/read-answer';
+import { useQuery } from '../core/client/use-query';
+import { useNavigator } from '../core/navigation/use-navigator';
+import { CategoryInfoParams } from './category-info-params';
+import { CustomCard } from './custom-card';
+import { LoadingIndicator } from './loading-indicator';
+import { SvgIcon } from './svg-icon';
+import './articles-list.css';
+
+const SECTION_TITLES: Readonly<Record<string, string>> = { app: 'Справка', clients: 'Потребителю' };
+const NO_ARTICLES = 'На данный момент по выбранной организации нет статей';
+
+/** The categories of an article group as cards; asks again whenever the arguments change. */
+export function ArticlesList({ args }: { readonly args: CategoriesWithArticlesArguments }) {
+  const navigator = useNavigator();
+  const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, { variables: args.toJson() });
+  if (result.loading) {
+    return (
+      <div className="kit-articles__loading">
+        <LoadingIndicator diameter={70} />
+        <p className="text-body kit-articles__text">Идет загрузка...</p>
+      </div>
+    );
+  }
+  if (!result.data) return null;
+  const answer = readAnswer(() => CategoriesWithArticles$Query.fromJson(result.data!));
+  if (!answer) return null;
+  const { ok, error, data } = answer.categoriesWithArticles;
+  if (!ok) return <ArticlesEmpty text={error ?? NO_ARTICLES} />;
+  const categories = data?.categories;
+  if (!categories || categories.length === 0 || !categories[0].articles) return <ArticlesEmpty text={NO_ARTICLES} />;
+  const sectionTitle = SECTION_TITLES[args.groupCode] ?? 'Новости';
+  return (
+    <div className="kit-articles">
+      {categories.map((category) => {
+        const count = category.articles?.length ?? 0;
+        return (
+          <CustomCard
+            key={category.id}
+            title={category.name}
+            svgPicture={category.icon ?? undefined}
+            child={<p className="text-body kit-articles__description">{category.description ? category.description : 'Описание категории не заполнено'}</p>}
+            buttonText={`Статей в разделе: ${count}`}
+            onPressed={() => {
+              if (count > 0) void navigator.pushNamed('/CategoryInfoPage', new CategoryInfoParams(sectionTitle, category));
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function ArticlesEmpty({ text }: { readonly text: string }) {
+  return (
+    <div className="kit-articles__empty">
+      <SvgIcon asset="images/tickets_empty_list.svg" width={100} height={100} color="var(--primary)" decorative />
+      <p className="text-body kit-articles__text">{text}</p>
+    </div>
+  );
+}
