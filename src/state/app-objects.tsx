@@ -34,6 +34,8 @@ export interface AppObjectsSettings {
 
 /** The app-wide objects every screen looks up; each is made on its first lookup and lives for the run. */
 export class AppObjects {
+  /** Box "data", for the few screens that read a stored value themselves. */
+  readonly data: Box;
   readonly appState = new LazyHolder(() => new AppState());
   readonly authState: LazyHolder<AuthState>;
   readonly dataState: LazyHolder<DataState>;
@@ -41,6 +43,7 @@ export class AppObjects {
   readonly clientCardsBloc: LazyHolder<ClientCardsBloc>;
 
   constructor(settings: AppObjectsSettings) {
+    this.data = settings.data;
     this.authState = new LazyHolder(() => new AuthState(settings.data));
     this.dataState = new LazyHolder(() => {
       const dataState = new DataState();

@@ -18,6 +18,7 @@ import { LoadingSurveysInfo } from './loading-surveys-info';
 import { ModalPickAccount } from './modal-pick-account';
 import { openModalReceipt } from './modal-receipt-opener';
 import { NewUser } from './new-user';
+import { OfferEls } from './offer-els';
 import { OfferFullModal } from './offer-full-modal';
 import { selectStoredAccount } from './select-stored-account';
 import { ServiceList } from './service-list';
@@ -118,6 +119,7 @@ export function HomePage() {
       <div className="home-body">
         {_topHalf}
         <AnnouncementsList />
+        <OfferEls />
         <ServiceList />
         <LoadingAutopaysInfo />
         <LoadingSurveysInfo />

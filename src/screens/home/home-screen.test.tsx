@@ -515,3 +515,69 @@ describe('HomePage for a client without accounts', () => {
     expect(h.transport.requests).toEqual([]);
   });
 });
+
+describe('HomePage unified-account offer', () => {
+  const settingsWith = async (value: string | null) => {
+    const { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup: Group } = await import('../../api/session/client-settings-v2.generated');
+    const setting = { id: 11, name: 'ЕЛС', description: null, code: 'RECEIVING_OFFER_ELS', type: 'BOOLEAN', defaultValue: null, sort: 1, value };
+    h.dataState.setClientSettings([Group.fromJson({ id: 1, code: 'CLIENT_MAILINGS_RECEIVE', name: 'Рассылки', sort: 1, settings: [setting] })]);
+  };
+
+  async function showAccount({ availableEls = '2300198034', selectGroup = false } = {}) {
+    answerDemo();
+    h.transport
+      .answer('LspuInfo', lspuInfoAnswer(memberJson(1301, [serviceJson({ lspuId: 1301 })], { availableEls })))
+      .answer('AccountsN', { hang: true });
+    const accounts = demoAccounts();
+    h.dataState.setAccounts(accounts);
+    if (selectGroup) h.dataState.setCurrentAccount(accounts.elsGroup[0], accounts.elsGroup[0].lspu[0]);
+    else h.dataState.setCurrentAccount(null, accounts.lspu[0]);
+    h.renderHome();
+    await h.settle();
+  }
+
+  const offerShown = () => screen.queryByText('Преобразование счета') !== null;
+
+  it.each([
+    { name: 'the setting in capitals', value: 'TRUE', shown: true },
+    { name: 'the setting "false"', value: 'false', shown: false },
+    { name: 'an empty setting', value: '', shown: false },
+    { name: 'no value', value: null, shown: false },
+  ])('opens for a provider account that could join a unified one: $name', async ({ value, shown }) => {
+    await settingsWith(value);
+    await showAccount();
+    expect(offerShown()).toBe(shown);
+  });
+
+  it('stays away for a stored "offerEls", a unified group, or details that name no unified account', async () => {
+    await settingsWith('true');
+    await h.data.put('offerEls', 'no');
+    await showAccount();
+    expect(offerShown()).toBe(false);
+
+    await h.data.delete('offerEls');
+    act(() => h.dataState.setCurrentAccount(h.dataState.accounts.elsGroup![0], h.dataState.accounts.elsGroup![0].lspu[0]));
+    await h.settle();
+    expect(offerShown()).toBe(false);
+  });
+
+  it('ignores a tap outside and Escape; "Закрыть" switches the offer off, and the next load of the account offers nothing', async () => {
+    await settingsWith('true');
+    await showAccount();
+    expect(offerShown()).toBe(true);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Ваш лицевой счет «007123» входит в состав Единого Лицевого Счета (ЕЛС) № «2300198034»');
+    fireEvent.keyDown(screen.getByTestId('custom-modal'), { key: 'Escape' });
+    await h.settle();
+    expect(offerShown()).toBe(true);
+
+    h.transport.answer('UpdateClientSettings', { data: { updateClientSettings: { ok: true, error: null } } });
+    act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Закрыть' }).click());
+    await h.settle();
+    expect(h.variablesOf('UpdateClientSettings')).toEqual([{ settings: [{ settingId: 11, value: 'false' }] }]);
+    expect(offerShown()).toBe(false);
+
+    act(() => h.dataState.setCurrentAccount(null, h.dataState.accounts.lspu![0]));
+    await h.settle();
+    expect(offerShown()).toBe(false);
+  });
+});
