@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function openBillingTab(page: Page) {
+  // the home screen's survey invitation stays over every tab until it is closed
+  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -48,8 +52,54 @@ test('the billing tab shows a provider account\'s payments of a year with its ch
   await page.getByRole('button', { name: /Выберите год/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '2026' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Принять' }).click();
+  await expectAccessible(page, 'the payments tab');
   await first.getByRole('button', { name: 'Детали платежа' }).click();
   await expect(page.locator('[data-route="/PaymentsDetailPage"]')).toBeVisible();
+});
+
+test('a payment\'s receipt form and cheque show their rows, and each is sent to the e-mail', async ({ page, context, standIn }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openBillingTab(page);
+  await chooseAccount(page, 'ООО «Газсервис»');
+  await page.locator('.billing-payment').first().getByRole('button', { name: 'Детали платежа' }).click();
+  const details = page.locator('[data-route="/PaymentsDetailPage"]');
+  const row = (title: string) => details.locator('.kit-detail-row').filter({ has: page.getByText(title, { exact: true }) });
+  await expect(details.getByRole('heading', { name: 'Безналичная оплата услуг' })).toBeVisible();
+  for (const [title, value] of [
+    ['Статус', 'Оплачен'],
+    ['Способ оплаты', 'Банковская карта'],
+    ['Дата и время', '09.11.2026 07:15'],
+    ['Сумма', '154,40 ₽'],
+    ['Лицевой счет', '230220318'],
+    ['Номер карты', '[MIR] 220220******4417'],
+    ['ID платежа', '700045'],
+    ['Номер заказа', 'ord-1102-202611'],
+    ['Место оплаты', 'Мобильное приложение'],
+  ]) {
+    await expect(row(title)).toHaveText(title + value);
+  }
+  await expectAccessible(page, 'the receipt form');
+
+  await details.getByRole('button', { name: 'Отправить на e-mail' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Данные успешно отправлены')).toBeVisible();
+  await expect(sheet.getByText('Документ отправлен Вам на demo@plimora.test')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await details.getByRole('tab', { name: 'Чек' }).click();
+  await expect(details.getByRole('heading', { name: 'ООО «Газсервис»' })).toBeVisible();
+  await expect(row('ИНН')).toHaveText('ИНН2310000002');
+  await expect(row('ИТОГО')).toHaveText('ИТОГО155,94 ₽');
+  await row('ФПД').getByRole('button').click();
+  await expect(page.getByRole('status')).toHaveText('Скопировано');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3000700045');
+  await expectAccessible(page, 'the cheque');
+
+  await details.getByRole('button', { name: 'Отправить на e-mail' }).click();
+  await expect(sheet.getByText('Данные успешно отправлены')).toBeVisible();
+  const sent = (await standIn.requests()).map((request) => /mutation\s+(\w+)/.exec(request.body)?.[1]).filter((name) => name?.startsWith('Send'));
+  expect(sent).toEqual(['SendPaymentBsoToEmail', 'SendChequeToEmail']);
 });
 
 test('settlements open their details, and charges list the year\'s charges', async ({ page }) => {
@@ -66,10 +116,12 @@ test('settlements open their details, and charges list the year\'s charges', asy
   await expect(details.locator('.kit-detail-row').filter({ hasText: 'Сумма плановых начислений по договору ТО ВДГО' })).toContainText('- 104,17 ₽');
   await expect(details.getByRole('heading', { name: 'Детали', exact: true })).toBeVisible();
   await expect(details.locator('.billing-child')).toContainText('01.11.2026104.17 ₽');
+  await expectAccessible(page, 'the settlement\'s details');
 
   await details.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('tab', { name: 'Начисления' }).click();
   const december = page.locator('.billing-cards > li').first();
   await expect(december.getByRole('heading')).toHaveText('Декабря');
   await expect(december).toContainText('Сумма начисления154,40 ₽');
+  await expectAccessible(page, 'the charges tab');
 });

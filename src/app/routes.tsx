@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { ClientCharges$Query$ClientChargesResult$ClientCharge } from '../api/payments/client-charges.generated';
+import type { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../api/payments/payments-by-lspu.generated';
 import type { BalanceInfo } from '../screens/billing/balance-info';
 import { AuthPage } from '../screens/auth/auth-page';
 import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
@@ -94,7 +95,7 @@ const FullPinPage = placeholderPage('FullPinPage');
 const FullCounterPage = placeholderPage('FullCounterPage');
 const FullChargePage = placeholderPage('FullChargePage');
 const FullPinRequestPage = placeholderPage('FullPinRequestPage');
-const PaymentsDetailPage = placeholderPage('PaymentsDetailPage');
+const PaymentsDetailPage = lazyPage(() => import('../screens/billing/payments-detail-page'), 'PaymentsDetailPage');
 const BalancesDetailPage = lazyPage(() => import('../screens/billing/balances-detail-page'), 'BalancesDetailPage');
 const ChargesDetailPage = lazyPage(() => import('../screens/billing/charges-detail-page'), 'ChargesDetailPage');
 const RtpListPage = placeholderPage('RtpListPage');
@@ -213,7 +214,11 @@ export const routeRows: readonly RouteRow[] = [
   page('FullCounterPage', FullCounterPage, recordArg('AccountListItem')),
   page('FullChargePage', FullChargePage, recordArg('AccountListItem')),
   page('FullPinRequestPage', FullPinRequestPage, recordArg('AccountListItem')),
-  page('PaymentsDetailPage', PaymentsDetailPage, recordArg('PaymentsByLspu$Query$PaymentsResult$PaymentDetailed')),
+  page(
+    'PaymentsDetailPage',
+    PaymentsDetailPage,
+    recordArg<PaymentsByLspu$Query$PaymentsResult$PaymentDetailed>('PaymentsByLspu$Query$PaymentsResult$PaymentDetailed'),
+  ),
   page('BalancesDetailPage', BalancesDetailPage, recordArg<BalanceInfo>('BalanceInfo')),
   page(
     'ChargesDetailPage',

@@ -14,7 +14,7 @@ export function BalancesDetailPage({ arg: balance }: PageProps<BalanceInfo>) {
   return (
     <div className="billing-page">
       <CustomAppBar title="Детали взаиморасчетов" />
-      <main className="billing-page__body">
+      <div className="billing-page__body">
         <PageContainer isScrollable padding={10} crossAxisAlignment="stretch">
           <div className="billing-detail-card kit-raised">
             <CardRows rows={balanceDetailRows(balance)} variant="balance-detail" />
@@ -33,7 +33,7 @@ export function BalancesDetailPage({ arg: balance }: PageProps<BalanceInfo>) {
             )}
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

@@ -43,7 +43,7 @@ export function CalculationsPage() {
   return (
     <div className="billing-page">
       <CustomAppBar title="Расчеты" isHome />
-      <main className="billing-page__body">
+      <div className="billing-page__body">
         {dataState.currentAccountInfo.isEls && (
           <div className="billing-page__account">
             <PickButton
@@ -60,7 +60,7 @@ export function CalculationsPage() {
           {tab === 1 && <BalancesTab lspuId={lspuId} />}
           {tab === 2 && <ChargesTab lspuId={lspuId} />}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -10,7 +10,7 @@ export function ChargesDetailPage({ arg: charge }: PageProps<ClientCharges$Query
   return (
     <div className="billing-page">
       <CustomAppBar title="Детали начислений" />
-      <main className="billing-page__body">
+      <div className="billing-page__body">
         <ul className="billing-charge-children">
           {(charge.children ?? []).map((child, index) => (
             <li key={index} className="billing-detail-card kit-raised">
@@ -18,7 +18,7 @@ export function ChargesDetailPage({ arg: charge }: PageProps<ClientCharges$Query
             </li>
           ))}
         </ul>
-      </main>
+      </div>
     </div>
   );
 }
