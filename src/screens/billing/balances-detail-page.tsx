@@ -2,7 +2,6 @@ import { showDate } from '../../core/helpers/date-format';
 import type { PageProps } from '../../core/navigation/page-route';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { DetailRow } from '../../kit/detail-row';
-import { PageContainer } from '../../kit/page-container';
 import type { BalanceInfo } from './balance-info';
 import { balanceDetailRows } from './balance-rows';
 import { CardRows } from './card-rows';
@@ -15,7 +14,8 @@ export function BalancesDetailPage({ arg: balance }: PageProps<BalanceInfo>) {
     <div className="billing-page">
       <CustomAppBar title="Детали взаиморасчетов" />
       <div className="billing-page__body">
-        <PageContainer isScrollable padding={10} crossAxisAlignment="stretch">
+        {/* a scroll region without controls takes the focus itself, so the keyboard can scroll it */}
+        <div className="billing-detail-scroll" tabIndex={0} aria-label="Детали взаиморасчетов">
           <div className="billing-detail-card kit-raised">
             <CardRows rows={balanceDetailRows(balance)} variant="balance-detail" />
             {balance.children.length > 0 && (
@@ -32,7 +32,7 @@ export function BalancesDetailPage({ arg: balance }: PageProps<BalanceInfo>) {
               </div>
             )}
           </div>
-        </PageContainer>
+        </div>
       </div>
     </div>
   );

@@ -86,7 +86,7 @@ export function BalancesTab({ lspuId }: BalancesTabProps) {
       <div className="billing-tab__year">
         <RoundedYearPicker label="Выберите год" value={shownDate(showDateYearOnly, pickedDate, yearOfText(pickedDate))} onPressed={openYearSheet} isRaised />
       </div>
-      <div className="billing-tab__scroll billing-tab__scroll--gap">{list}</div>
+      <div className="billing-tab__scroll billing-tab__scroll--gap" tabIndex={0}>{list}</div>
     </div>
   );
 }

@@ -11,7 +11,7 @@ export function ChargesDetailPage({ arg: charge }: PageProps<ClientCharges$Query
     <div className="billing-page">
       <CustomAppBar title="Детали начислений" />
       <div className="billing-page__body">
-        <ul className="billing-charge-children">
+        <ul className="billing-charge-children" tabIndex={0} aria-label="Детали начислений">
           {(charge.children ?? []).map((child, index) => (
             <li key={index} className="billing-detail-card kit-raised">
               <CardRows rows={[['Тип потребления', child.serviceName ?? ''], ...chargeRows(child)]} variant="charge-detail" />

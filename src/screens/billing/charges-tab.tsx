@@ -117,7 +117,7 @@ export function ChargesTab({ lspuId }: ChargesTabProps) {
           isRaised
         />
       </div>
-      <div className="billing-tab__scroll">{list}</div>
+      <div className="billing-tab__scroll" tabIndex={0}>{list}</div>
     </div>
   );
 }

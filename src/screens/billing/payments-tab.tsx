@@ -80,7 +80,7 @@ export function PaymentsTab({ lspuId }: PaymentsTabProps) {
       <div className="billing-tab__year">
         <RoundedYearPicker label="Выберите год" value={shownYear} onPressed={openYearSheet} isRaised />
       </div>
-      <div className="billing-tab__scroll">
+      <div className="billing-tab__scroll" tabIndex={0}>
         {!loading && hasPayments && (
           <div className="billing-tab__chart">
             {/* another year starts with no month chosen */}
