@@ -33,6 +33,7 @@ import type { ArticleArguments } from '../api/content/article.generated';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
 import type { CategoryInfoParams } from '../kit/category-info-params';
 import { DevEntryRoutesContext } from './main/dev-entry';
+import type { AccountListItem } from '../state/models/account-list-item';
 import { MainPage } from './main/main-page';
 import { TicketInfoParams } from '../screens/tickets/ticket-info-params';
 import { TicketPickTypeInput } from '../state/models/ticket-pick-type-input';
@@ -90,11 +91,11 @@ const AutopayEditPage = placeholderPage('AutopayEditPage');
 const AccountNewPage = placeholderPage('AccountNewPage');
 const InsuranceNewPage = lazyPage(() => import('../screens/insurance/insurance-new-page'), 'InsuranceNewPage');
 const InsuranceEditPage = lazyPage(() => import('../screens/insurance/insurance-edit-page'), 'InsuranceEditPage');
-const FullListPage = placeholderPage('FullListPage');
-const FullPinPage = placeholderPage('FullPinPage');
-const FullCounterPage = placeholderPage('FullCounterPage');
-const FullChargePage = placeholderPage('FullChargePage');
-const FullPinRequestPage = placeholderPage('FullPinRequestPage');
+const FullListPage = lazyPage(() => import('../screens/home/full-list-page'), 'FullListPage');
+const FullPinPage = lazyPage(() => import('../screens/home/full-entry-pages'), 'FullPinPage');
+const FullCounterPage = lazyPage(() => import('../screens/home/full-entry-pages'), 'FullCounterPage');
+const FullChargePage = lazyPage(() => import('../screens/home/full-entry-pages'), 'FullChargePage');
+const FullPinRequestPage = lazyPage(() => import('../screens/home/full-pin-request-page'), 'FullPinRequestPage');
 const PaymentsDetailPage = lazyPage(() => import('../screens/billing/payments-detail-page'), 'PaymentsDetailPage');
 const BalancesDetailPage = lazyPage(() => import('../screens/billing/balances-detail-page'), 'BalancesDetailPage');
 const ChargesDetailPage = lazyPage(() => import('../screens/billing/charges-detail-page'), 'ChargesDetailPage');
@@ -209,11 +210,11 @@ export const routeRows: readonly RouteRow[] = [
   page('AccountNewPage', AccountNewPage),
   page('InsuranceNewPage', InsuranceNewPage, recordArg<InsuranceNewParams>('InsuranceNewParams')),
   page('InsuranceEditPage', InsuranceEditPage, recordArg<InsuranceEditParams>('InsuranceEditParams')),
-  page('FullListPage', FullListPage, recordArg('AccountListItem')),
-  page('FullPinPage', FullPinPage, recordArg('AccountListItem')),
-  page('FullCounterPage', FullCounterPage, recordArg('AccountListItem')),
-  page('FullChargePage', FullChargePage, recordArg('AccountListItem')),
-  page('FullPinRequestPage', FullPinRequestPage, recordArg('AccountListItem')),
+  page('FullListPage', FullListPage, recordArg<AccountListItem>('AccountListItem')),
+  page('FullPinPage', FullPinPage, recordArg<AccountListItem>('AccountListItem')),
+  page('FullCounterPage', FullCounterPage, recordArg<AccountListItem>('AccountListItem')),
+  page('FullChargePage', FullChargePage, recordArg<AccountListItem>('AccountListItem')),
+  page('FullPinRequestPage', FullPinRequestPage, recordArg<AccountListItem>('AccountListItem')),
   page(
     'PaymentsDetailPage',
     PaymentsDetailPage,
