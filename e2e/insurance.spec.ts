@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+/** Signs the demo client in with the development entry naming `route`, which the main screen then opens. */
+async function signInOpening(page: Page, route: string) {
+  const notice = page.locator('.survey-notice');
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  await page.goto(`/#/${route}`);
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('the policy row of "Дом": the insurer\'s conditions, the policy sheet, and its amount added by the card header', async ({ page }) => {
+  await signInOpening(page, 'PaymentPage');
+  const conditions = page.getByRole('button', { name: 'Важная информация перед оплатой' });
+  await expect(conditions).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Квартира на Садовой' })).toBeVisible();
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible();
+
+  await conditions.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Условия предоставления услуги')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Полис-оферта' })).toBeVisible();
+  await expectAccessible(page, 'insurer conditions');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Квартира на Садовой' }).click();
+  await expect(page.getByRole('dialog').getByText('1978 г.')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const insuranceCard = page.getByRole('region', { name: 'АО «Северогаз» (230110451)' }).nth(1);
+  await insuranceCard.getByRole('checkbox').first().click();
+  await expect(page.getByText('Итого к оплате: 3895,67 ₽')).toBeVisible();
+  // the saved address leaves the policy without its notice
+  await expect(page.getByText('Адрес объекта отличается от адреса лицевого счёта', { exact: false })).toHaveCount(0);
+});
