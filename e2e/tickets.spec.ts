@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, expectAccessible, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function openTicketsHub(page: Page) {
@@ -13,6 +13,7 @@ async function openTicketsHub(page: Page) {
     await menu.getByRole('button', { name: 'Еще' }).click();
     await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
+  await expectAccessible(page, 'other services');
   await page.getByRole('button', { name: /^Обращения/ }).click();
   await expect(page.getByText('Вопросы и заявки к поставщику')).toBeVisible();
 }
@@ -22,12 +23,15 @@ test.beforeEach(async ({ standIn }) => standIn.reset());
 test('the provider and support ticket lists, from "Еще"', async ({ page }) => {
   await openTicketsHub(page);
   await expect(page.getByText('2300145521')).toBeVisible();
+  await expectAccessible(page, 'tickets hub');
   await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
   await expect(page.getByText('Заявка № 2024-0701')).toBeVisible();
   await expect(page.getByText('Заявка № 2024-0702/П-15')).toBeVisible();
+  await expectAccessible(page, 'provider tickets');
   await page.getByRole('tab', { name: 'Прочие заявки' }).click();
   await expect(page.getByText('Заявка № 1024')).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Вопросы к разработчику' }).click();
   await expect(page.getByText('Заявка № 2024-0801')).toBeVisible();
+  await expectAccessible(page, 'support tickets');
 });

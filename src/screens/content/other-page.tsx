@@ -41,7 +41,7 @@ export function OtherPage() {
   return (
     <div className="other-page">
       <CustomAppBar title="Прочие сервисы" />
-      <main className="other-page__body">
+      <div className="other-page__body">
         <button type="button" className="other-page__wide kit-raised" onClick={() => open(TICKETS)}>
           <SvgIcon asset={TICKETS.icon} width={40} height={40} color="var(--primary)" decorative />
           <span className="other-page__wide-texts">
@@ -60,7 +60,7 @@ export function OtherPage() {
             </button>
           ))}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -74,7 +74,7 @@ export function InsuranceForm(props: InsuranceFormProps) {
     void navigator.showModal(() => (
       <ModalPickField
         title={title}
-        texts={list.map((entry) => entry.name)}
+        values={list.map((entry) => entry.name)}
         onPick={(text) => {
           // with equal names the first one wins
           const picked = list.find((entry) => entry.name === text);

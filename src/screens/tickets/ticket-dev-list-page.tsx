@@ -10,9 +10,9 @@ export function TicketDevListPage() {
   return (
     <div className="tickets-page">
       <CustomAppBar title="Вопросы к разработчику" />
-      <main className="tickets-page__main tickets-page__main--gap">
+      <div className="tickets-page__main tickets-page__main--gap">
         <TicketList toApp old={false} />
-      </main>
+      </div>
       <CreateTicketStrip toProvider={false} />
     </div>
   );

@@ -15,7 +15,7 @@ export function TicketListPage() {
   return (
     <div className="tickets-page">
       <CustomAppBar title="Обращения" />
-      <main className="tickets-page__main">
+      <div className="tickets-page__main">
         <PageContainer isScrollable crossAxisAlignment="stretch" padding={10}>
           {!account.isNewUser && (
             <div className="tickets-account">
@@ -41,7 +41,7 @@ export function TicketListPage() {
             />
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

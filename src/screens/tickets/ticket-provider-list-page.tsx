@@ -14,7 +14,7 @@ export function TicketProviderListPage() {
   return (
     <div className="tickets-page">
       <CustomAppBar title="Заявки к поставщику" />
-      <main className="tickets-page__main">
+      <div className="tickets-page__main">
         {account.isNewUser ? (
           <TicketList toApp={false} old={false} />
         ) : (
@@ -34,7 +34,7 @@ export function TicketProviderListPage() {
             ]}
           />
         )}
-      </main>
+      </div>
       <CreateTicketStrip toProvider />
     </div>
   );
