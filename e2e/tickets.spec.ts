@@ -8,6 +8,9 @@ async function openTicketsHub(page: Page) {
   await page.getByRole('button', { name: 'Пропустить' }).click();
   const menu = page.getByRole('navigation', { name: 'Главное меню' });
   await expect(menu).toBeVisible({ timeout: 15_000 });
+  // the survey invitation comes a moment after the home tab and stays over every page until closed
+  const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await notice.getByRole('button', { name: 'Закрыть' }).click({ timeout: 10_000 });
   // the menu takes taps once the account's details are in
   await expect(async () => {
     await menu.getByRole('button', { name: 'Еще' }).click();
