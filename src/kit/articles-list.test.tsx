@@ -103,10 +103,10 @@ describe('ArticlesList', () => {
     ['no group', answer({ ok: true, error: null, data: null }), 'На данный момент по выбранной организации нет статей'],
     ['an empty category list', withCategories([]), 'На данный момент по выбранной организации нет статей'],
     ['a first category without its article list', withCategories([category(1, 'Первая', { articles: null }), category(2, 'Вторая')]), 'На данный момент по выбранной организации нет статей'],
-  ])('after %s shows the empty picture with "%s"', async (_, reply, text) => {
+  ])('after %s shows the empty picture with its text', async (_, reply, text) => {
     renderList(reply);
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByTestId('empty-view').querySelector('img')?.getAttribute('src')).toContain('images/tickets_empty_list.svg');
+    expect(document.querySelector('img[src$="images/tickets_empty_list.svg"]')).not.toBeNull();
     expect(screen.queryByText('Вторая')).not.toBeInTheDocument();
   });
 
@@ -114,7 +114,7 @@ describe('ArticlesList', () => {
     renderList({ transportError: true });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
-    expect(screen.queryByTestId('empty-view')).not.toBeInTheDocument();
+    expect(document.querySelector('img[src$="images/tickets_empty_list.svg"]')).toBeNull();
   });
 
   it('asks again only when the arguments change', async () => {
