@@ -59,7 +59,7 @@ const GuestArticlesPage = lazyPage(() => import('../screens/auth/guest-articles-
 const HomePage = lazyPage(() => import('../screens/home/home-page'), 'HomePage');
 const AccountPage = lazyPage(() => import('../screens/accounts/account-page'), 'AccountPage');
 const CalculationsPage = lazyPage(() => import('../screens/billing/calculations-page'), 'CalculationsPage');
-const EquipmentPage = placeholderPage('EquipmentPage');
+const EquipmentPage = lazyPage(() => import('../screens/equipment/equipment-page'), 'EquipmentPage');
 const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');
 const TicketListPage = lazyPage(() => import('../screens/tickets/ticket-list-page'), 'TicketListPage');
 const TicketDevListPage = lazyPage(() => import('../screens/tickets/ticket-dev-list-page'), 'TicketDevListPage');

@@ -1,0 +1,40 @@
+import { expectAccessible } from './support/axe';
+import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('the equipment tab shows the first meter, its readings history, and another device from the sheet', async ({ page }) => {
+  // the home screen's survey invitation stays over every tab until it is closed
+  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  const menu = page.getByRole('navigation', { name: 'Главное меню' });
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  await expect(async () => {
+    await menu.getByRole('button', { name: 'Оборудование' }).click();
+    await expect(menu.getByRole('button', { name: 'Оборудование' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
+  }).toPass({ timeout: 8_000 });
+
+  const device = page.locator('.equipment-button');
+  await expect(device).toHaveText(/^Счетчик\s*Счётчик газа/);
+  await expect(page.getByRole('tab', { name: 'О приборе' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the meter\'s properties');
+
+  await page.getByRole('tab', { name: 'История показаний' }).click();
+  await expect(page.locator('.kit-chart__caption')).toContainText('Показания за 2026 год');
+  const card = page.locator('.equipment-readings > li').filter({ hasText: '24.11.2026' });
+  await expect(card.locator('.kit-detail-row').filter({ hasText: 'Показания' })).toHaveText('Показания4825 м³');
+  await expectAccessible(page, 'the readings history');
+
+  await device.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Выберите оборудование' })).toBeVisible();
+  await sheet.getByRole('button', { name: /Плита газовая четырёхконфорочная/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(device).toHaveText(/^Оборудование\s*Плита газовая четырёхконфорочная/);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.locator('.kit-detail-row').filter({ hasText: 'Тип' }).first()).toContainText('Тип');
+});
