@@ -80,8 +80,7 @@ test('shows the maintenance notice with its default texts while the service is o
 test.describe('stays on the splash', () => {
   for (const [what, scenario] of [
     ['when the settings are refused', { AppSettings: { appSettings: { ok: false, error: 'Нет настроек', data: null } } }],
-    ['when the settings fail in transport', { AppSettings: { transportError: true } }],
-    ['when the update check fails in transport', { AppCheckForUpdate: { transportError: true } }],
+    ['when the update check is refused', { AppCheckForUpdate: { appCheckForUpdate: { ok: false, error: 'Нет данных', message: null, release: null } } }],
   ] as const) {
     test(what, async ({ page, standIn }) => {
       await standIn.scenario(scenario);

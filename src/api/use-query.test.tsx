@@ -34,6 +34,60 @@ function renderWith(transport: FakeTransport, ui: React.ReactNode) {
   return render(<ClientProvider client={transport.client()}>{ui}</ClientProvider>);
 }
 
+function RetriedEula() {
+  const { loading, exception } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
+    variables: new AppSettingEulaArguments({ type: NormativeDocument.eula }).toJson(),
+    retryTransportFailures: true,
+  });
+  return <span>{loading ? 'loading' : exception ? 'failed' : 'loaded'}</span>;
+}
+
+describe('useQuery after transport failures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A query that fails in transport `failures` times, and the seconds at which it went out. */
+  function failingTransport(failures: number) {
+    const start = Date.now();
+    const sentAt: number[] = [];
+    const transport = new FakeTransport().answer('AppSettingEula', () => {
+      // each answer is applied a zero-length delay (a millisecond here) later
+      sentAt.push(Math.round((Date.now() - start) / 1000));
+      return sentAt.length <= failures ? { transportError: true } : { data: { appSettingEula: { ok: true, data: 'text' } } };
+    });
+    return { transport, sentAt };
+  }
+
+  it('sends again after 1, 2, 4, 8, 16 and then every 30 seconds until an answer comes', async () => {
+    const { transport, sentAt } = failingTransport(7);
+    renderWith(transport, <RetriedEula />);
+    await act(() => vi.advanceTimersByTimeAsync(200_000));
+    expect(sentAt).toEqual([0, 1, 3, 7, 15, 31, 61, 91]);
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', { data: { appSettingEula: { ok: false, error: 'no' } } }],
+    ['GraphQL errors', { data: null, errors: [{ message: 'bad' }] }],
+  ])('never sends again after %s', async (_case, answer) => {
+    const transport = new FakeTransport().answer('AppSettingEula', answer);
+    renderWith(transport, <RetriedEula />);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(1);
+  });
+
+  it('stops sending once the component is gone', async () => {
+    const transport = new FakeTransport().answer('AppSettingEula', { transportError: true });
+    const view = renderWith(transport, <RetriedEula />);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(2);
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('useQuery', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -39,8 +39,9 @@ export function LoadingPage() {
   const [minimumTimePassed, setMinimumTimePassed] = useState(false);
   const [agreementPending, setAgreementPending] = useState(false);
 
-  // transport failures leave the screen waiting: the queries' error callbacks do nothing
+  // a query that fails in transport goes out again while the screen waits; error callbacks do nothing
   useQuery(CLIENT_V2_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     onCompleted: (data) => {
       // an answer that arrives after sign-out belongs to nobody
       if (!authState.isLoggedIn) return;
@@ -59,6 +60,7 @@ export function LoadingPage() {
   });
 
   useQuery(CLIENT_CARDS_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     variables: new ClientCardsArguments().toJson(),
     onCompleted: (data) => {
       if (!authState.isLoggedIn) return;
@@ -70,6 +72,7 @@ export function LoadingPage() {
   });
 
   useQuery(CLIENT_SETTINGS_V2_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     variables: new ClientSettingsV2Arguments({ groupCodes: [] }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => ClientSettingsV2$Query.fromJson(data).clientSettingsV2);
@@ -80,6 +83,7 @@ export function LoadingPage() {
   });
 
   useQuery(ACCOUNTS_N_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     onCompleted: (data) => {
       if (!authState.isLoggedIn) return;
       const answer = readAnswer(() => AccountsN$Query.fromJson(data).accountsN);
@@ -91,6 +95,7 @@ export function LoadingPage() {
 
   // not waited for
   useQuery(EXTENSIONS_ALLOWED_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     variables: new ExtensionsAllowedArguments({ mime: false }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => ExtensionsAllowed$Query.fromJson(data).extensionsAllowed);

@@ -43,6 +43,7 @@ export function SplashPage() {
   const deviceRead = useRef(false);
 
   useQuery(APP_ENABLED_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     onCompleted: (data) => {
       const answer = readAnswer(() => AppEnabled$Query.fromJson(data).appEnabled);
       if (!answer) return;
@@ -52,6 +53,7 @@ export function SplashPage() {
   });
 
   useQuery(APP_SETTINGS_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     onCompleted: (data) => {
       const answer = readAnswer(() => AppSettings$Query.fromJson(data).appSettings);
       if (!answer) return;
@@ -73,6 +75,7 @@ export function SplashPage() {
   });
 
   useQuery(APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     variables: new AppCheckForUpdateArguments({ os: dataState.platform, version: dataState.version }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => AppCheckForUpdate$Query.fromJson(data).appCheckForUpdate);
@@ -88,6 +91,7 @@ export function SplashPage() {
   });
 
   useQuery(SSO_PROVIDERS_QUERY_DOCUMENT, {
+    retryTransportFailures: true,
     variables: new SsoProvidersArguments({ appType: AuthProviderApp.android }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => SsoProviders$Query.fromJson(data).ssoProviders);

@@ -89,6 +89,8 @@ export class HttpLink implements Link {
 }
 
 function parseAnswer(text: string, status: number): GraphQLResponse {
+  // a failed service is a failed transport, whatever its body says
+  if (status >= 500) throw new LinkException(`The service failed (HTTP ${status})`);
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -21,6 +21,17 @@ export interface OperationState {
 
 export interface QueryHookOptions extends OperationCallbacks {
   variables?: VariablesMap;
+  /**
+   * Sends the query again, while the component is shown, after a transport failure (no answer,
+   * a timeout, a failed service): after 1, 2, 4, 8 and 16 seconds, then every 30. Answers, even
+   * refusals or unreadable ones, are never sent again.
+   */
+  retryTransportFailures?: boolean;
+}
+
+/** Seconds before the n-th resend (from 0) of a query that failed in transport. */
+export function retryDelaySeconds(attempt: number): number {
+  return attempt < 5 ? 2 ** attempt : 30;
 }
 
 export interface QueryHookResult extends OperationState {
@@ -48,6 +59,7 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
   const lastRequest = useRef(0);
   const mounted = useMountedRef();
   const variablesKey = JSON.stringify(options.variables ?? {});
+  const retry = useRef<{ attempt: number; timer: ReturnType<typeof setTimeout> | null }>({ attempt: 0, timer: null });
 
   useEffect(() => {
     latest.current = options;
@@ -55,6 +67,9 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
 
   const run = useCallback((): Promise<OperationResult> => {
     const request = ++lastRequest.current;
+    const pending = retry.current;
+    if (pending.timer !== null) clearTimeout(pending.timer);
+    pending.timer = null;
     setState((current) => (current.loading ? current : { ...current, loading: true }));
     return client.query({ document, variables: latest.current.variables ?? {} }).then(
       (result) =>
@@ -63,6 +78,11 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
             if (mounted.current && request === lastRequest.current) {
               setState({ data: result.data, exception: result.exception, loading: false });
               deliver(result, latest.current);
+              if (latest.current.retryTransportFailures && result.exception?.linkException) {
+                pending.timer = setTimeout(() => void run(), retryDelaySeconds(pending.attempt++) * 1000);
+              } else {
+                pending.attempt = 0;
+              }
             }
             resolve(result);
           });
@@ -75,6 +95,13 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
   useEffect(() => {
     void run();
   }, [run]);
+
+  useEffect(() => {
+    const pending = retry.current;
+    return () => {
+      if (pending.timer !== null) clearTimeout(pending.timer);
+    };
+  }, []);
 
   return { ...state, refetch: run };
 }
