@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from './support/fixtures';
+import { expect, expectAccessible, openApp, test, type StandIn } from './support/fixtures';
 
 const PIN_OFFER = 'Настройка дополнительных параметров входа';
 
@@ -45,7 +45,7 @@ test('Alfa: the provider\'s app link leaves the page where it is', async ({ page
   const frame = await providerFrame(page, 'Альфа ID');
   await frame.getByRole('link', { name: 'Войти через приложение' }).click();
   await expect(frame.getByRole('heading', { name: 'Альфа ID' })).toBeVisible();
-  expect(frame.url()).toMatch(/\/sso\/demo\/alfa$/);
+  expect(frame.url()).toMatch(/\/sso\/demo\/alfa\?state=[0-9a-f]{32}$/);
   expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([]);
 });
 
@@ -53,8 +53,8 @@ test('MTS: the return address with a code signs in and a new provider user is li
   await openSignIn(page);
   await page.getByRole('button', { name: 'MTS' }).click();
   const frame = await providerFrame(page, 'МТС ID');
-  // the provider's own script sends the subscriber back
-  await frame.evaluate(() => void (location.href = '/sso/mtsId?code=abc'));
+  // the provider's own script sends the subscriber back with the app's state
+  await frame.evaluate(() => void (location.href = `/sso/mtsId?code=abc&state=${new URLSearchParams(location.search).get('state')}`));
 
   await expect(page.getByText(PIN_OFFER)).toHaveCount(1);
   expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([expect.objectContaining({ token: 'abc', appType: 'Android', authBy: 'MTS' })]);
@@ -86,6 +86,21 @@ test('MTS: a refusal on the provider\'s page comes back without a code and the s
   await expect(page.getByRole('heading', { name: 'Не удалось войти' })).toBeVisible();
   await expect(page.getByText('Не удалось получить данные пользователя от провайдера')).toBeVisible();
   expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([expect.objectContaining({ token: '', authBy: 'MTS' })]);
+});
+
+test('Alfa: a foreign page in the frame that sends it to the return address with a code signs nobody in', async ({ page, standIn }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Alfa' }).click();
+  const frame = await providerFrame(page, 'Альфа ID');
+  await expectAccessible(page, 'the Alfa page');
+  // whatever got into the frame knows the return address, but not the state this sign-in sent
+  await frame.evaluate(() => void (location.href = '/sso/alfaId?code=EVIL'));
+
+  await expect(page.getByRole('dialog', { name: 'Не удалось войти' })).toBeVisible();
+  await expect(page.getByText('Произошла непредвиденная ошибка авторизации')).toBeVisible();
+  await expect(page.locator('iframe[title="Авторизация"]')).toHaveCount(0);
+  expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([]);
+  expect(await sentVariables(standIn, 'ClientAttachSSO')).toEqual([]);
 });
 
 test('found clients: the subscriber picks the account and signs in to it', async ({ page, standIn }) => {

@@ -16,6 +16,12 @@ describe('stand-in: demo provider sign-in pages', () => {
     expect(page).toContain(`href="${returnPath}"`);
   });
 
+  it('carries the app\'s state into every way back, as providers do', async () => {
+    const page = await (await get('/sso/demo/mts?state=a1b2')).text();
+    expect(page).toContain('href="/sso/demo/mts/approve?as=linked&state=a1b2"');
+    expect(page).toContain('href="/sso/mtsId?state=a1b2"');
+  });
+
   it('only the Alfa page links into the provider\'s app', async () => {
     expect(await (await get('/sso/demo/alfa')).text()).toContain('href="aid://demo/sign-in"');
     expect(await (await get('/sso/demo/mts')).text()).not.toContain('aid:');
@@ -26,6 +32,8 @@ describe('stand-in: demo provider sign-in pages', () => {
     ['/sso/demo/mts/approve?as=match', '/sso/mtsId?code=demo-sso-match'],
     ['/sso/demo/ok/approve?as=new', '/sso/ok?code=demo-sso-new'],
     ['/sso/demo/mts/approve?as=nobody', '/sso/mtsId'],
+    ['/sso/demo/alfa/approve?as=linked&state=s-1', '/sso/alfaId?code=demo-sso-linked&state=s-1'],
+    ['/sso/demo/mts/approve?as=nobody&state=s-2', '/sso/mtsId?state=s-2'],
   ])('%s ends at the service site\'s %s', async (path, location) => {
     const answer = await get(path);
     expect(answer.status).toBe(302);

@@ -34,14 +34,24 @@ function html(title: string, body: string): PlainResponse {
   return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: page };
 }
 
-function signInPage(key: string, provider: DemoProvider): PlainResponse {
-  const users = demoUsers.map((user) => `<p><a href="${SSO_DEMO_PATH}/${key}/approve?as=${user.as}">${user.label}</a></p>`).join('\n');
+/** The query keys a provider hands back: the app's "state" as it came, and the code when there is one. */
+function returnQuery(state: string | null, code?: string): string {
+  const query = new URLSearchParams();
+  if (code !== undefined) query.set('code', code);
+  if (state !== null) query.set('state', state);
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+function signInPage(key: string, provider: DemoProvider, state: string | null): PlainResponse {
+  const carried = state === null ? '' : `&state=${encodeURIComponent(state)}`;
+  const users = demoUsers.map((user) => `<p><a href="${SSO_DEMO_PATH}/${key}/approve?as=${user.as}${carried}">${user.label}</a></p>`).join('\n');
   const app = provider.appLink ? `<p><a href="${provider.appLink}">Войти через приложение</a></p>` : '';
   return html(provider.name, `<h1>${provider.name}</h1>
 <p>Демо-страница входа провайдера.</p>
 ${users}
 ${app}
-<p><a href="${provider.returnPath}">Отказаться</a></p>`);
+<p><a href="${provider.returnPath}${returnQuery(state).replace(/&/g, '&amp;')}">Отказаться</a></p>`);
 }
 
 function redirect(location: string): PlainResponse {
@@ -49,13 +59,14 @@ function redirect(location: string): PlainResponse {
 }
 
 const pageRoutes = Object.entries(providers).flatMap(([key, provider]) => [
-  [`GET ${SSO_DEMO_PATH}/${key}`, () => signInPage(key, provider)] as const,
+  [`GET ${SSO_DEMO_PATH}/${key}`, ({ url }: { url: URL }) => signInPage(key, provider, url.searchParams.get('state'))] as const,
   [
     `GET ${SSO_DEMO_PATH}/${key}/approve`,
     ({ url }: { url: URL }) => {
       const user = demoUsers.find((candidate) => candidate.as === url.searchParams.get('as'));
-      // an unknown choice comes back without a code, as a refused sign-in does
-      return redirect(user ? `${provider.returnPath}?code=${encodeURIComponent(user.code)}` : provider.returnPath);
+      const state = url.searchParams.get('state');
+      // an unknown choice comes back without a code, as a refused sign-in does; both echo the state
+      return redirect(`${provider.returnPath}${returnQuery(state, user?.code)}`);
     },
   ] as const,
   // a page of its own, so the app is not started inside the provider's frame

@@ -60,7 +60,9 @@ async function renderPage(route: PageRoute, providers: SsoEntry[] = []) {
     return followed;
   };
   const routeNames = () => view.navigator.routes.map((r) => r.name);
-  return { ...view, onCode, frame, framed, loaded, follow, routeNames };
+  /** The "state" this attempt sent the provider, which its return must carry. */
+  const state = () => new URL(frame().src).searchParams.get('state') ?? '';
+  return { ...view, onCode, frame, framed, loaded, follow, routeNames, state };
 }
 
 const entry = (type: AuthProvider, authUrl: string) => new SsoEntry({ type, sort: 1, settings: new SsoSettings({ authUrl }) });
@@ -71,8 +73,10 @@ describe('provider pages: start', () => {
     ['/AlfaAuthPage', [entry(AuthProvider.alfa, 'https://alfa.test/login')], 'https://alfa.test/login'],
     ['/OkAuthPage', [entry(AuthProvider.mts, 'https://mts.test/')], SERVICE],
   ])('%s loads its first entry\'s address, else the service site', async (route, providers, address) => {
-    const { frame } = await renderPage(route, providers);
-    expect(frame().src.replace(/\/$/, '')).toBe(address.replace(/\/$/, ''));
+    const { frame, state } = await renderPage(route, providers);
+    const opened = new URL(frame().src);
+    expect(`${opened.origin}${opened.pathname}`.replace(/\/$/, '')).toBe(address.replace(/\/$/, ''));
+    expect(state()).toMatch(/^[0-9a-f]{32}$/);
     expect(screen.getByRole('heading', { name: 'Авторизация' })).toBeInTheDocument();
   });
 
@@ -87,13 +91,13 @@ describe('provider pages: start', () => {
 describe('provider pages: the return address', () => {
   it.each<[PageRoute, string, string]>([
     ['/MtsAuthPage', '/sso/mtsId?code=abc', 'abc'],
-    ['/MtsAuthPage', '/sso/mtsId', ''],
+    ['/MtsAuthPage', '/sso/mtsId?', ''],
     ['/AlfaAuthPage', '/sso/alfaId?code=alfa-1', 'alfa-1'],
-    ['/OkAuthPage', '/sso/ok?state=2&code=ok-1', 'ok-1'],
-  ])('a link to the service site\'s %s %s closes the page and hands back "%s"', async (route, path, code) => {
-    const { loaded, follow, onCode, routeNames } = await renderPage(route);
+    ['/OkAuthPage', '/sso/ok?code=ok-1', 'ok-1'],
+  ])('a link to the service site\'s %s %s with this attempt\'s state closes the page and hands back "%s"', async (route, path, code) => {
+    const { loaded, follow, onCode, routeNames, state } = await renderPage(route);
     loaded();
-    expect(await follow(`${SERVICE}${path}`)).toBe(false);
+    expect(await follow(`${SERVICE}${path}&state=${state()}`)).toBe(false);
     expect(routeNames()).toEqual(['Home']);
     expect(onCode.mock.calls).toEqual([[code]]);
   });
@@ -110,6 +114,28 @@ describe('provider pages: the return address', () => {
     expect(onCode).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['without a state', (_state: string) => '/sso/alfaId?code=EVIL'],
+    ['with another state', (_state: string) => '/sso/alfaId?code=EVIL&state=0123456789abcdef0123456789abcdef'],
+    ['with the state of another attempt', (state: string) => `/sso/alfaId?code=EVIL&state=${state}x`],
+  ])('a return address %s closes the page with the refusal sheet and hands nothing back', async (_case, path) => {
+    const { loaded, follow, onCode, routeNames, state } = await renderPage('/AlfaAuthPage');
+    loaded();
+    expect(await follow(`${SERVICE}${path(state())}`)).toBe(false);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Не удалось войти' })).toBeInTheDocument());
+    expect(screen.getByText('Произошла непредвиденная ошибка авторизации')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['Home', null]);
+    expect(onCode).not.toHaveBeenCalled();
+  });
+
+  it('a start address that carries its own state expects that one back', async () => {
+    const { loaded, follow, onCode, state } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, 'https://mts.test/authorize?state=given-1')]);
+    expect(state()).toBe('given-1');
+    loaded();
+    await follow(`${SERVICE}/sso/mtsId?code=c&state=given-1`);
+    expect(onCode.mock.calls).toEqual([['c']]);
+  });
+
   it('a page that arrives at the return address (a server redirect) closes the page once', async () => {
     const { loaded, onCode, routeNames } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, `${SERVICE}/sso/mtsId?code=xyz`)]);
     loaded();
@@ -119,10 +145,10 @@ describe('provider pages: the return address', () => {
   });
 
   it('a second link to the return address while the page closes hands nothing more', async () => {
-    const { loaded, follow, onCode } = await renderPage('/OkAuthPage');
+    const { loaded, follow, onCode, state } = await renderPage('/OkAuthPage');
     loaded();
-    await follow(`${SERVICE}/sso/ok?code=1`);
-    expect(await follow(`${SERVICE}/sso/ok?code=2`)).toBe(false);
+    await follow(`${SERVICE}/sso/ok?code=1&state=${state()}`);
+    expect(await follow(`${SERVICE}/sso/ok?code=2&state=${state()}`)).toBe(false);
     expect(onCode.mock.calls).toEqual([['1']]);
   });
 });

@@ -3,14 +3,17 @@ import { config } from '../../core/config';
 import { useNavigator, useRoute } from '../../core/navigation/use-navigator';
 import { useAppObjects } from '../../state/app-objects';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
+import { ErrorModal } from '../../kit/error-modal';
 import { SimpleWebView } from '../../kit/simple-web-view';
 import { getLauncher } from '../../platform/launcher';
 import {
   decideProviderNavigation,
   PROVIDER_APP_SCHEME,
   providerStartAddress,
+  startProviderAttempt,
   type ProviderPageRule,
 } from './provider-navigation';
+import { SIGN_IN_FAILED, UNEXPECTED_SIGN_IN_ERROR } from './attach-sso-answer';
 import { aHeader as AHeader } from './widgets/a-header';
 import './sign-in-pages.css';
 
@@ -27,7 +30,8 @@ export function ProviderAuthPage({ rule, showsLoadError, onCode }: ProviderAuthP
   const navigator = useNavigator();
   const route = useRoute();
   const { dataState } = useAppObjects();
-  const [startAddress] = useState(() => providerStartAddress(dataState.value.ssoProviders, rule.provider, config.serviceOrigin));
+  // kept in memory for this one attempt only
+  const [attempt] = useState(() => startProviderAttempt(providerStartAddress(dataState.value.ssoProviders, rule.provider, config.serviceOrigin)));
   const [loadFailed, setLoadFailed] = useState(false);
   const isCurrent = useRef(route.isCurrent);
   const finished = useRef(false);
@@ -49,7 +53,12 @@ export function ProviderAuthPage({ rule, showsLoadError, onCode }: ProviderAuthP
       case 'code':
         finished.current = true;
         navigator.pop();
-        onCode(next.code);
+        // a return this sign-in did not start fails like a refused code, and sends nothing
+        if (next.state !== attempt.state) {
+          void navigator.showModal(() => <ErrorModal title={SIGN_IN_FAILED} text={UNEXPECTED_SIGN_IN_ERROR} />, { isScrollControlled: true });
+        } else {
+          onCode(next.code);
+        }
         return 'cancel';
     }
   };
@@ -62,7 +71,7 @@ export function ProviderAuthPage({ rule, showsLoadError, onCode }: ProviderAuthP
           <p className="text-body provider-auth__error">Произошла ошибка</p>
         ) : (
           <SimpleWebView
-            src={startAddress}
+            src={attempt.address}
             title="Авторизация"
             onNavigation={onNavigation}
             onResourceError={showsLoadError ? () => setLoadFailed(true) : undefined}

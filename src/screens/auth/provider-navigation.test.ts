@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings as SsoSettings, SsoProviders$Query$SSOSettingsResult$SSOSettingsBody as SsoEntry } from '../../api/session/sso-providers.generated';
 import { AuthProvider } from '../../api/types/auth-provider.generated';
-import { decideProviderNavigation, providerStartAddress, type ProviderNavigation, type ProviderPageRule } from './provider-navigation';
+import { decideProviderNavigation, providerStartAddress, startProviderAttempt, type ProviderNavigation, type ProviderPageRule } from './provider-navigation';
 
 const SERVICE = 'https://lk.plimora.test';
 const ALFA: ProviderPageRule = { provider: AuthProvider.alfa, marker: 'sso/alfaId', signInHost: '', opensProviderApp: true };
@@ -9,12 +9,12 @@ const MTS: ProviderPageRule = { provider: AuthProvider.mts, marker: 'sso/mtsId',
 const OK: ProviderPageRule = { provider: AuthProvider.ok, marker: 'sso/ok', signInHost: 'ok-login.plimora.test', opensProviderApp: false };
 
 const allow: ProviderNavigation = { kind: 'allow' };
-const code = (value: string): ProviderNavigation => ({ kind: 'code', code: value });
+const code = (value: string, state: string | null = null): ProviderNavigation => ({ kind: 'code', code: value, state });
 
 describe('provider page: which navigation hands back a code', () => {
   it.each<[string, ProviderPageRule, string, ProviderNavigation]>([
     ['the MTS return address', MTS, `${SERVICE}/sso/mtsId?code=abc`, code('abc')],
-    ['a return address without "code" (empty token)', MTS, `${SERVICE}/sso/mtsId?state=1`, code('')],
+    ['a return address without "code" (empty token)', MTS, `${SERVICE}/sso/mtsId?state=1`, code('', '1')],
     ['a return address under a longer path', ALFA, `${SERVICE}/lk/sso/alfaId/?code=a%20b`, code('a b')],
     ['the OK return address', OK, `${SERVICE}/sso/ok?code=7`, code('7')],
     ['an address that cannot be parsed', MTS, 'not an address sso/mtsId', allow],
@@ -52,5 +52,22 @@ describe('provider page: where it starts', () => {
     ['the service site for a script address', [entry(AuthProvider.mts, 'javascript:alert(1)')], SERVICE],
   ])('%s', (_, providers, expected) => {
     expect(providerStartAddress(providers, AuthProvider.mts, SERVICE)).toBe(expected);
+  });
+});
+
+describe('provider page: the state of one attempt', () => {
+  const counting = (bytes: Uint8Array) => bytes.forEach((_, index) => (bytes[index] = index * 17));
+
+  it.each([
+    ['adds 128 random bits as "state"', 'https://alfa.test/login?client=1', 'https://alfa.test/login?client=1&state=00112233445566778899aabbccddeeff', '00112233445566778899aabbccddeeff'],
+    ['keeps the state the address already has', 'https://alfa.test/login?state=abc&client=1', 'https://alfa.test/login?state=abc&client=1', 'abc'],
+  ])('%s', (_, start, address, state) => {
+    expect(startProviderAttempt(start, counting)).toEqual({ address, state });
+  });
+
+  it('makes a new state for every attempt', () => {
+    const first = startProviderAttempt(SERVICE).state;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(startProviderAttempt(SERVICE).state).not.toBe(first);
   });
 });

@@ -15,7 +15,7 @@ export interface ProviderPageRule {
 export type ProviderNavigation =
   | { readonly kind: 'allow' }
   | { readonly kind: 'openApp'; readonly address: string }
-  | { readonly kind: 'code'; readonly code: string };
+  | { readonly kind: 'code'; readonly code: string; readonly state: string | null };
 
 export const PROVIDER_APP_SCHEME = 'aid';
 
@@ -39,7 +39,28 @@ export function decideProviderNavigation(address: string, rule: ProviderPageRule
   const isReturnAddress =
     (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === serviceOrigin && url.pathname.includes(rule.marker);
   if (!isReturnAddress) return ALLOW;
-  return { kind: 'code', code: url.searchParams.get('code') ?? '' };
+  return { kind: 'code', code: url.searchParams.get('code') ?? '', state: url.searchParams.get('state') };
+}
+
+/** One attempt of an outside sign-in: the address the page opens and the "state" its return must carry. */
+export interface ProviderAttempt {
+  readonly address: string;
+  readonly state: string;
+}
+
+/**
+ * Ties the return address to this sign-in: a random "state" (128 bits) added to the start address,
+ * or the one the address already carries. A code that comes back without it was not asked for here.
+ */
+export function startProviderAttempt(startAddress: string, random: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => crypto.getRandomValues(bytes)): ProviderAttempt {
+  const url = new URL(startAddress);
+  const given = url.searchParams.get('state');
+  if (given !== null) return { address: url.href, state: given };
+  const bytes = new Uint8Array(16);
+  random(bytes);
+  const state = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  url.searchParams.set('state', state);
+  return { address: url.href, state };
 }
 
 /**
