@@ -4,6 +4,7 @@ import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
 import { installGuardedZone, reportUncaughtError } from '../platform/analytics/guarded-zone';
 import type { PushMessaging } from '../platform/push';
 import { AlreadyOpenPage } from './already-open-page';
+import { UnreadableDataPage } from './unreadable-data-page';
 import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
@@ -77,6 +78,10 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
     showAlreadyOpen: () => {
       root = createRoot(options.container);
       root.render(<AlreadyOpenPage />);
+    },
+    showUnreadable: (startAgain) => {
+      root = createRoot(options.container);
+      root.render(<UnreadableDataPage startAgain={startAgain} reload={() => options.window.location.reload()} />);
     },
   });
   return { ...run, overlay, unmount: () => root?.unmount() };

@@ -6,6 +6,8 @@ import { FCM_TOKEN, startUp, type OpenBoxes, type StartUpServices } from './star
 import { DeviceStore } from '../core/storage/device-store';
 import { MemoryFiles } from '../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../core/storage/memory-key-keeper';
+import { crc32 } from '../core/storage/crc32';
+import { encodeFrame } from '../core/storage/frame-codec';
 
 interface Run {
   services: StartUpServices;
@@ -14,6 +16,7 @@ interface Run {
   banners: PushMessage[];
   roots: OpenBoxes[];
   events: string[];
+  unreadable: { startAgain?: () => Promise<void> };
 }
 
 function setUp(options: { push?: FakePush; files?: MemoryFiles; openFiles?: () => Promise<MemoryFiles> } = {}): Run {
@@ -23,6 +26,7 @@ function setUp(options: { push?: FakePush; files?: MemoryFiles; openFiles?: () =
   const banners: PushMessage[] = [];
   const roots: OpenBoxes[] = [];
   const events: string[] = [];
+  const unreadable: { startAgain?: () => Promise<void> } = {};
   const openBox = store.openBox.bind(store);
   vi.spyOn(store, 'openBox').mockImplementation(async (name) => {
     const box = await openBox(name);
@@ -44,8 +48,12 @@ function setUp(options: { push?: FakePush; files?: MemoryFiles; openFiles?: () =
       roots.push(boxes);
     },
     showAlreadyOpen: () => void events.push('already open'),
+    showUnreadable: (startAgain) => {
+      events.push('unreadable');
+      unreadable.startAgain = startAgain;
+    },
   };
-  return { services, store, analytics, banners, roots, events };
+  return { services, store, analytics, banners, roots, events, unreadable };
 }
 
 /** Files whose box "data" already holds an earlier run's push token. */
@@ -156,6 +164,47 @@ describe('start-up', () => {
     expect(run.events.filter((event) => event === 'already open' || event === 'root')).toEqual(['already open']);
     expect(run.analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'BoxLockedError' })]);
     await otherTab.close();
+  });
+
+  /** A frame that passes its checksum but holds a value type this build does not know. */
+  function undecodableFrame(): Uint8Array {
+    const frame = encodeFrame('storedTheme', 'light');
+    frame[1 + 4 + 1 + 'storedTheme'.length] = 99;
+    new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  }
+
+  it.each([
+    ['data.box', ['data.box.unreadable', 'graphqlclientstore.box']],
+    ['graphqlclientstore.box', ['data.box', 'graphqlclientstore.box.unreadable']],
+    ['secrets.box', ['data.box', 'graphqlclientstore.box', 'secrets.box.unreadable']],
+  ])('with an undecodable %s offers to start again, which keeps the file aside and signs out', async (unreadable, left) => {
+    const files = await filesWithEarlierToken();
+    const sealed = new DeviceStore();
+    sealed.init(files, new MemoryKeyKeeper());
+    await (await sealed.openBox('data')).put('token', 'session-token');
+    await sealed.openBox('graphqlClientStore');
+    await sealed.close();
+    const bytes = files.files.get(unreadable)!;
+    files.files.set(unreadable, new Uint8Array([...bytes, ...undecodableFrame()]));
+
+    const run = setUp({ files });
+    await startUp(run.services).strandA;
+    expect(run.roots).toEqual([]);
+    expect(run.events.filter((event) => ['unreadable', 'root', 'already open'].includes(event))).toEqual(['unreadable']);
+    // reported without anything the file holds
+    expect(run.analytics.reports).toEqual([
+      expect.objectContaining({ type: 'unhandledException', typeName: 'UnreadableBoxError', message: `The box file ${unreadable} cannot be read.` }),
+    ]);
+
+    await run.unreadable.startAgain!();
+    // the page is loaded anew: what this one held is let go
+    await run.store.close();
+    expect([...files.files.keys()].filter((name) => !name.endsWith('.lock')).sort()).toEqual(left);
+    const restarted = setUp({ files });
+    await startUp(restarted.services).strandA;
+    expect(restarted.roots).toHaveLength(1);
+    expect(restarted.roots[0].data.get('token')).toBeUndefined();
   });
 
   it('starts the root even when the analytics activation fails', async () => {

@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '../platform/push';
 import type { Box } from '../core/storage/box';
 import { DATA_BOX, GRAPHQL_CLIENT_BOX, type DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
-import { BoxLockedError, type StoreFiles } from '../core/storage/store-files';
+import { BoxLockedError, UNREADABLE_EXTENSION, UnreadableBoxError, type StoreFiles } from '../core/storage/store-files';
 
 export const FCM_TOKEN = 'fcmToken';
 
@@ -30,6 +30,20 @@ export interface StartUpServices {
   readonly startRoot: (boxes: OpenBoxes) => void;
   /** Tells the user that another tab holds the store, so this one cannot start. */
   readonly showAlreadyOpen: () => void;
+  /**
+   * Tells the user that the data on the device cannot be read; `startAgain` sets the unreadable
+   * file aside and signs out, after which the page starts anew.
+   */
+  readonly showUnreadable: (startAgain: () => Promise<void>) => void;
+}
+
+// the sealed secrets of box "data" (the session token among them)
+const SECRETS_FILE = 'secrets.box';
+
+/** Keeps the unreadable file beside the others under a name no box opens, and signs out. */
+async function setAside(files: StoreFiles, fileName: string): Promise<void> {
+  await files.move(fileName, fileName + UNREADABLE_EXTENSION);
+  if (fileName !== SECRETS_FILE) await files.remove(SECRETS_FILE);
 }
 
 export interface StartUp {
@@ -54,8 +68,9 @@ export function startUp(services: StartUpServices): StartUp {
   const dataOpen = deferred<Box>();
   services.installGuardedZone();
 
+  let files: StoreFiles | null = null;
   const strandA = (async () => {
-    const files = await services.openFiles();
+    files = await services.openFiles();
     services.store.init(files, services.keyKeeper);
     const graphqlClientStore = await services.store.openBox(GRAPHQL_CLIENT_BOX);
     const data = await services.store.openBox(DATA_BOX);
@@ -69,6 +84,8 @@ export function startUp(services: StartUpServices): StartUp {
   })().catch((error: unknown) => {
     reportUncaughtError(error, services.analytics);
     if (error instanceof BoxLockedError) services.showAlreadyOpen();
+    const opened = files;
+    if (error instanceof UnreadableBoxError && opened) services.showUnreadable(() => setAside(opened, error.fileName));
   });
 
   const strandB = (async () => {

@@ -8,7 +8,7 @@ import { crc32 } from './crc32';
 import { encodeFrame } from './frame-codec';
 import { MemoryFiles } from './memory-files';
 import { NodeFiles } from './node-files';
-import { BoxLockedError } from './store-files';
+import { BoxLockedError, UnreadableBoxError } from './store-files';
 
 let directory: string;
 let files: NodeFiles;
@@ -162,7 +162,8 @@ describe('opening a box', () => {
     frame.writeUInt32LE(crc32(frame, 0, frame.length - 4), frame.length - 4);
     await writeFrames(encodeFrame('a', '1'), frame);
 
-    await expect(BoxFile.open(files, 'data')).rejects.toThrow(/unknown/);
+    // the error names the file, and nothing of what it holds
+    await expect(BoxFile.open(files, 'data')).rejects.toThrow(new UnreadableBoxError('data.box'));
     // the lock is given back, so the box can be opened once the file is mended
     await writeFrames(encodeFrame('a', '1'));
     expect((await open()).get('a')).toBe('1');

@@ -1,6 +1,7 @@
 import { ByteWriter } from './byte-buffer';
 import { type BoxKey, parseFrames, writeFrame } from './frame-codec';
-import type { StoreFile, StoreFiles, StoreLock } from './store-files';
+import { UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
+import { BoxFormatError } from './value-codec';
 
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.boxc';
@@ -46,6 +47,15 @@ export function boxFileNames(name: string): BoxFileNames {
 }
 
 function ignore(): void {}
+
+function readFrames(bytes: Uint8Array, fileName: string): ReturnType<typeof parseFrames> {
+  try {
+    return parseFrames(bytes);
+  } catch (error) {
+    if (error instanceof BoxFormatError) throw new UnreadableBoxError(fileName);
+    throw error;
+  }
+}
 
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
   const joined = new Uint8Array(size);
@@ -95,7 +105,7 @@ export class BoxFile {
       const file = await files.open(names.data);
       try {
         const bytes = await file.read(0, await file.size());
-        const { frames, validLength } = parseFrames(bytes);
+        const { frames, validLength } = readFrames(bytes, names.data);
         if (validLength < bytes.length) {
           console.warn('Recovering corrupted box.');
           await file.truncate(validLength);

@@ -32,3 +32,17 @@ export class BoxLockedError extends Error {
     super(`The box is already open elsewhere (lock ${lockName}).`);
   }
 }
+
+/**
+ * A box file whose intact frames cannot be decoded (a value type this build does not know, as a
+ * newer release could write). Its message names the file only, never what is in it.
+ */
+export class UnreadableBoxError extends Error {
+  override name = 'UnreadableBoxError';
+  constructor(readonly fileName: string) {
+    super(`The box file ${fileName} cannot be read.`);
+  }
+}
+
+/** Where an unreadable box file is kept once it is set aside. */
+export const UNREADABLE_EXTENSION = '.unreadable';
