@@ -56,6 +56,11 @@ for (const theme of ['dark', 'light'] as const) {
 
     await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'main screen');
+    // the demo client has open surveys: their notice comes a moment later and stays until closed
+    const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+    await expect(notice).toBeVisible();
+    await expectAccessible(page, 'main screen with the survey notice');
+    await notice.getByRole('button', { name: 'Закрыть' }).click();
     await page.getByRole('button', { name: 'Настройки' }).click();
     await expect(page.getByRole('button', { name: 'Профиль' })).toBeVisible();
     await expectAccessible(page, 'settings');

@@ -2,6 +2,8 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test, type StandIn } from './support/fixtures';
 
 const PIN_OFFER = 'Настройка дополнительных параметров входа';
+// the demo build's settings (.env)
+const OK_SIGN_IN_HOST = 'ok-login.plimora.test';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -67,12 +69,15 @@ test('MTS: another host with "sso/mtsId" in its query stays a plain navigation',
   await openSignIn(page);
   await page.getByRole('button', { name: 'MTS' }).click();
   const frame = await providerFrame(page, 'МТС ID');
-  // the same stand-in under another host name: another site as far as the app can tell
-  const elsewhere = standIn.origin.replace('127.0.0.1', 'localhost');
-  await frame.evaluate((address) => void (location.href = address), `${elsewhere}/sso/demo/mts?next=sso/mtsId&code=stolen`);
+  // another site the page policy lets into the frame (the OK provider's), answered here
+  const elsewhere = `https://${OK_SIGN_IN_HOST}`;
+  await page.route(`${elsewhere}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>OK</title><h1>Другой сайт</h1>' }),
+  );
+  await frame.evaluate((address) => void (location.href = address), `${elsewhere}/login?next=sso/mtsId&code=stolen`);
 
-  await expect(page.frameLocator('iframe[title="Авторизация"]').getByRole('heading', { name: 'МТС ID' })).toBeVisible();
-  expect(frame.url()).toContain('localhost');
+  await expect(page.frameLocator('iframe[title="Авторизация"]').getByRole('heading', { name: 'Другой сайт' })).toBeVisible();
+  expect(frame.url()).toContain(OK_SIGN_IN_HOST);
   await expect(page.getByRole('heading', { name: 'Авторизация' })).toBeVisible();
   expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([]);
 });

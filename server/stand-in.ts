@@ -7,6 +7,7 @@ import { GraphQLEndpoint, loadSchema, type ScenarioAnswer } from './graphql-endp
 import { readMultipartPayload, type MultipartPayload } from './multipart-request';
 import { Sessions } from './sessions';
 import type { PlainResponse, StandInArea } from './stand-in-area';
+import { pageHeaders } from './page-policy';
 import { serveStatic } from './static-files';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
@@ -86,6 +87,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sessions = new Sessions();
   const requests: RecordedRequest[] = [];
   const routes = new Map(areas.flatMap((area) => Object.entries(area.routes ?? {})));
+  const appHeaders = pageHeaders();
 
   const reset = (): void => {
     for (const area of areas) area.reset();
@@ -129,7 +131,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const plainRoute = routes.get(`${method} ${url.pathname}`);
     const isBackend = url.pathname === GRAPHQL_PATH || plainRoute !== undefined || method !== 'GET' && method !== 'HEAD';
     if (!isBackend) {
-      serveStatic(distDir, url.pathname, response, method === 'HEAD');
+      serveStatic(distDir, url.pathname, response, method === 'HEAD', appHeaders);
       return;
     }
 

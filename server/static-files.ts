@@ -23,7 +23,13 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Serves the built app; an address without a file extension falls back to index.html. */
-export function serveStatic(distDir: string, pathname: string, response: ServerResponse, headOnly: boolean): void {
+export function serveStatic(
+  distDir: string,
+  pathname: string,
+  response: ServerResponse,
+  headOnly: boolean,
+  headers: Readonly<Record<string, string>> = {},
+): void {
   let relative: string;
   try {
     relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -50,6 +56,7 @@ export function serveStatic(distDir: string, pathname: string, response: ServerR
     }
   }
   response.writeHead(200, {
+    ...headers,
     'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': statSync(file).size,
   });

@@ -42,7 +42,16 @@ function standInOver(server: RunningStandIn): StandIn {
   };
 }
 
-export const test = base.extend<object, { standIn: StandIn }>({
+export const test = base.extend<{ page: Page }, { standIn: StandIn }>({
+  // every flow runs under the app's page policy and fails on anything it refuses, in any frame
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'violations of the page policy').toEqual([]);
+  },
   standIn: [
     async ({}, use) => {
       const server = await startStandIn({ port: 0, controlRoutes: true });

@@ -1,0 +1,41 @@
+import { contentSecurityPolicy } from './page-policy';
+import { testStandIn } from './test-stand-in';
+
+const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
+
+describe('the page policy', () => {
+  it('keeps the app to its own origin without build settings that need more', () => {
+    expect(contentSecurityPolicy({})).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; " +
+        "frame-src 'self' data:; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+    );
+  });
+
+  it.each([
+    ['the analytics endpoint', { VITE_ANALYTICS_ENDPOINT: 'https://metrics.test/collect' }, 'connect-src', "connect-src 'self' https://metrics.test"],
+    ['a service site elsewhere', { VITE_SERVICE_ORIGIN: 'https://lk.test' }, 'connect-src', "connect-src 'self' https://lk.test"],
+    ['the providers\' sign-in hosts', { VITE_MTS_SIGN_IN_HOST: 'mts.test', VITE_OK_SIGN_IN_HOST: 'ok.test' }, 'frame-src', "frame-src 'self' data: https://mts.test https://ok.test"],
+    [
+      'complete push settings',
+      { VITE_PUSH_API_KEY: 'k', VITE_PUSH_APP_ID: 'a', VITE_PUSH_MESSAGING_SENDER_ID: 's', VITE_PUSH_PROJECT_ID: 'p' },
+      'connect-src',
+      "connect-src 'self' https://fcmregistrations.googleapis.com https://firebaseinstallations.googleapis.com https://firebase.googleapis.com",
+    ],
+    ['incomplete push settings', { VITE_PUSH_API_KEY: 'k' }, 'connect-src', "connect-src 'self'"],
+    ['a setting that is no address', { VITE_ANALYTICS_ENDPOINT: 'javascript:alert(1)' }, 'connect-src', "connect-src 'self'"],
+  ])('widens only for %s', (_case, env, name, expected) => {
+    expect(directive(contentSecurityPolicy(env), name)).toBe(expected);
+  });
+});
+
+describe('the stand-in serving the app', () => {
+  const standIn = testStandIn({ files: { 'index.html': '<!doctype html><title>Plimora</title>', 'app.js': 'console.log(1)' } });
+
+  it.each(['/', '/app.js', '/SomePage'])('sends %s with the security headers', async (path) => {
+    const response = await fetch(`${standIn.origin}${path}`);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
