@@ -1,6 +1,7 @@
 import { accountsArea } from './areas/accounts';
 import { cardsArea } from './areas/cards';
 import { contentArea } from './areas/content';
+import { demoPicturesArea } from './areas/demo-pictures';
 import { detailsArea } from './areas/details';
 import { insuranceArea } from './areas/insurance';
 import { messagesArea } from './areas/messages';
@@ -26,4 +27,5 @@ export const areas: readonly StandInArea[] = [
   surveysArea,
   messagesArea,
   insuranceArea,
+  demoPicturesArea,
 ];

@@ -1,4 +1,5 @@
 import { contentSecurityPolicy } from './page-policy';
+import { demoPicture } from './areas/demo-pictures';
 import { testStandIn } from './test-stand-in';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
@@ -37,5 +38,12 @@ describe('the stand-in serving the app', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('serves the demo\'s pictures itself, so the policy lets them show', async () => {
+    const response = await fetch(`${standIn.origin}${demoPicture('news-works')}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await response.text()).toContain('<svg');
   });
 });

@@ -1,6 +1,7 @@
 // Demo data of the content area: article groups with their categories and articles, the
 // announcements and the offices of the gas supplier, in the schema's wire shape where it can be.
 import { DEMO_PROVIDER_IDS } from './accounts-data';
+import { demoPicture } from './demo-pictures';
 
 export interface DemoArticle {
   id: number;
@@ -69,7 +70,7 @@ export const articleGroups: readonly DemoGroup[] = [
             createDate: '2024-06-03T09:00:00+03:00',
             updateDate: '2024-06-04T11:30:00+03:00',
             providerIds: [GAS],
-            thumbnail: 'https://cdn.plimora.test/news/works.png',
+            thumbnail: demoPicture('news-works'),
             downloads: [{ id: 501, name: 'График работ.pdf', link: 'https://cdn.plimora.test/news/works.pdf' }],
           },
           {
@@ -247,7 +248,7 @@ export const announcements: readonly DemoAnnouncement[] = [
     id: 2,
     title: 'Отключение газа на ул. Садовой',
     style: 'Important',
-    cover: 'https://cdn.plimora.test/announcements/works.png',
+    cover: demoPicture('announcement-works'),
     ownerId: GAS,
     excerpt: 'С 10 по 12 июня.',
     content: '<p>С 10 по 12 июня на ул. Садовой будет временно отключена подача газа.</p>',

@@ -10,6 +10,7 @@ import { DEPARTMENTS_QUERY_DOCUMENT, Departments$Query, DepartmentsArguments } f
 import { AnnouncementStyleType } from '../../src/api/types/announcement-style-type.generated';
 import { testStandIn } from '../test-stand-in';
 import { DEMO_PROVIDER_IDS } from './accounts-data';
+import { demoPicture } from './demo-pictures';
 
 const standIn = testStandIn();
 
@@ -79,7 +80,7 @@ describe('the stand-in announcements', () => {
       AnnouncementStyleType.holiday,
     ]);
     expect(answer.data?.[0].owner).toBeNull();
-    expect(answer.data?.[1].covers?.[0].link).toBe('https://cdn.plimora.test/announcements/works.png');
+    expect(answer.data?.[1].covers?.[0].link).toBe(demoPicture('announcement-works'));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Demo data of the surveys area: surveys with a question of every kind and the votes they start
 // with, and the quizzes of the gas supplier. The area keeps its own copy and changes it.
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
+import { demoPicture } from './demo-pictures';
 
 export type DemoQuestionKind = 'CHOOSE_MANY' | 'CHOOSE_ONE' | 'MANUAL' | 'SCORE';
 
@@ -61,7 +62,7 @@ const SURVEYS: DemoSurvey[] = [
     isPublic: true,
     account: HOME_GAS,
     providerName: 'АО «Северогаз»',
-    picture: { main: 'https://cdn.plimora.test/surveys/12.png', thumbnail: 'https://cdn.plimora.test/surveys/12-small.png' },
+    picture: { main: demoPicture('survey-12'), thumbnail: demoPicture('survey-12-small') },
     startDate: '2024-06-01T00:00:00+03:00',
     endDate: '2030-12-31T23:59:59+03:00',
     finished: false,
@@ -78,7 +79,7 @@ const SURVEYS: DemoSurvey[] = [
         options: [
           { id: 7, answer: 'В офисе', picture: null, votes: 22 },
           { id: 8, answer: 'По телефону', picture: null, votes: 12 },
-          { id: 9, answer: 'В приложении', picture: 'https://cdn.plimora.test/surveys/app.png', votes: 6 },
+          { id: 9, answer: 'В приложении', picture: demoPicture('survey-app'), votes: 6 },
         ],
       },
       {

@@ -18,6 +18,7 @@ import { SurveyResult } from '../../src/api/types/survey-result.generated';
 import { testStandIn } from '../test-stand-in';
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
 import { DEMO_CLIENT_ID } from './session-data';
+import { demoPicture } from './demo-pictures';
 
 const standIn = testStandIn({ signedIn: true });
 
@@ -63,7 +64,7 @@ describe('the stand-in surveys', () => {
     expect((await surveys(true, true)).data.surveys.map((entry) => entry.id)).toEqual([14]);
     const [first, second] = (await surveys(false)).data.surveys;
     expect(first.bodyAccount.id).toBe(DEMO_ACCOUNT_IDS.homeGas);
-    expect(first.file?.thumbnail).toBe('https://cdn.plimora.test/surveys/12-small.png');
+    expect(first.file?.thumbnail).toBe(demoPicture('survey-12-small'));
     expect(second.providerName).toBeNull();
   });
 
