@@ -63,7 +63,8 @@ describe('the app-wide client', () => {
 
   it.each([
     ['GraphQL errors in the answer', () => Response.json({ data: null, errors: [{ message: 'Forbidden' }] }), 'Forbidden', false],
-    ['an answer that is not JSON', () => new Response('<html>', { status: 502 }), 'not JSON', true],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), 'not JSON', true],
+    ['a failed service, even with GraphQL errors', () => Response.json({ data: null, errors: [{ message: 'Internal' }] }, { status: 503 }), 'HTTP 503', true],
     ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The request failed', true],
   ])('reports %s as the failure of the result', async (_name, answer, message, isTransport) => {
     const { fetch } = fakeFetch(answer);
