@@ -114,8 +114,8 @@ const NewsInfoPage = lazyPage(() => import('../screens/content/news-info-page'),
 const ArticlesListPage = lazyPage(() => import('../screens/content/articles-list-page'), 'ArticlesListPage');
 const CategoryInfoPage = lazyPage(() => import('../screens/content/category-info-page'), 'CategoryInfoPage');
 const TariffPage = placeholderPage('TariffPage');
-const QrScannerPage = placeholderPage('QrScannerPage');
-const QrResultPage = placeholderPage('QrResultPage');
+const QrScannerPage = lazyPage(() => import('../screens/accounts/qr-scanner-page'), 'QrScannerPage');
+const QrResultPage = lazyPage<PageProps<string>, 'QrResultPage'>(() => import('../screens/accounts/qr-result-page'), 'QrResultPage');
 
 /** One page of the table: its key and how it is built from the route's argument. */
 export interface RouteRow {

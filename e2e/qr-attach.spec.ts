@@ -1,0 +1,52 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_ACCOUNT_IDS, DEMO_RECEIPT_QR } from '../server/areas/accounts-data';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium-path';
+import { writeQrVideo } from './support/fake-camera';
+import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+// the fake camera shows the demo receipt's code; the fake prompt grants the camera
+const video = join(mkdtempSync(join(tmpdir(), 'plimora-qr-')), 'receipt.y4m');
+writeQrVideo(DEMO_RECEIPT_QR, video);
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  },
+});
+
+const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('scanning the receipt attaches its account, selects it and loads its details', async ({ page, standIn }) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Мои счета').click();
+  await page.getByRole('dialog').getByRole('button', { name: /QR/i }).click();
+  await expect(page.getByText('Отсканируйте QR-код с вашего ЕПД')).toBeVisible();
+
+  await expect(page.getByText('Ваш лицевой счет успешно подключен')).toBeVisible({ timeout: 15_000 });
+  const sent = (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend')
+    .map((request) => [operationOf(request.body), (JSON.parse(request.body) as { variables: unknown }).variables]);
+  const fromScan = sent.slice(sent.findLastIndex(([name]) => name === 'AttachAccountByQR') - 1);
+  expect(fromScan.slice(0, 3)).toEqual([
+    ['AccountsN', {}],
+    ['AttachAccountByQR', { body: DEMO_RECEIPT_QR }],
+    ['AccountsN', {}],
+  ]);
+
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  // the attached account is the current one: its details are asked for
+  const detailsAsked = async () =>
+    (await standIn.requests())
+      .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === 'LspuInfo')
+      .map((request) => (JSON.parse(request.body) as { variables: unknown }).variables);
+  await expect.poll(detailsAsked).toContainEqual({ lspuId: DEMO_ACCOUNT_IDS.attachByQr });
+  await expect(page.getByText('007002').first()).toBeVisible();
+});
