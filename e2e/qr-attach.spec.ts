@@ -27,7 +27,7 @@ test('scanning the receipt attaches its account, selects it and loads its detail
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
   await page.getByText('Мои счета').click();
-  await page.getByRole('dialog').getByRole('button', { name: /QR/i }).click();
+  await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
   await expect(page.getByText('Отсканируйте QR-код с вашего ЕПД')).toBeVisible();
 
   await expect(page.getByText('Ваш лицевой счет успешно подключен')).toBeVisible({ timeout: 15_000 });

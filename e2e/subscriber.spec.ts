@@ -55,4 +55,20 @@ test('the subscriber tab shows what the provider holds for the unified account "
   await expect(panel.getByText('Многодетная семья')).toBeVisible();
   await expect(line(page, 'Активна', 'Нет')).toBeVisible();
   await expect(line(page, 'Дата начала', '01.01.2020')).toBeVisible();
+
+  await page.getByRole('navigation', { name: 'Главное меню' }).getByRole('button', { name: 'Главная' }).click();
+  await page.getByText('Мои счета').click();
+  await page.getByRole('button', { name: 'Гараж (007123)' }).click();
+  // the garage's details load before the menu takes taps again
+  await expect(async () => {
+    await page.getByRole('navigation', { name: 'Главное меню' }).getByRole('button', { name: 'Абонент' }).click();
+    await expect(page.getByRole('tab', { name: 'Основное' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 5_000 });
+  await expect(page.getByRole('tab')).toHaveText(['Основное', 'Акты']);
+  await expect(line(page, 'Назначение помещения', 'Нежилое (гаражный бокс)')).toBeVisible();
+  await page.getByRole('tab', { name: 'Акты' }).click();
+  await expect(panel.getByText('Акт ввода прибора учёта в эксплуатацию')).toBeVisible();
+  await expect(line(page, 'Дата окончания', '30.05.2026')).toBeVisible();
+  await expect(panel.getByText('Выполненные работы:')).toBeVisible();
+  await expect(panel.locator('.accounts-line', { hasText: 'Услуга' })).toHaveCount(0);
 });
