@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT_IDS, DEMO_RECEIPT_QR } from '../server/areas/accounts-data
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium-path';
 import { writeQrVideo } from './support/fake-camera';
 import { expect, openApp, test } from './support/fixtures';
+import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 // the fake camera shows the demo receipt's code; the fake prompt grants the camera
@@ -26,6 +27,7 @@ test('scanning the receipt attaches its account, selects it and loads its detail
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await closeSurveyNotice(page);
   await page.getByText('Мои счета').click();
   await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
   await expect(page.getByText('Отсканируйте QR-код с вашего ЕПД')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
@@ -15,6 +16,7 @@ async function openSubscriberTab(page: Page) {
   const menu = page.getByRole('navigation', { name: 'Главное меню' });
   await expect(menu).toBeVisible({ timeout: 15_000 });
   await detailsAnswered;
+  await closeSurveyNotice(page);
   // the details are stored a moment after their answer; until then the menu ignores taps
   await expect(async () => {
     await menu.getByRole('button', { name: 'Абонент' }).click();

@@ -1,0 +1,9 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Waits for the home screen's survey notice (it comes a moment after the home tab) and closes it, so it covers nothing. */
+export async function closeSurveyNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await notice.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(notice).toHaveCount(0);
+}
