@@ -88,7 +88,7 @@ const AccountListPage = placeholderPage('AccountListPage');
 const AccountInfoPage = placeholderPage('AccountInfoPage');
 const AutopayAddPage = placeholderPage('AutopayAddPage');
 const AutopayEditPage = placeholderPage('AutopayEditPage');
-const AccountNewPage = placeholderPage('AccountNewPage');
+const AccountNewPage = lazyPage(() => import('../screens/accounts/account-new-page'), 'AccountNewPage');
 const InsuranceNewPage = lazyPage(() => import('../screens/insurance/insurance-new-page'), 'InsuranceNewPage');
 const InsuranceEditPage = lazyPage(() => import('../screens/insurance/insurance-edit-page'), 'InsuranceEditPage');
 const FullListPage = lazyPage(() => import('../screens/home/full-list-page'), 'FullListPage');
