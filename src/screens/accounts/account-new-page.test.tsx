@@ -9,7 +9,7 @@ import { AccountNewPage } from './account-new-page';
 type Harness = Awaited<ReturnType<typeof appHarness>>;
 let h: Harness;
 
-const providers = [
+const providers: JsonMap[] = [
   { id: 7, name: 'ООО «Газпоставка Регион»', setup: { ACCOUNT_ATTACH_HINT: 'Лицевой счёт — 6 цифр, начинается с «007»<script>alert(1)</script>' } },
   { id: 9, name: 'АО «Газораспределение»', setup: {} },
 ];
