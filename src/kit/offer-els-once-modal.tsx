@@ -106,7 +106,7 @@ export function OfferElsOnceModal({ accountNumber, elsNumber, providerId, afterA
       child={
         <div className="offer-els" style={{ height }}>
           <h2 className="text-subtitle offer-els__header">Преобразование счета</h2>
-          <div className="offer-els__body">
+          <div className="offer-els__body" tabIndex={0}>
             {afterAttach && (
               <div className="offer-els__success">
                 <SvgIcon asset="images/status_success.svg" width={76} height={76} decorative />
