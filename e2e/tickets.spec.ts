@@ -38,3 +38,21 @@ test('the provider and support ticket lists, from "Еще"', async ({ page }) =>
   await expect(page.getByText('Заявка № 2024-0801')).toBeVisible();
   await expectAccessible(page, 'support tickets');
 });
+
+test('a new support ticket shows the help categories until its type is picked', async ({ page }) => {
+  await openTicketsHub(page);
+  await page.getByRole('button', { name: 'Вопросы к разработчику' }).click();
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await expect(page.getByText('Новое обращение')).toBeVisible();
+  await expect(page.getByText('Вход и регистрация')).toBeVisible();
+  await expect(page.getByText('Показания и оплата')).toBeVisible();
+  await expectAccessible(page, 'new ticket with help categories');
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Выберите тип заявки' });
+  await expect(sheet.getByRole('heading', { name: 'Служба поддержки приложения' })).toBeVisible();
+  await expectAccessible(page, 'ticket type sheet');
+  await sheet.getByRole('button', { name: 'Вопрос по работе приложения' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Тип заявки/ })).toContainText('Вопрос по работе приложения');
+  await expect(page.getByText('Вход и регистрация')).toHaveCount(0);
+});

@@ -63,7 +63,7 @@ const EquipmentPage = lazyPage(() => import('../screens/equipment/equipment-page
 const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'OtherPage');
 const TicketListPage = lazyPage(() => import('../screens/tickets/ticket-list-page'), 'TicketListPage');
 const TicketDevListPage = lazyPage(() => import('../screens/tickets/ticket-dev-list-page'), 'TicketDevListPage');
-const TicketPickTypePage = placeholderPage('TicketPickTypePage');
+const TicketPickTypePage = lazyPage(() => import('../screens/tickets/ticket-pick-type-page'), 'TicketPickTypePage');
 const TicketInfoPage = placeholderPage('TicketInfoPage');
 const TicketProviderListPage = lazyPage(() => import('../screens/tickets/ticket-provider-list-page'), 'TicketProviderListPage');
 const CountersPage = lazyPage(() => import('../screens/meters/counters-page'), 'CountersPage');

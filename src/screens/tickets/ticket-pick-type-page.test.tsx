@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { FakeAnswer, FakeTransport } from '../../core/client/fake-transport';
+import type { JsonMap } from '../../core/client/json-value';
+import type { DataState } from '../../state/data-state';
+import { TicketPickTypeInput } from '../../state/models/ticket-pick-type-input';
+import { selectHome } from './ticket-fixtures';
+import { renderTicketScreen } from './ticket-harness';
+import { TicketPickTypePage } from './ticket-pick-type-page';
+
+const type = (id: number, name: string): JsonMap => ({ id, sort: id, blueprintId: id * 10, blueprintName: name });
+
+const requestsLight = (data: JsonMap[] | null, ok = true): FakeAnswer => ({ data: { requestsLight: { ok, error: null, data } } });
+const providerTypes: FakeAnswer = requestsLight([
+  { name: 'АО «Северогаз»', entityId: 1, entityRecordId: 1, requests: [type(31, 'Поверка прибора учёта'), type(32, 'Замена прибора учёта')] },
+]);
+const supportTypes: FakeAnswer = requestsLight([{ name: 'Служба поддержки приложения', entityId: 1, entityRecordId: 0, requests: [type(41, 'Вопрос по работе приложения')] }]);
+
+const notLspu = (variables: Readonly<Record<string, unknown>>): FakeAnswer => {
+  const all = [
+    { rgkName: 'АО «Северогаз»', rgkId: 1, requests: [type(33, 'Подключение к газоснабжению')] },
+    { rgkName: 'ООО «Газсервис»', rgkId: 2, requests: [type(34, 'Техническое обслуживание ВДГО')] },
+  ];
+  return { data: { requestNotLspu: variables.providerId === null ? all : all.filter((entry) => entry.rgkId === variables.providerId) } };
+};
+
+const categories: FakeAnswer = {
+  data: {
+    categoriesWithArticles: {
+      ok: true,
+      error: null,
+      data: {
+        id: 1,
+        name: 'Справка',
+        code: 'app',
+        showRGK: null,
+        showClient: null,
+        categories: [{ id: 1, name: 'Вход и регистрация', description: 'Как войти и восстановить пароль', icon: null, sort: 1, articles: [] }],
+      },
+    },
+  },
+};
+
+function openPage(input: TicketPickTypeInput, prepare: (dataState: DataState) => void = selectHome, script: (transport: FakeTransport) => void = () => undefined) {
+  return renderTicketScreen(<TicketPickTypePage arg={input} />, {
+    prepare,
+    answers: (transport) => {
+      transport.answer('CategoriesWithArticles', categories).answer('requestNotLspu', notLspu);
+      script(transport);
+    },
+  });
+}
+
+const variablesOf = (transport: FakeTransport, operation: string) => transport.requestsOf(operation).map((request) => JSON.stringify(request.variables));
+const closeSheets = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+describe('TicketPickTypePage', () => {
+  it('a support ticket shows the help categories under the type picker until a type is picked', async () => {
+    const { transport } = await openPage(new TicketPickTypeInput(false, false), selectHome, (t) => t.answer('requestsLight', supportTypes));
+    expect(screen.getByText('Новое обращение')).toBeInTheDocument();
+    expect(await screen.findByText('Вход и регистрация')).toBeInTheDocument();
+    expect(variablesOf(transport, 'CategoriesWithArticles')).toEqual(['{"filter":null,"providerId":null,"isEls":true,"lsId":5001,"groupCode":"app"}']);
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    const sheet = screen.getByRole('dialog');
+    expect(within(sheet).getByText('Выберите тип заявки')).toBeInTheDocument();
+    expect(variablesOf(transport, 'requestsLight')).toEqual(['{"elsId":5001,"lspuId":null,"toProvider":false}']);
+    expect(await within(sheet).findByText('Служба поддержки приложения')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Вопрос по работе приложения' }));
+    await closeSheets();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Тип заявки/ })).toHaveTextContent('Вопрос по работе приложения');
+    expect(screen.queryByText('Вход и регистрация')).not.toBeInTheDocument();
+    expect(document.querySelector('.ticket-fields')).toHaveAttribute('data-request-id', '41');
+  });
+
+  it('a guest sees the type picker alone', async () => {
+    const { transport } = await openPage(new TicketPickTypeInput(false, true), () => undefined, (t) => t.answer('requestsLight', supportTypes));
+    expect(screen.getByRole('button', { name: /Тип заявки/ })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(transport.requestsOf('CategoriesWithArticles')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    expect(variablesOf(transport, 'requestsLight')).toEqual(['{"elsId":null,"lspuId":0,"toProvider":false}']);
+  });
+
+  it('a provider ticket: the type picker alone; a reopened sheet marks the pick, and the same pick again starts a new form', async () => {
+    const { transport } = await openPage(new TicketPickTypeInput(true, false), selectHome, (t) => t.answer('requestsLight', providerTypes));
+    expect(screen.queryByRole('button', { name: /Поставщик/ })).not.toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(transport.requestsOf('CategoriesWithArticles')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    expect(variablesOf(transport, 'requestsLight')).toEqual(['{"elsId":5001,"lspuId":null,"toProvider":true}']);
+    const sheet = screen.getByRole('dialog');
+    expect(await within(sheet).findByText('АО «Северогаз»')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Поверка прибора учёта' }));
+    await closeSheets();
+    const firstForm = document.querySelector('.ticket-fields');
+    expect(firstForm).toHaveAttribute('data-request-id', '31');
+
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    const again = screen.getByRole('dialog');
+    const picked = await within(again).findByRole('button', { name: 'Поверка прибора учёта' });
+    expect(picked.querySelector('img[src$="images/active_account.svg"]')).not.toBeNull();
+    expect(within(again).getByRole('button', { name: 'Замена прибора учёта' }).querySelector('img')).toBeNull();
+    await userEvent.click(picked);
+    await closeSheets();
+    expect(document.querySelector('.ticket-fields')).not.toBe(firstForm);
+  });
+
+  it('a user without accounts picks the provider first; another provider resets the type and removes the form', async () => {
+    const { transport } = await openPage(new TicketPickTypeInput(true, false), (dataState) => dataState.setNewUser());
+    expect(screen.queryByRole('button', { name: /Тип заявки/ })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
+    const providers = screen.getByRole('dialog');
+    expect(within(providers).getByText('Выберите поставщика услуг')).toBeInTheDocument();
+    expect(await within(providers).findByRole('button', { name: 'ООО «Газсервис»' })).toBeInTheDocument();
+    await userEvent.click(within(providers).getByRole('button', { name: 'АО «Северогаз»' }));
+    await closeSheets();
+    expect(screen.getByRole('button', { name: /Поставщик/ })).toHaveTextContent('АО «Северогаз»');
+
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    const types = screen.getByRole('dialog');
+    await userEvent.click(await within(types).findByRole('button', { name: 'Подключение к газоснабжению' }));
+    await closeSheets();
+    expect(variablesOf(transport, 'requestNotLspu')).toEqual(['{"providerId":null}', '{"providerId":1}']);
+    expect(document.querySelector('.ticket-fields')).toHaveAttribute('data-request-id', '33');
+
+    await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
+    await userEvent.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'ООО «Газсервис»' }));
+    await closeSheets();
+    expect(screen.getByRole('button', { name: /Тип заявки/ })).toHaveTextContent('Выберите тип заявки');
+    expect(document.querySelector('.ticket-fields')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['no list', requestsLight(null), 'Нет типов заявок по этому поставщику услуг'],
+    ['a refusal without list', requestsLight(null, false), 'Нет типов заявок по этому поставщику услуг'],
+    ['a transport failure', { transportError: true }, 'Нет типов заявок по этому поставщику услуг'],
+    ['a refusal with a list', requestsLight([], false), null],
+  ])('the type sheet after %s', async (_, answer, text) => {
+    await openPage(new TicketPickTypeInput(true, false), selectHome, (t) => t.answer('requestsLight', answer));
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    const sheet = screen.getByRole('dialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(within(sheet).queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    if (text) expect(within(sheet).getByText(text)).toBeInTheDocument();
+    else expect(within(sheet).queryByText('Нет типов заявок по этому поставщику услуг')).not.toBeInTheDocument();
+  });
+
+  it('the type sheet shows the loading view while its answer is awaited', async () => {
+    await openPage(new TicketPickTypeInput(false, false), selectHome, (t) => t.answer('requestsLight', { hang: true }));
+    await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    expect(within(screen.getByRole('dialog')).getByText('Идет загрузка...')).toBeInTheDocument();
+  });
+
+  it('the provider sheet after a transport failure says there are no providers', async () => {
+    await openPage(new TicketPickTypeInput(true, false), (dataState) => dataState.setNewUser(), (t) => t.answer('requestNotLspu', { transportError: true }));
+    await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
+    expect(await within(screen.getByRole('dialog')).findByText('Нет доступных поставщиков услуг')).toBeInTheDocument();
+  });
+});
