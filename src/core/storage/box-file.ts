@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { ByteWriter } from './byte-buffer';
 import { type BoxKey, parseFrames, writeFrame } from './frame-codec';
 import { UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
@@ -31,6 +32,14 @@ interface LiveFrame {
   length: number;
 }
 
+/** A box whose file could not be opened again after a compaction; it takes writes only once opened anew. */
+export class BoxFileLostError extends Error {
+  override name = 'BoxFileLostError';
+  constructor(boxName: string, cause: unknown) {
+    super(`Box "${boxName}" cannot be written: its file could not be opened again after a compaction. Open the box again.`, { cause });
+  }
+}
+
 export interface BoxFileNames {
   data: string;
   compaction: string;
@@ -47,6 +56,18 @@ export function boxFileNames(name: string): BoxFileNames {
 }
 
 function ignore(): void {}
+
+async function isEmptyBeside(files: StoreFiles, names: BoxFileNames): Promise<boolean> {
+  const size = async (name: string) => {
+    const file = await files.open(name);
+    try {
+      return await file.size();
+    } finally {
+      await file.close();
+    }
+  };
+  return (await size(names.data)) === 0 && (await size(names.compaction)) > 0;
+}
 
 function readFrames(bytes: Uint8Array, fileName: string): ReturnType<typeof parseFrames> {
   try {
@@ -79,6 +100,8 @@ export class BoxFile {
   private deadEntries = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Set when the file could not be opened again after a compaction: nothing more is written. */
+  private lostFile: Error | null = null;
 
   private constructor(
     readonly name: string,
@@ -94,8 +117,9 @@ export class BoxFile {
     // locked before the clean-up, so a second opener cannot remove a compaction still being written
     const lock = await files.lock(names.lock);
     try {
-      const hasData = await files.exists(names.data);
       const hasCompaction = await files.exists(names.compaction);
+      // only a move cut short leaves an empty data file beside a compaction: the compaction is the box
+      const hasData = (await files.exists(names.data)) && !(hasCompaction && (await isEmptyBeside(files, names)));
       if (hasData && hasCompaction) {
         await files.remove(names.compaction);
       } else if (!hasData && hasCompaction) {
@@ -174,6 +198,7 @@ export class BoxFile {
 
   private commit(changes: Change[]): Promise<void> {
     if (this.closed) return this.closedError();
+    if (this.lostFile) return Promise.reject(this.lostFile);
     const writer = new ByteWriter();
     const lengths: number[] = [];
     try {
@@ -205,6 +230,10 @@ export class BoxFile {
   }
 
   private async write(transaction: Transaction): Promise<void> {
+    if (this.lostFile) {
+      this.withdraw(transaction);
+      throw this.lostFile;
+    }
     const start = this.end;
     try {
       await this.file.write(start, transaction.bytes);
@@ -280,8 +309,15 @@ export class BoxFile {
     try {
       await this.files.move(this.names.compaction, this.names.data);
     } finally {
-      this.file = await this.files.open(this.names.data);
+      try {
+        this.file = await this.files.open(this.names.data);
+      } catch (error) {
+        // the old handle, end and offsets belong to a file that is gone: writing on would corrupt it
+        this.lostFile = new BoxFileLostError(this.name, error);
+        reportUncaughtError(this.lostFile);
+      }
     }
+    if (this.lostFile) throw this.lostFile;
     let offset = 0;
     for (const frame of frames) {
       frame.offset = offset;

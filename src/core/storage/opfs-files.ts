@@ -89,9 +89,19 @@ export class OpfsFiles implements StoreFiles {
     }
   }
 
-  /** Copies through one writable stream, whose commit replaces `to` at once, then drops `from`. */
+  /**
+   * Complete before `from` goes: the handle's own rename where the browser has one (with `to`
+   * removed first, so a crash leaves at least one whole copy), else a copy committed whole
+   * through one writable stream, then `from` removed.
+   */
   async move(from: string, to: string): Promise<void> {
-    const source = await (await this.directory.getFileHandle(from)).getFile();
+    const handle = (await this.directory.getFileHandle(from)) as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+    if (typeof handle.move === 'function') {
+      await this.remove(to);
+      await handle.move(to);
+      return;
+    }
+    const source = await handle.getFile();
     const target = await this.directory.getFileHandle(to, { create: true });
     const stream = await target.createWritable({ keepExistingData: false });
     try {
