@@ -21,3 +21,56 @@ test('the payment page of "Дом": limits, the provider message, the preselecte
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.locator('[data-route="/PaymentCheckPage"]')).toBeVisible();
 });
+
+/** Drags the carousel of payment ways by `dx` pixels. */
+async function dragCarousel(page: Page, dx: number) {
+  const box = (await page.locator('.payments-carousel__viewport').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('the check page of "Дом": commission, the ways to pay, and the card order', async ({ page, standIn }) => {
+  await signInOpening(page, 'PaymentPage');
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  await expect(check.getByText('Проверьте, не допустили ли вы ошибку')).toBeVisible();
+  await expect(check.getByText('Чек будет отправлен на demo@plimora.test', { exact: false })).toBeVisible();
+  await expect(check.getByText('Итого к оплате: 3562,57 ₽')).toBeVisible();
+  await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+
+  // 390 wide: three ways on the first page, fast payment on the second
+  const sbp = check.getByRole('button', { name: 'Система быстрых платежей' });
+  await expect(check.getByTestId('carousel-back')).toHaveCount(0);
+  await dragCarousel(page, -250);
+  await expect(check.getByTestId('carousel-back')).toBeVisible();
+  await sbp.click();
+  await expect(check.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible();
+  await expect(check.getByText('В том числе комиссия: 0 ₽')).toBeVisible();
+  await dragCarousel(page, 250);
+  await expect(check.getByTestId('carousel-forward')).toBeVisible();
+  await expect(check.getByTestId('carousel-back')).toHaveCount(0);
+  await check.getByRole('button', { name: 'MIR 220220******4417' }).click();
+  await expect(check.getByText('Итого к оплате: 3562,57 ₽')).toBeVisible();
+
+  await check.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toBeVisible();
+  const orders = (await standIn.requests()).filter((request) => /mutation CardOrderCreateV2\b/.test(request.body));
+  expect(orders).toHaveLength(1);
+  const { variables } = JSON.parse(orders[0].body) as { variables: { input: Record<string, unknown> } };
+  expect(variables.input).toMatchObject({
+    cardHolder: 'IVAN PETROV',
+    cardUuid: '5f0c2a9e-31d4-4c1b-9a57-0d6e8b1c2f01',
+    clientCardId: null,
+    description: 'Оплата услуг ЖКХ',
+    elsId: 5001,
+    email: 'demo@plimora.test',
+    sbp: false,
+    sbpImage: null,
+  });
+  expect((variables.input.toPay as { lspuId: number }[]).map((item) => item.lspuId)).toEqual([1101, 1102]);
+});

@@ -286,7 +286,7 @@ export class PaymentsStore {
         lspuId: entry.lspuId,
         services: entry.services.map((service) => {
           const comissionAmount = cent(service.amount * rate);
-          amountTotal += service.amount + comissionAmount;
+          amountTotal += service.amount;
           comissionTotal += comissionAmount;
           return { serviceId: service.serviceId, serviceName: service.serviceName, amount: service.amount, comissionAmount, comissionRate: cent(rate * 100) };
         }),

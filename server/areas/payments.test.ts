@@ -191,11 +191,11 @@ describe('the stand-in autopays', () => {
 });
 
 describe('the stand-in payment orders', () => {
-  it('prices the commission of the chosen services', async () => {
+  it('prices the commission of the chosen services; the amount total is the services alone', async () => {
     const answer = GetComission$Query.fromJson(
       await data(GET_COMISSION_QUERY_DOCUMENT, new GetComissionArguments({ input: comissionInput(null, [gasGroup]) }).toJson()),
     ).getComission;
-    expect([answer.data?.comissionTotal, answer.data?.amountTotal]).toEqual([18, 1518]);
+    expect([answer.data?.comissionTotal, answer.data?.amountTotal]).toEqual([18, 1500]);
   });
 
   it('opens a payment page on its own origin; paying there approves the order and adds the payment', async () => {

@@ -28,6 +28,7 @@ import {
   type RouteArgument,
 } from '../core/navigation/route-argument';
 import type { RouteTable } from '../core/navigation/route-table';
+import type { PaymentInfoItem } from '../state/models/payment-info-item';
 import { LoadingPage } from './loading/loading-page';
 import type { ArticleArguments } from '../api/content/article.generated';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
@@ -70,7 +71,7 @@ const CountersPage = lazyPage(() => import('../screens/meters/counters-page'), '
 const CountersCheckPage = lazyPage(() => import('../screens/meters/counters-check-page'), 'CountersCheckPage');
 const CountersResultPage = lazyPage(() => import('../screens/meters/counters-result-page'), 'CountersResultPage');
 const PaymentPage = lazyPage(() => import('../screens/payments/payment-page'), 'PaymentPage');
-const PaymentCheckPage = placeholderPage('PaymentCheckPage');
+const PaymentCheckPage = lazyPage(() => import('../screens/payments/payment-check-page'), 'PaymentCheckPage');
 const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
 const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
 const PaymentResultPage = placeholderPage('PaymentResultPage');
@@ -189,7 +190,7 @@ export const routeRows: readonly RouteRow[] = [
   page('CountersCheckPage', CountersCheckPage, listArg<CounterInfoItem>('CounterInfoItem')),
   page('CountersResultPage', CountersResultPage, recordArg<CountersResult>('CountersResult')),
   page('PaymentPage', PaymentPage),
-  page('PaymentCheckPage', PaymentCheckPage, listArg('PaymentInfoItem')),
+  page('PaymentCheckPage', PaymentCheckPage, listArg<PaymentInfoItem>('PaymentInfoItem')),
   page('PaymentWebViewPage', PaymentWebViewPage, recordArg('PaymentWebViewParams')),
   page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg('PaymentWebViewParams')),
   page('PaymentResultPage', PaymentResultPage, recordArg('PaymentResult')),

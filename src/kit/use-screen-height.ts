@@ -9,3 +9,8 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenHeight(): number {
   return useSyncExternalStore(subscribe, () => window.innerHeight, () => 0);
 }
+
+/** The window's width in CSS pixels, following rotations and resizes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, () => window.innerWidth, () => 0);
+}
