@@ -78,8 +78,6 @@ const tile = (label: string) => screen.getByRole('button', { name: label });
 describe('PaymentCheckPage: commission and total', () => {
   it('asks once for the commission of each chosen group and shows the totals', async () => {
     const { transport } = await openPage();
-    expect(screen.getByLabelText('Расчет комиссии')).toBeInTheDocument();
-    expect(pay()).toBeDisabled();
     expect(await screen.findByText('Итого к оплате: 3562,57 ₽')).toBeInTheDocument();
     expect(screen.getByText('В том числе комиссия: 16,90 ₽')).toBeInTheDocument();
     const [request] = transport.requestsOf('GetComission');
@@ -129,8 +127,11 @@ describe('PaymentCheckPage: commission and total', () => {
     expect(pay()).toBeEnabled();
   });
 
-  it('a lost commission request keeps the placeholders and the pay button disabled', async () => {
-    await openPage({ comission: { transportError: true } });
+  it.each<[string, FakeAnswer]>([
+    ['an unanswered', { hang: true }],
+    ['a lost', { transportError: true }],
+  ])('%s commission request keeps the placeholders and the pay button disabled', async (_, comission) => {
+    await openPage({ comission });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
