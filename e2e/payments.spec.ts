@@ -74,3 +74,27 @@ test('the check page of "Дом": commission, the ways to pay, and the card orde
   });
   expect((variables.input.toPay as { lspuId: number }[]).map((item) => item.lspuId)).toEqual([1101, 1102]);
 });
+
+test('paying "Дом" by the saved card on the demo bank page ends on the result page and back on the main screen', async ({ page, standIn }) => {
+  await signInOpening(page, 'PaymentPage');
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+  await check.getByRole('button', { name: 'Оплатить' }).click();
+
+  const bank = page.frameLocator('iframe[title="Оплата картой"]');
+  await expect(page.getByText('Чтобы вставить скопированные данные, удерживайте палец на нужном поле до появления меню')).toBeVisible();
+  await bank.getByRole('link', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
+  await expect(page.getByText('Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.')).toBeVisible();
+  // "Дом" already has an autopay
+  await expect(page.getByText('Хотите подключить автоплатеж?')).toHaveCount(0);
+  const checks = (await standIn.requests()).filter((request) => /query OrderCheckDb\b/.test(request.body));
+  expect(checks).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
+  await expect(page.locator('[data-route="/PaymentPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toHaveCount(0);
+});

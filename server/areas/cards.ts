@@ -71,6 +71,12 @@ function bankPage(bindId: string): PlainResponse {
   return { headers: { 'content-type': 'text/html; charset=utf-8' }, body };
 }
 
+// the return addresses the app watches for: small pages of their own, never the app in its frame
+const returnPage = (text: string): PlainResponse => ({
+  headers: { 'content-type': 'text/html; charset=utf-8' },
+  body: `<!doctype html><html lang="ru"><head><meta charset="utf-8"></head><body style="font-family:sans-serif;padding:24px"><p>${text}</p></body></html>`,
+});
+
 function redirect(location: string): PlainResponse {
   return { status: 302, headers: { location }, body: '' };
 }
@@ -107,6 +113,8 @@ export const cardsArea: StandInArea = {
     },
   },
   routes: {
+    [`GET ${APPROVED_PATH}`]: () => returnPage('Карта привязана.'),
+    [`GET ${DECLINED_PATH}`]: () => returnPage('Карта не привязана.'),
     [`GET ${BANK_BIND_PATH}`]: ({ url }) => {
       const bindId = url.searchParams.get('bind') ?? '';
       return bindings.has(bindId) ? bankPage(bindId) : redirect(`${DECLINED_PATH}?message=${encodeURIComponent('Ссылка устарела')}`);

@@ -206,6 +206,10 @@ describe('the stand-in payment orders', () => {
     expect(page).toContain('Оплатить');
     const approved = await fetch(`${standIn.origin}/demo-bank/pay/approve?order=${order.orderId}`, { redirect: 'manual' });
     expect(approved.headers.get('location')).toBe(`/payend/?orderId=${order.orderId}`);
+    // the end address is a small page of its own, not the app
+    const end = await (await fetch(`${standIn.origin}/payend/?orderId=${order.orderId}`)).text();
+    expect(end).toContain('Платёж завершён.');
+    expect(end).not.toContain('<script');
     expect((await orderState(order.orderId)).orderState).toMatchObject({ approved: true, isFinal: true });
     expect((await payments(single)).data![0]).toMatchObject({ amountRub: 1500, detail: { order: `ord-${order.orderId}` } });
   });

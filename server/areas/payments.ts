@@ -202,6 +202,8 @@ export const paymentsArea: StandInArea = {
       const order = store.order(Number(url.searchParams.get('order')));
       return order && order.state === 'pending' ? payPage(order) : html('<p>Заказ не найден или уже оплачен.</p>', 404);
     },
+    // the app watches for this address; a small page of its own, never the app itself in its frame
+    [`GET ${PAY_END_PATH}`]: () => html('<p>Платёж завершён.</p>'),
     [`GET ${PAY_PAGE_PATH}/approve`]: ({ url }) => settle(url, true),
     [`GET ${PAY_PAGE_PATH}/decline`]: ({ url }) => settle(url, false),
     [`GET ${BILL_PATH}`]: ({ url }) => {

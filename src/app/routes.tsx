@@ -29,6 +29,8 @@ import {
 } from '../core/navigation/route-argument';
 import type { RouteTable } from '../core/navigation/route-table';
 import type { PaymentInfoItem } from '../state/models/payment-info-item';
+import type { PaymentResult } from '../state/models/payment-result';
+import type { PaymentWebViewParams } from '../screens/payments/payment-web-view-params';
 import { LoadingPage } from './loading/loading-page';
 import type { ArticleArguments } from '../api/content/article.generated';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
@@ -72,9 +74,9 @@ const CountersCheckPage = lazyPage(() => import('../screens/meters/counters-chec
 const CountersResultPage = lazyPage(() => import('../screens/meters/counters-result-page'), 'CountersResultPage');
 const PaymentPage = lazyPage(() => import('../screens/payments/payment-page'), 'PaymentPage');
 const PaymentCheckPage = lazyPage(() => import('../screens/payments/payment-check-page'), 'PaymentCheckPage');
-const PaymentWebViewPage = placeholderPage('PaymentWebViewPage');
+const PaymentWebViewPage = lazyPage(() => import('../screens/payments/payment-web-view-page'), 'PaymentWebViewPage');
 const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
-const PaymentResultPage = placeholderPage('PaymentResultPage');
+const PaymentResultPage = lazyPage(() => import('../screens/payments/payment-result-page'), 'PaymentResultPage');
 const MessagesPage = lazyPage(() => import('../screens/messages/messages-page'), 'MessagesPage');
 const MessagesGroupPage = lazyPage(() => import('../screens/messages/messages-group-page'), 'MessagesGroupPage');
 const SettingsPage = lazyPage(() => import('../screens/settings/settings-page'), 'SettingsPage');
@@ -191,9 +193,9 @@ export const routeRows: readonly RouteRow[] = [
   page('CountersResultPage', CountersResultPage, recordArg<CountersResult>('CountersResult')),
   page('PaymentPage', PaymentPage),
   page('PaymentCheckPage', PaymentCheckPage, listArg<PaymentInfoItem>('PaymentInfoItem')),
-  page('PaymentWebViewPage', PaymentWebViewPage, recordArg('PaymentWebViewParams')),
+  page('PaymentWebViewPage', PaymentWebViewPage, recordArg<PaymentWebViewParams>('PaymentWebViewParams')),
   page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg('PaymentWebViewParams')),
-  page('PaymentResultPage', PaymentResultPage, recordArg('PaymentResult')),
+  page('PaymentResultPage', PaymentResultPage, recordArg<PaymentResult>('PaymentResult')),
   page('MessagesPage', MessagesPage),
   page('MessagesGroupPage', MessagesGroupPage, instanceArg(MessagesGroupParams, 'MessagesGroupParams')),
   page('SettingsPage', SettingsPage),

@@ -13,6 +13,8 @@ export interface SimpleWebViewProps {
   onNavigation: (url: string) => NavigationDecision;
   /** A picture, script or style of a readable page failed to load. */
   onResourceError?: () => void;
+  /** Media of the page may play without a tap (the bank's payment pages); still no device permissions. */
+  allowAutoplay?: boolean;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface SimpleWebViewProps {
  * granted no device permissions. Unlike the document frame it keeps the page's own origin also
  * for the service site's pages: the return addresses of outside sign-ins must stay readable.
  */
-export function SimpleWebView({ src, title, onNavigation, onResourceError }: SimpleWebViewProps) {
+export function SimpleWebView({ src, title, onNavigation, onResourceError, allowAutoplay = false }: SimpleWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onNavigation, onResourceError });
 
@@ -56,7 +58,7 @@ export function SimpleWebView({ src, title, onNavigation, onResourceError }: Sim
       src={src}
       title={title}
       sandbox="allow-scripts allow-forms allow-same-origin"
-      allow=""
+      allow={allowAutoplay ? 'autoplay' : ''}
     />
   );
 }

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import { PaymentResult } from '../../state/models/payment-result';
+import type { AccountInfoParams } from '../accounts/account-info-params';
+import { PaymentResultPage } from './payment-result-page';
+import { HOME_ELS, paymentsHarness, SINGLE_ACCOUNT, type PaymentsHarnessOptions } from './payments-harness';
+
+const autopays = (count: number): FakeAnswer => ({
+  data: {
+    autopays: {
+      ok: true,
+      error: null,
+      data: Array.from({ length: count }, (_, index) => ({
+        id: 70 + index,
+        alias: 'Газ дома',
+        limitKop: 500000,
+        limitRub: 5000,
+        day: 10,
+        cardId: 501,
+        cardName: null,
+        cardAlias: null,
+        lspuId: 1101,
+        lspu: '230110451',
+        providerId: 1,
+        providername: 'АО «Северогаз»',
+        type: 'BILL',
+        period: 'MONTH',
+        dateNextPay: '2027-01-10',
+      })),
+    },
+  },
+});
+const success = new PaymentResult('success', 'Оплата проведена успешно!');
+
+async function openPage(result: PaymentResult, answer: FakeAnswer = autopays(0), options: PaymentsHarnessOptions = {}) {
+  const harness = await paymentsHarness({ ...options, pages: { '/PaymentResultPage': (arg) => <PaymentResultPage arg={arg as PaymentResult} /> } });
+  harness.transport.answer('Autopays', answer);
+  harness.open('/PaymentResultPage', result);
+  return harness;
+}
+
+describe('PaymentResultPage', () => {
+  it('waits for the autopays of the account, then shows the success with the 24-hour text and the offer', async () => {
+    const { transport, argumentsOf } = await openPage(success);
+    expect(await screen.findByText('Ожидайте...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
+    expect(await screen.findByText('Оплата прошла успешно!')).toBeInTheDocument();
+    expect(transport.requestsOf('Autopays').map((request) => request.variables)).toEqual([{ lsId: HOME_ELS, isEls: true }]);
+    expect(screen.getByText('Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.')).toBeInTheDocument();
+    expect(screen.getByText('Хотите подключить автоплатеж?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Подключить автоплатеж' }));
+    const [params] = argumentsOf('/AccountInfoPage') as [AccountInfoParams];
+    expect([params.tabIndex, params.item.id, params.item.isEls]).toEqual([1, HOME_ELS, true]);
+  });
+
+  it('a provider account without the exchange setting gets the 3-day text', async () => {
+    await openPage(success, autopays(0), { account: SINGLE_ACCOUNT });
+    expect(await screen.findByText('Платежи принимаются к учету в течение 3х рабочих дней.')).toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer, PaymentsHarnessOptions]>([
+    ['an account that has an autopay', autopays(1), {}],
+    ['autopay switched off on the server', autopays(0), { settings: { autopayOn: false } }],
+  ])('no offer for %s', async (_, answer, options) => {
+    await openPage(success, answer, options);
+    await screen.findByText('Оплата прошла успешно!');
+    expect(screen.queryByText('Хотите подключить автоплатеж?')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { transportError: true }],
+    ['is refused', { data: { autopays: { ok: false, error: 'Нет доступа', data: null } } }],
+  ])('an autopay query that %s counts as no autopay', async (_, answer) => {
+    await openPage(success, answer);
+    expect(await screen.findByText('Хотите подключить автоплатеж?')).toBeInTheDocument();
+  });
+
+  it('a failed payment shows its message and no offer; the close icon returns to the start', async () => {
+    const { navigator, routeNames } = await openPage(new PaymentResult('error', 'Возникла ошибка при попытке оплаты!\nПревышено время ожидания'));
+    expect(await screen.findByText('Платеж не выполнен')).toBeInTheDocument();
+    expect(screen.getByText(/Превышено время ожидания/).textContent).toBe('Возникла ошибка при попытке оплаты!\nПревышено время ожидания');
+    expect(document.querySelector('.payments-result__outcome img')!.getAttribute('src')).toMatch(/payment_failure\.png$/);
+    expect(screen.queryByText('Хотите подключить автоплатеж?')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import type { JsonMap } from '../../core/client/json-value';
+import { PaymentResult } from '../../state/models/payment-result';
+import { ModalCardPay } from './modal-card-pay';
+import { PASTE_HINT } from './paste-hint';
+import { PaymentWebViewPage } from './payment-web-view-page';
+import { PaymentWebViewParams } from './payment-web-view-params';
+import { paymentsHarness } from './payments-harness';
+
+const ORIGIN = 'http://127.0.0.1';
+const checkAnswer = (envelope: JsonMap): FakeAnswer => ({ data: { orderCheckDb: envelope } });
+const approved = checkAnswer({ ok: true, error: null, orderState: { orderId: 9001, approved: true, isFinal: true, status: 'PAID', message: 'Оплачено' } });
+const declined = checkAnswer({
+  ok: true,
+  error: null,
+  orderState: { orderId: 9001, approved: false, isFinal: true, status: 'DECLINED', message: 'Оплата отклонена банком' },
+});
+
+/** The framed page as jsdom leaves it: an empty document of the app's origin, whose links the app can watch. */
+function frameControls(title: string) {
+  const frame = () => screen.getByTitle(title) as HTMLIFrameElement;
+  const loaded = () => act(() => void fireEvent.load(frame()));
+  const follow = (href: string) => {
+    const document = frame().contentDocument!;
+    if (!document.body) document.append(document.createElement('html').appendChild(document.createElement('body')).parentNode!);
+    const link = document.createElement('a');
+    link.href = href;
+    document.body.append(link);
+    let followed = true;
+    act(() => {
+      followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+    return followed;
+  };
+  return { frame, loaded, follow };
+}
+
+async function openPage(answer: FakeAnswer = approved, url = `${ORIGIN}/demo-bank/pay?order=9001`) {
+  const harness = await paymentsHarness({ pages: { '/PaymentWebViewPage': (arg) => <PaymentWebViewPage arg={arg as PaymentWebViewParams} /> } });
+  harness.transport.answer('OrderCheckDb', answer);
+  harness.open('/PaymentWebViewPage', new PaymentWebViewParams(url, 9001));
+  await screen.findByTitle('Оплата картой');
+  return { ...harness, ...frameControls('Оплата картой') };
+}
+
+describe('PaymentWebViewPage', () => {
+  it('frames the bank page under the paste hint, which its close icon removes', async () => {
+    const { frame } = await openPage();
+    expect(frame().getAttribute('src')).toBe(`${ORIGIN}/demo-bank/pay?order=9001`);
+    expect(frame().getAttribute('allow')).toBe('autoplay');
+    expect(screen.getByText(PASTE_HINT)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Скрыть подсказку' }));
+    expect(screen.queryByText(PASTE_HINT)).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', ''])('leaves the view blank for the address "%s"', async (url) => {
+    const { frame } = await openPage(approved, url);
+    expect(frame().getAttribute('src')).toBe('about:blank');
+  });
+
+  it('the end address stops the page, checks the order once by its own id and opens the success result', async () => {
+    const { loaded, follow, transport, analytics, argumentsOf } = await openPage();
+    loaded();
+    expect(follow(`${ORIGIN}/demo-bank/pay/approve?order=9001`)).toBe(true);
+    expect(transport.requestsOf('OrderCheckDb')).toHaveLength(0);
+    expect(follow(`${ORIGIN}/payend/?orderId=777`)).toBe(false);
+    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    expect(transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
+    expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]);
+    expect(analytics.reports).toEqual([expect.objectContaining({ name: 'Оплата: Card' })]);
+    // a second end address changes nothing
+    expect(follow(`${ORIGIN}/x?next=/payend/`)).toBe(false);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(transport.requestsOf('OrderCheckDb')).toHaveLength(1);
+    expect(argumentsOf('/PaymentResultPage')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string, string | null]>([
+    ['declined with a message', declined, 'Оплата отклонена банком', 'Оплата отклонена банком'],
+    ['refused without an order state', checkAnswer({ ok: false, error: 'Заказ не найден', orderState: null }), 'Возникла ошибка при попытке оплаты!', ''],
+  ])('an order %s opens the error result and reports it', async (_, answer, message, reported) => {
+    const { loaded, follow, analytics, argumentsOf } = await openPage(answer);
+    loaded();
+    follow(`${ORIGIN}/payend/`);
+    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('error', message)]));
+    expect(analytics.reports).toEqual([expect.objectContaining({ kind: 'orderCheckDb', message: reported })]);
+  });
+
+  it('a lost check leaves the page as it is', async () => {
+    const { loaded, follow, argumentsOf, routeNames } = await openPage({ transportError: true });
+    loaded();
+    follow(`${ORIGIN}/payend/`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(argumentsOf('/PaymentResultPage')).toHaveLength(0);
+    expect(routeNames().at(-1)).toBe('/PaymentWebViewPage');
+  });
+});
+
+describe('ModalCardPay', () => {
+  it('has no hint, ends the same way and reports nothing', async () => {
+    const harness = await paymentsHarness();
+    harness.transport.answer('OrderCheckDb', approved);
+    harness.openSheet(() => <ModalCardPay url={`${ORIGIN}/demo-bank/pay?order=9001`} orderId={9001} />);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).queryByText(PASTE_HINT)).toBeNull();
+    const { loaded, follow } = frameControls('Оплата картой');
+    loaded();
+    follow(`${ORIGIN}/payend/`);
+    await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]));
+    expect(harness.transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
+    expect(harness.analytics.reports).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import type { PageProps } from '../../core/navigation/page-route';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import type { NavigationDecision } from '../../kit/sandboxed-frame';
+import { SimpleWebView } from '../../kit/simple-web-view';
+import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
+import type { PaymentResult } from '../../state/models/payment-result';
+import { frameableAddress, isPaymentEnd, OrderCheck } from './order-check';
+import { PasteHint } from './paste-hint';
+import type { PaymentWebViewParams } from './payment-web-view-params';
+import './payments.css';
+
+/** The bank's card payment page, watched for the payment's end; then the order's outcome. */
+export function PaymentWebViewPage({ arg }: PageProps<PaymentWebViewParams>) {
+  const navigator = useNavigator();
+  const [src] = useState(() => frameableAddress(arg.url));
+  const [ended, setEnded] = useState(false);
+  const [hint, setHint] = useState(true);
+  // the end is met once; a later end address changes nothing
+  const endMet = useRef(false);
+
+  const onNavigation = (url: string): NavigationDecision => {
+    if (!isPaymentEnd(url)) return 'proceed';
+    if (!endMet.current) {
+      endMet.current = true;
+      setTimeout(() => setEnded(true), 0);
+    }
+    return 'cancel';
+  };
+
+  const onOutcome = (result: PaymentResult, approved: boolean, message: string | null) => {
+    if (approved) getAnalytics().reportEvent('Оплата: Card');
+    else getAnalytics().reportError('orderCheckDb', message ?? '', currentStack());
+    void navigator.pushNamed('/PaymentResultPage', result);
+  };
+
+  return (
+    <div className="payments-web-page">
+      <SimpleWebView src={src} title="Оплата картой" onNavigation={onNavigation} allowAutoplay />
+      {ended && <OrderCheck orderId={arg.orderId} onOutcome={onOutcome} />}
+      {hint && <PasteHint onClose={() => setHint(false)} />}
+    </div>
+  );
+}
