@@ -98,3 +98,15 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
   await expect(page.locator('[data-route="/PaymentPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toHaveCount(0);
 });
+
+test('binding a card on the demo bank page adds a third tile to "Карты"', async ({ page }) => {
+  await signInOpening(page, 'CardsPage');
+  await expect(page.getByRole('button', { name: /Зарплатная/ })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Добавить карту' }).click();
+  await page.frameLocator('iframe[title="Привязка карты"]').getByRole('link', { name: 'Привязать' }).click();
+  await expect(page.locator('iframe[title="Привязка карты"]')).toHaveCount(0);
+  const added = page.getByRole('button', { name: /5469 38\*\* \*\*\*\* 0077/ });
+  await expect(added).toBeVisible();
+  await expect(added.getByText('MASTERCARD')).toBeVisible();
+  await expect(added.getByTestId('card-number')).toHaveText('5469 38** **** 0077 ');
+});

@@ -67,6 +67,21 @@ describe('the stand-in saved cards', () => {
     expect(await cardIds()).toHaveLength(3);
   });
 
+  it('prepares a verification page for the client\'s own card only, and its approval verifies the card', async () => {
+    const prepare = (query: string, token = standIn.token) => fetch(`${standIn.origin}/verifyCardPrepare?${query}`, { headers: { token } });
+    const card = 'client_id=1&card_id=502&card_uid=9b7e4d12-6a0f-4e8c-b3d5-2c1f7a9e0b02';
+    expect((await prepare(card, '')).status).toBe(401);
+    expect((await prepare('client_id=1&card_id=502&card_uid=other')).status).toBe(404);
+    const { url } = (await (await prepare(card)).json()) as { url: string };
+    expect(url.startsWith(`${standIn.origin}/demo-bank/card-verify?verify=`)).toBe(true);
+    const page = await (await fetch(url)).text();
+    const approve = /href="([^"]*approve[^"]*)"/.exec(page)![1];
+    const verified = await fetch(`${standIn.origin}${approve}`, { redirect: 'manual' });
+    expect(verified.headers.get('location')).toBe('/verifyCard?card=502');
+    const list = await run(CLIENT_CARDS_QUERY_DOCUMENT, new ClientCardsArguments({ cardId: 502 }).toJson());
+    expect(ClientCards$Query.fromJson(list.data!).clientCards[0].isVerified).toBe(true);
+  });
+
   it('starts again from the demo cards after a reset', async () => {
     await run(DELETE_CARD_CLIENT_MUTATION_DOCUMENT, new DeleteCardClientArguments({ cardId: 501 }).toJson());
     await standIn.reset();

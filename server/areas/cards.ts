@@ -40,6 +40,9 @@ export const demoCards: readonly DemoCard[] = [
 ];
 
 export const BANK_BIND_PATH = '/demo-bank/card-bind';
+export const VERIFY_PREPARE_PATH = '/verifyCardPrepare';
+const BANK_VERIFY_PATH = '/demo-bank/card-verify';
+const VERIFIED_PATH = '/verifyCard';
 const APPROVED_PATH = '/card-bind/approved';
 const DECLINED_PATH = '/card-bind/declined';
 
@@ -47,6 +50,8 @@ let cards: DemoCard[] = structuredClone([...demoCards]);
 let nextId = 600;
 /** Binding pages handed out, by their one-time id, with the client they bind for. */
 const bindings = new Map<string, number>();
+/** Verification pages handed out, by their one-time id, with the card they verify. */
+const verifications = new Map<string, number>();
 
 function signedIn(context: StandInContext): number {
   const client = signedInClient(context);
@@ -76,6 +81,17 @@ const returnPage = (text: string): PlainResponse => ({
   headers: { 'content-type': 'text/html; charset=utf-8' },
   body: `<!doctype html><html lang="ru"><head><meta charset="utf-8"></head><body style="font-family:sans-serif;padding:24px"><p>${text}</p></body></html>`,
 });
+
+function verifyPage(verifyId: string, card: DemoCard): PlainResponse {
+  const body = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Демо-банк</title></head><body style="font-family:sans-serif;padding:24px">
+<h1>Проверка карты</h1><p>Демо-банк спишет и вернёт 1 ₽ с карты ${card.name ?? ''}.</p>
+<p><a href="${BANK_VERIFY_PATH}/approve?verify=${verifyId}">Подтвердить</a></p>
+</body></html>`;
+  return { headers: { 'content-type': 'text/html; charset=utf-8' }, body };
+}
+
+const json = (status: number, value: unknown): PlainResponse => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) });
 
 function redirect(location: string): PlainResponse {
   return { status: 302, headers: { location }, body: '' };
@@ -113,6 +129,30 @@ export const cardsArea: StandInArea = {
     },
   },
   routes: {
+    [`GET ${VERIFY_PREPARE_PATH}`]: ({ url, headers }, sessions) => {
+      const token = typeof headers.token === 'string' ? headers.token : '';
+      const clientId = sessions.clientOf(token);
+      const card = cards.find((one) => one.id === Number(url.searchParams.get('card_id')) && one.uid === url.searchParams.get('card_uid'));
+      if (clientId === null || clientId === undefined) return json(401, { error: 'Требуется авторизация' });
+      if (!card || card.clientId !== clientId || Number(url.searchParams.get('client_id')) !== clientId) return json(404, { error: 'Карта не найдена' });
+      const verifyId = randomUUID();
+      verifications.set(verifyId, card.id);
+      return json(200, { url: `http://${headers.host ?? '127.0.0.1'}${BANK_VERIFY_PATH}?verify=${verifyId}` });
+    },
+    [`GET ${BANK_VERIFY_PATH}`]: ({ url }) => {
+      const verifyId = url.searchParams.get('verify') ?? '';
+      const card = cards.find((one) => one.id === verifications.get(verifyId));
+      return card ? verifyPage(verifyId, card) : returnPage('Ссылка устарела.');
+    },
+    [`GET ${BANK_VERIFY_PATH}/approve`]: ({ url }) => {
+      const verifyId = url.searchParams.get('verify') ?? '';
+      const card = cards.find((one) => one.id === verifications.get(verifyId));
+      if (!card) return returnPage('Ссылка устарела.');
+      verifications.delete(verifyId);
+      card.isVerified = true;
+      return redirect(`${VERIFIED_PATH}?card=${card.id}`);
+    },
+    [`GET ${VERIFIED_PATH}`]: () => returnPage('Карта проверена.'),
     [`GET ${APPROVED_PATH}`]: () => returnPage('Карта привязана.'),
     [`GET ${DECLINED_PATH}`]: () => returnPage('Карта не привязана.'),
     [`GET ${BANK_BIND_PATH}`]: ({ url }) => {
@@ -142,5 +182,6 @@ export const cardsArea: StandInArea = {
     cards = structuredClone([...demoCards]);
     nextId = 600;
     bindings.clear();
+    verifications.clear();
   },
 };

@@ -83,7 +83,7 @@ const SettingsPage = lazyPage(() => import('../screens/settings/settings-page'),
 const WidgetsPage = lazyPage(() => import('./pages/widgets-page'), 'WidgetsPage');
 const TestPage = lazyPage(() => import('./pages/test-page'), 'TestPage');
 const AboutPage = lazyPage(() => import('../screens/settings/about-page'), 'AboutPage');
-const CardsPage = placeholderPage('CardsPage');
+const CardsPage = lazyPage(() => import('../screens/payments/cards-page'), 'CardsPage');
 const SystemSettingsPage = lazyPage(() => import('../screens/settings/system-settings-page'), 'SystemSettingsPage');
 const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'), 'NewPinCodePage');
 const PersonalPage = lazyPage(() => import('../screens/profile/personal-page'), 'PersonalPage');

@@ -36,6 +36,8 @@ export interface AppObjectsSettings {
 export class AppObjects {
   /** Box "data", for the few screens that read a stored value themselves. */
   readonly data: Box;
+  /** The service site's origin and session token, for the few plain requests outside GraphQL. */
+  readonly serviceClient: ClientSettings;
   readonly appState = new LazyHolder(() => new AppState());
   readonly authState: LazyHolder<AuthState>;
   readonly dataState: LazyHolder<DataState>;
@@ -44,6 +46,7 @@ export class AppObjects {
 
   constructor(settings: AppObjectsSettings) {
     this.data = settings.data;
+    this.serviceClient = settings.cardsClient;
     this.authState = new LazyHolder(() => new AuthState(settings.data));
     this.dataState = new LazyHolder(() => {
       const dataState = new DataState();

@@ -38,6 +38,8 @@ export interface PaymentsHarnessOptions {
   client?: JsonMap | null;
   /** Edits the wire details of each provider account before they are read. */
   editDetails?: (account: JsonMap) => JsonMap;
+  /** The plain requests outside GraphQL (card verification). */
+  fetch?: typeof fetch;
   /** Pages by route name; a route without one shows a stand-in naming it. */
   pages?: Readonly<Record<string, (arg: unknown) => ReactNode>>;
 }
@@ -80,7 +82,10 @@ export async function paymentsHarness(options: PaymentsHarnessOptions = {}) {
   store.init(new MemoryFiles(), new MemoryKeyKeeper());
   const data = await store.openBox('data');
   const noNetwork = () => Promise.reject(new Error('no network in tests'));
-  const objects = new AppObjects({ data, cardsClient: { origin: 'http://127.0.0.1', getToken: () => '', fetch: noNetwork } });
+  const objects = new AppObjects({
+    data,
+    cardsClient: { origin: 'http://127.0.0.1', getToken: () => 'session-token', fetch: options.fetch ?? noNetwork },
+  });
   await objects.authState.value.setToken('session-token');
   const dataState = objects.dataState.value;
   dataState.deviceInfo = deviceInfoFixture;

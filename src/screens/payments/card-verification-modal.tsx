@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
+import { verifyCardPrepare } from '../../api/payments/verify-card-prepare';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { CustomModal } from '../../kit/custom-modal';
+import { LoadingIndicator } from '../../kit/loading-indicator';
+import type { NavigationDecision } from '../../kit/sandboxed-frame';
+import { SimpleWebView } from '../../kit/simple-web-view';
+import { useScreenHeight } from '../../kit/use-screen-height';
+import { useAppObjects } from '../../state/app-objects';
+import { GetClientCards } from '../../state/client-cards-bloc';
+import { frameableAddress } from './order-check';
+import './payments.css';
+
+export interface CardVerificationModalProps {
+  card: ClientCards$Query$ClientCard;
+  /** Called once the bank's page has verified the card; the sheet then closes itself. */
+  onDone: () => void;
+}
+
+/** The bank's verification page for one saved card. */
+export function CardVerificationModal({ card, onDone }: CardVerificationModalProps) {
+  const navigator = useNavigator();
+  const objects = useAppObjects();
+  const height = useScreenHeight() - 60;
+  const [url, setUrl] = useState('');
+  const finished = useRef(false);
+  const sent = useRef(false);
+
+  // once per sheet; a failure goes to the app's error reporting and leaves the spinner
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    void verifyCardPrepare(objects.serviceClient, card).then((address) => setUrl(frameableAddress(address)));
+  }, [objects, card]);
+
+  const onNavigation = (next: string): NavigationDecision => {
+    if (!next.includes('/verifyCard') || finished.current) return 'proceed';
+    finished.current = true;
+    objects.clientCardsBloc.value.add(new GetClientCards());
+    setTimeout(() => {
+      onDone();
+      navigator.pop();
+    }, 0);
+    return 'proceed';
+  };
+
+  return (
+    <CustomModal
+      height={height}
+      isScrollable={false}
+      child={
+        url === '' ? (
+          <div className="payments-sheet-spinner">
+            <LoadingIndicator diameter={50} />
+          </div>
+        ) : (
+          <div className="payments-sheet-frame">
+            <SimpleWebView src={url} title="Проверка карты" onNavigation={onNavigation} />
+          </div>
+        )
+      }
+    />
+  );
+}
