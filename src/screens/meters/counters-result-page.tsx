@@ -26,7 +26,7 @@ export function CountersResultPage({ arg: result }: PageProps<CountersResult>) {
   const canPay = dataState.currentAccount.setup?.allowPay === '1' && dataState.currentAccountInfo.payments.length > 0;
 
   return (
-    <main className="counters-result">
+    <div className="counters-result">
       <div className="counters-result__top">
         <button type="button" className="counters-result__close kit-hit-area" aria-label="Закрыть" onClick={() => returnToStart(navigator)}>
           <SvgIcon asset="images/close.svg" width={24} height={24} color="var(--title)" decorative />
@@ -39,7 +39,7 @@ export function CountersResultPage({ arg: result }: PageProps<CountersResult>) {
           <ShortReport ok={result.ok} error={result.error} />
         )}
       </div>
-    </main>
+    </div>
   );
 }
 
