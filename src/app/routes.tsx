@@ -12,6 +12,7 @@ import type { CountersResult } from '../screens/meters/counters-result';
 import type { InsuranceEditParams } from '../screens/insurance/insurance-edit-params';
 import type { InsuranceNewParams } from '../screens/insurance/insurance-new-params';
 import type { CounterInfoItem } from '../state/models/counter-info-item';
+import type { AccountInfoParams } from '../screens/accounts/account-info-params';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
@@ -87,8 +88,8 @@ const CardsPage = lazyPage(() => import('../screens/payments/cards-page'), 'Card
 const SystemSettingsPage = lazyPage(() => import('../screens/settings/system-settings-page'), 'SystemSettingsPage');
 const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'), 'NewPinCodePage');
 const PersonalPage = lazyPage(() => import('../screens/profile/personal-page'), 'PersonalPage');
-const AccountListPage = placeholderPage('AccountListPage');
-const AccountInfoPage = placeholderPage('AccountInfoPage');
+const AccountListPage = lazyPage<object, 'AccountListPage'>(() => import('../screens/accounts/account-list-page'), 'AccountListPage');
+const AccountInfoPage = lazyPage<PageProps<AccountInfoParams>, 'AccountInfoPage'>(() => import('../screens/accounts/account-info-page'), 'AccountInfoPage');
 const AutopayAddPage = placeholderPage('AutopayAddPage');
 const AutopayEditPage = placeholderPage('AutopayEditPage');
 const AccountNewPage = lazyPage(() => import('../screens/accounts/account-new-page'), 'AccountNewPage');
@@ -207,7 +208,7 @@ export const routeRows: readonly RouteRow[] = [
   page('NewPinCodePage', NewPinCodePage),
   page('PersonalPage', PersonalPage),
   page('AccountListPage', AccountListPage),
-  page('AccountInfoPage', AccountInfoPage, recordArg('AccountInfoParams')),
+  page('AccountInfoPage', AccountInfoPage, recordArg<AccountInfoParams>('AccountInfoParams')),
   page('AutopayAddPage', AutopayAddPage, recordArg('AutopayAddParams')),
   page('AutopayEditPage', AutopayEditPage, recordArg('AutopayEditParams')),
   page('AccountNewPage', AccountNewPage),

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { accountInfoFixture, jntFixture } from '../../api/details/account-info-fixture';
 import { ElsInfo$Query } from '../../api/details/els-info.generated';
 import { LspuInfo$Query } from '../../api/details/lspu-info.generated';
+import { FakeTransport } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { useWatch } from '../../core/observable/use-watch';
 import { KitDataContext, type AccountListItemFields } from '../../kit/kit-data-context';
@@ -63,10 +64,13 @@ export async function renderAccountsScreen(
   page: ReactNode,
   prepare: (dataState: DataState, objects: AppObjects) => void = () => undefined,
   pages: Readonly<Record<string, ReactNode>> = {},
+  answer: (transport: FakeTransport) => void = () => undefined,
 ) {
   const objects = await testAppObjects();
   const dataState = objects.dataState.value;
   prepare(dataState, objects);
-  const view = renderAuthScreen(<KitDataOf dataState={dataState}>{page}</KitDataOf>, objects, pages);
+  const transport = new FakeTransport();
+  answer(transport);
+  const view = renderAuthScreen(<KitDataOf dataState={dataState}>{page}</KitDataOf>, objects, pages, transport);
   return { ...view, objects, dataState };
 }
