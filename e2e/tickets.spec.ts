@@ -56,3 +56,26 @@ test('a new support ticket shows the help categories until its type is picked', 
   await expect(page.getByRole('button', { name: /Тип заявки/ })).toContainText('Вопрос по работе приложения');
   await expect(page.getByText('Вход и регистрация')).toHaveCount(0);
 });
+
+test('the form of a provider ticket type, filled until it can be sent', async ({ page }) => {
+  await openTicketsHub(page);
+  await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  await expect(page.getByText('Поверка проводится специалистом на дому.')).toBeVisible();
+  await expect(page.getByText('Шаблоны документов')).toBeVisible();
+  await expect(page.getByText('*.pdf, 179.10 Кб')).toBeVisible();
+  await expect(page.getByText('Поля для заполнения')).toBeVisible();
+  await expect(page.getByText('Срок рассмотрения заявки — 5 рабочих дней.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Удобное время/ })).toContainText('12:00–18:00');
+  const send = page.getByRole('button', { name: 'Отправить' });
+  await expect(send).toBeDisabled();
+  await expectAccessible(page, 'ticket form');
+  await page.getByRole('textbox', { name: /Серийный номер счётчика/ }).fill('04412873');
+  await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
+  await expect(page.getByRole('textbox', { name: /Телефон для связи/ })).toHaveValue('+7 (999) 000-11-22');
+  await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await expect(send).toBeEnabled();
+});

@@ -1,6 +1,374 @@
+import { format } from 'date-fns';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  REQUEST_QUERY_DOCUMENT,
+  Request$Query,
+  type Request$Query$RequestResult$RequestForClientAppended as TicketForm,
+  type Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended as FormField,
+} from '../../api/tickets/request.generated';
+import { NormativeDocument } from '../../api/types/normative-document.generated';
+import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
+import { readAnswer } from '../../core/client/read-answer';
+import { useQuery } from '../../core/client/use-query';
+import { showDate } from '../../core/helpers/date-format';
+import { formatBytes, getFileExtension } from '../../core/helpers/text-format';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { useWatch } from '../../core/observable/use-watch';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
+import { launchOrFail } from '../../platform/launcher';
+import { useDataState } from '../../state/app-objects';
+import type { CurrentAccount } from '../../state/models/current-account';
+import { CustomCheckbox } from '../../kit/custom-checkbox';
+import { showDatePicker } from '../../kit/date-picker-sheet';
+import { LoadingIndicator } from '../../kit/loading-indicator';
+import { ModalEula } from '../../kit/modal-eula';
+import { ModalPickField } from '../../kit/modal-pick-field';
+import { MultiSelectItem } from '../../kit/multi-select-item';
+import { PickButton } from '../../kit/pick-button';
+import { RoundedButton } from '../../kit/rounded-button';
+import { RoundedDatePicker } from '../../kit/rounded-date-picker';
+import { RoundedTextField } from '../../kit/rounded-text-field';
+import { ShowMoreModal } from '../../kit/show-more-modal';
+import { SvgIcon } from '../../kit/svg-icon';
+import { TextController } from '../../kit/text-controller';
+import { TooltipButton } from '../../kit/tooltip-button';
+import { MaskTextInputFormatter } from './mask-formatter';
 import type { TicketNewInput } from './ticket-new-input';
+import './tickets.css';
 
-/** The form of the picked ticket type. */
+type Answers = readonly TicketFieldInput[];
+
+/** The variables of `request`, written directly. */
+export function requestVariables(account: CurrentAccount, input: TicketNewInput) {
+  if (account.isNewUser) return { lspuId: null, elsId: null, requestId: input.requestId };
+  return {
+    lspuId: input.isGuest || account.isEls ? null : account.id,
+    elsId: !input.isGuest && account.isEls ? account.id : null,
+    requestId: input.requestId,
+  };
+}
+
+/** One answer recorded: a new field is appended, a non-empty value replaces, an empty one removes. */
+export function changeAnswer(answers: Answers, typeId: number, value: string): Answers {
+  const at = answers.findIndex((entry) => entry.typeId === typeId);
+  // an answer never holds an empty value
+  if (at < 0) return value === '' ? answers : [...answers, new TicketFieldInput({ typeId, values: [value] })];
+  if (value === '') return [...answers.slice(0, at), ...answers.slice(at + 1)];
+  return answers.map((entry, index) => (index === at ? new TicketFieldInput({ typeId, values: [value] }) : entry));
+}
+
+function setValues(answers: Answers, typeId: number, values: readonly string[] | null): Answers {
+  const at = answers.findIndex((entry) => entry.typeId === typeId);
+  if (values === null) return at < 0 ? answers : [...answers.slice(0, at), ...answers.slice(at + 1)];
+  const entry = new TicketFieldInput({ typeId, values: [...values] });
+  return at < 0 ? [...answers, entry] : answers.map((old, index) => (index === at ? entry : old));
+}
+
+/** Every required field answered and the consent ticked. */
+export function canSend(fields: readonly FormField[], answers: Answers, pdpAgreement: boolean): boolean {
+  return pdpAgreement && fields.every((field) => !field.required || answers.some((entry) => entry.typeId === field.type.id && entry.values.length > 0));
+}
+
+/** The file-type picture of an extension text ("*.pdf"), compared as written. */
+export function fileIcon(extension: string): string {
+  switch (extension) {
+    case '*.doc':
+    case '*.docx':
+      return 'images/file_doc.svg';
+    case '*.pdf':
+      return 'images/file_pdf.svg';
+    case '*.png':
+      return 'images/file_png.svg';
+    case '*.jpg':
+    case '*.jpeg':
+      return 'images/file_jpg.svg';
+    default:
+      return 'images/file_unknown.svg';
+  }
+}
+
+/** Opens a link outside; a refused one goes to the error reporter and shows nothing. */
+export function openOutside(link: string): void {
+  launchOrFail(link).catch(reportUncaughtError);
+}
+
+/** The form of one ticket type, as the service describes it. */
 export function TicketFields({ input }: { input: TicketNewInput }) {
-  return <div className="ticket-fields" data-request-id={input.requestId} />;
+  const dataState = useWatch(useDataState());
+  const variables = requestVariables(dataState.currentAccount, input);
+  const { data, loading } = useQuery(REQUEST_QUERY_DOCUMENT, { variables });
+  const answer = useMemo(() => (data ? readAnswer(() => Request$Query.fromJson(data).request) : null), [data]);
+  if (!data) return null;
+  if (loading) {
+    return (
+      <div className="ticket-form__loading">
+        <LoadingIndicator diameter={70} />
+      </div>
+    );
+  }
+  if (!answer?.ok || !answer.data) return null;
+  return <TicketFormBody form={answer.data} input={input} account={dataState.currentAccount} />;
+}
+
+function TicketFormBody({ form, input, account }: { form: TicketForm; input: TicketNewInput; account: CurrentAccount }) {
+  const navigator = useNavigator();
+  const [answers, setAnswers] = useState<Answers>([]);
+  const [pdpAgreement, setPdpAgreement] = useState(false);
+  const defaultsDone = useRef(false);
+  const controllers = useRef(new Map<number, { controller: TextController; formatter: MaskTextInputFormatter | null }>());
+
+  // answers of text fields, the value sheet, the date sheet and the defaults apply a moment later, in order
+  const changeFields = (value: string, typeId: number) => setTimeout(() => setAnswers((current) => changeAnswer(current, typeId, value)), 0);
+
+  useEffect(() => {
+    if (defaultsDone.current) return;
+    defaultsDone.current = true;
+    const timer = setTimeout(() =>
+      setAnswers((current) => {
+        let next = current;
+        for (const field of form.fields) {
+          const code = field.type.componentCode;
+          if ((code === 'TEXT_FIELD' || code === 'NUMBER_FIELD') && field.type.defaultValues.length > 0) {
+            next = changeAnswer(next, field.type.id, field.type.defaultValues[0]);
+          }
+        }
+        return next;
+      }),
+    0);
+    return () => clearTimeout(timer);
+  }, [form]);
+
+  const positionOf = (position: number, field: FormField) => {
+    let made = controllers.current.get(position);
+    if (!made) {
+      const controller = new TextController(field.type.defaultValues[0] ?? '');
+      const mask = field.type.fieldDataType?.mask;
+      made = { controller, formatter: mask ? new MaskTextInputFormatter(mask) : null };
+      controllers.current.set(position, made);
+    }
+    return made;
+  };
+
+  const valueOf = (typeId: number) => answers.find((entry) => entry.typeId === typeId)?.values[0];
+  const link = account.setup?.ticketSrcProviderOpd ?? '';
+  const openPolicy = () => void navigator.showModal(() => <ModalEula document={NormativeDocument.privacyPolicy} />, { isScrollControlled: true });
+
+  const field = (row: FormField, position: number) => {
+    const { type } = row;
+    const hint = row.hint || undefined;
+    switch (type.componentCode) {
+      case 'NUMBER_FIELD':
+      case 'TEXT_FIELD': {
+        const { controller, formatter } = positionOf(position, row);
+        return (
+          <RoundedTextField
+            label={type.name}
+            isRequired={row.required}
+            controller={controller}
+            keyboardType={type.componentCode === 'NUMBER_FIELD' ? 'number' : 'text'}
+            inputFormatters={formatter ? [formatter] : []}
+            onChanged={(text) => changeFields(text, type.id)}
+            tooltip={hint}
+          />
+        );
+      }
+      case 'TEXT_AREA':
+        return (
+          <RoundedTextField
+            label={type.name}
+            isRequired={row.required}
+            keyboardType="multiline"
+            minLines={6}
+            initialText={type.defaultValues[0] ?? ''}
+            onChanged={(text) => changeFields(text, type.id)}
+            tooltip={hint}
+          />
+        );
+      case 'SELECT':
+        return <SelectRow row={row} value={valueOf(type.id)} onChange={(value) => changeFields(value, type.id)} />;
+      case 'MULTISELECT':
+        return (
+          <MultiSelectItem
+            required={row.required}
+            title={type.name}
+            hint={hint}
+            values={type.values}
+            onChange={(ticked) => setAnswers((current) => setValues(current, type.id, ticked.length === 0 ? null : ticked))}
+          />
+        );
+      case 'CHECKBOX':
+      case 'CHECKBOX_WHIS_LINKS': {
+        const ticked = valueOf(type.id)?.toLowerCase() === 'true';
+        const toggle = (tick: boolean) => setAnswers((current) => setValues(current, type.id, tick ? ['true'] : null));
+        return (
+          <div className="ticket-form__check">
+            {type.componentCode === 'CHECKBOX' ? (
+              <span className="text-body ticket-form__check-text">
+                {type.name}
+                {row.required && <span className="kit-required">*</span>}
+              </span>
+            ) : (
+              <span className="text-body ticket-form__check-text">
+                {row.required && <span className="kit-required">* </span>}
+                Я даю согласие на{' '}
+                {link ? (
+                  <button type="button" className="ticket-form__link" onClick={() => openOutside(link)}>
+                    обработку персональных данных
+                  </button>
+                ) : (
+                  'обработку персональных данных'
+                )}
+              </span>
+            )}
+            {hint && type.componentCode === 'CHECKBOX' && <TooltipButton text={hint} className="ticket-form__tooltip kit-hit-area" />}
+            <CustomCheckbox value={ticked} label={type.name} onChanged={toggle} />
+          </div>
+        );
+      }
+      case 'DATE': {
+        const value = valueOf(type.id);
+        return (
+          <RoundedDatePicker
+            label={type.name}
+            value={value ? showDate(value) : ''}
+            isRequired={row.required}
+            tooltip={hint}
+            onPressed={() => {
+              void showDatePicker(navigator, { initialDate: new Date(), firstDate: new Date(1900, 0, 1), lastDate: new Date(2100, 0, 1) }).then((day) => {
+                if (day) changeFields(format(day, 'yyyy-MM-dd'), type.id);
+              });
+            }}
+          />
+        );
+      }
+      default:
+        return null;
+    }
+  };
+
+  const downloads = form.downloads;
+  return (
+    <div className="ticket-form">
+      {form.description ? <Explanation text={form.description} /> : null}
+      {downloads.length > 0 && (
+        <section className="ticket-form__section" aria-label="Шаблоны документов">
+          <h2 className="text-subtitle">Шаблоны документов</h2>
+          {downloads
+            .filter((download) => Boolean(download.file.link))
+            .map((download) => (
+              <button key={download.id} type="button" className="ticket-form__file kit-raised" onClick={() => openOutside(download.file.link!)}>
+                <SvgIcon asset={fileIcon(getFileExtension(download.file.fileName))} width={40} height={40} decorative />
+                <span className="ticket-form__file-texts">
+                  <span className="text-body ticket-form__file-name">{download.file.title ?? 'Без названия'}</span>
+                  <span className="text-caption">{`${getFileExtension(download.file.fileName)}, ${formatBytes(Math.trunc(download.file.fileSize))}`}</span>
+                </span>
+                <SvgIcon asset="images/ticket_download.svg" color="var(--primary)" width={24} height={24} decorative />
+              </button>
+            ))}
+        </section>
+      )}
+      {form.fields.length > 0 && (
+        <section className="ticket-form__section" aria-label="Поля для заполнения">
+          <h2 className="text-subtitle">Поля для заполнения</h2>
+          {form.fields.map((row, position) => (
+            <div key={position} className="ticket-form__row">
+              {field(row, position)}
+            </div>
+          ))}
+        </section>
+      )}
+      {form.terms ? (
+        <section className="ticket-form__section" aria-label="Условия предоставления заявки">
+          <h2 className="text-subtitle">Условия предоставления заявки</h2>
+          <div className="ticket-form__card kit-raised">
+            <p className="text-body">{form.terms}</p>
+          </div>
+        </section>
+      ) : null}
+      <div className="ticket-form__check ticket-form__consent">
+        <CustomCheckbox value={pdpAgreement} label="Согласие на обработку персональных данных" onChanged={() => setPdpAgreement((value) => !value)} />
+        <span className="text-body ticket-form__check-text">
+          {input.isGuest ? (
+            <>
+              Я соглашаюсь с{' '}
+              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+                порядком подачи обращений
+              </button>{' '}
+              и обработкой персональных данных в соответствии с{' '}
+              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+                Политики конфиденциальности
+              </button>
+            </>
+          ) : (
+            <>
+              Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях{' '}
+              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+                Политики конфиденциальности
+              </button>{' '}
+              в целях регистрации настоящего обращения
+            </>
+          )}
+        </span>
+      </div>
+      <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} />
+    </div>
+  );
+}
+
+/** A value picked from the service's list; its default is recorded as soon as the row shows. */
+function SelectRow({ row, value, onChange }: { row: FormField; value: string | undefined; onChange: (value: string) => void }) {
+  const navigator = useNavigator();
+  const { type } = row;
+  const needsDefault = value === undefined && type.defaultValues.length > 0;
+  useEffect(() => {
+    if (needsDefault) onChange(type.defaultValues[0]);
+    // the default is recorded once, while there is no answer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [needsDefault]);
+  return (
+    <PickButton
+      label={type.name}
+      isRequired={row.required}
+      value={value ?? '---'}
+      tooltip={row.hint || undefined}
+      onPressed={() =>
+        void navigator.showModal(() => (
+          <ModalPickField
+            title={type.name}
+            values={type.values}
+            onPick={(picked) => {
+              onChange(picked);
+              navigator.pop();
+            }}
+          />
+        ))
+      }
+    />
+  );
+}
+
+/** The type's explanation: three lines, then "Показать полностью" when there is more. */
+function Explanation({ text }: { text: string }) {
+  const navigator = useNavigator();
+  const body = useRef<HTMLParagraphElement>(null);
+  const [clipped, setClipped] = useState(false);
+  useEffect(() => {
+    const node = body.current;
+    if (node) setClipped(node.scrollHeight > node.clientHeight + 1);
+  }, [text]);
+  return (
+    <div className="ticket-form__card ticket-form__explanation kit-raised">
+      <SvgIcon asset="images/full_info.svg" color="var(--primary)" width={20} height={20} decorative />
+      <div className="ticket-form__explanation-texts">
+        <p ref={body} className="text-body ticket-form__explanation-text">
+          {text}
+        </p>
+        {clipped && (
+          <button type="button" className="ticket-form__link" onClick={() => void navigator.showModal(() => <ShowMoreModal text={text} />, { isScrollControlled: true })}>
+            Показать полностью
+          </button>
+        )}
+      </div>
+    </div>
+  );
 }

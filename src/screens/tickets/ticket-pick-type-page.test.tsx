@@ -43,17 +43,42 @@ const categories: FakeAnswer = {
   },
 };
 
+const addressForm: FakeAnswer = {
+  data: {
+    request: {
+      ok: true,
+      error: null,
+      data: {
+        id: 33, entityRecordId: 1, name: 'Подключение', prefix: null, sort: 1, enabled: true, needAuth: false, needLspu: false, customEmail: null,
+        description: null, terms: null, sendType: { id: 1, name: 'E-mail', code: 'EMAIL', description: null },
+        fields: [
+          {
+            id: 1, sort: 1, required: true, requestId: 33, hint: null,
+            type: {
+              id: 108, name: 'Адрес объекта', code: 'ADDRESS', fz152: false, description: null, placeholder: null, fieldDataType: null,
+              values: [], defaultValues: [], componentCode: 'TEXT_AREA', multiSelectable: false, isBoolean: false, isDate: false, isBig: true,
+            },
+          },
+        ],
+        attachments: [],
+        downloads: [],
+      },
+    },
+  },
+};
+
 function openPage(input: TicketPickTypeInput, prepare: (dataState: DataState) => void = selectHome, script: (transport: FakeTransport) => void = () => undefined) {
   return renderTicketScreen(<TicketPickTypePage arg={input} />, {
     prepare,
     answers: (transport) => {
-      transport.answer('CategoriesWithArticles', categories).answer('requestNotLspu', notLspu);
+      transport.answer('CategoriesWithArticles', categories).answer('requestNotLspu', notLspu).answer('request', addressForm);
       script(transport);
     },
   });
 }
 
 const variablesOf = (transport: FakeTransport, operation: string) => transport.requestsOf(operation).map((request) => JSON.stringify(request.variables));
+const formsAskedFor = (transport: FakeTransport) => transport.requestsOf('request').map((request) => request.variables.requestId);
 const closeSheets = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('TicketPickTypePage', () => {
@@ -72,7 +97,7 @@ describe('TicketPickTypePage', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Тип заявки/ })).toHaveTextContent('Вопрос по работе приложения');
     expect(screen.queryByText('Вход и регистрация')).not.toBeInTheDocument();
-    expect(document.querySelector('.ticket-fields')).toHaveAttribute('data-request-id', '41');
+    expect(formsAskedFor(transport)).toEqual([41]);
   });
 
   it('a guest sees the type picker alone', async () => {
@@ -95,8 +120,7 @@ describe('TicketPickTypePage', () => {
     expect(await within(sheet).findByText('АО «Северогаз»')).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Поверка прибора учёта' }));
     await closeSheets();
-    const firstForm = document.querySelector('.ticket-fields');
-    expect(firstForm).toHaveAttribute('data-request-id', '31');
+    expect(formsAskedFor(transport)).toEqual([31]);
 
     await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
     const again = screen.getByRole('dialog');
@@ -105,7 +129,8 @@ describe('TicketPickTypePage', () => {
     expect(within(again).getByRole('button', { name: 'Замена прибора учёта' }).querySelector('img')).toBeNull();
     await userEvent.click(picked);
     await closeSheets();
-    expect(document.querySelector('.ticket-fields')).not.toBe(firstForm);
+    // a new form asks for its type afresh
+    expect(formsAskedFor(transport)).toEqual([31, 31]);
   });
 
   it('a user without accounts picks the provider first; another provider resets the type and removes the form', async () => {
@@ -124,13 +149,14 @@ describe('TicketPickTypePage', () => {
     await userEvent.click(await within(types).findByRole('button', { name: 'Подключение к газоснабжению' }));
     await closeSheets();
     expect(variablesOf(transport, 'requestNotLspu')).toEqual(['{"providerId":null}', '{"providerId":1}']);
-    expect(document.querySelector('.ticket-fields')).toHaveAttribute('data-request-id', '33');
+    expect(formsAskedFor(transport)).toEqual([33]);
+    expect(await screen.findByText('Адрес объекта')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
     await userEvent.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'ООО «Газсервис»' }));
     await closeSheets();
     expect(screen.getByRole('button', { name: /Тип заявки/ })).toHaveTextContent('Выберите тип заявки');
-    expect(document.querySelector('.ticket-fields')).toBeNull();
+    expect(screen.queryByText('Адрес объекта')).not.toBeInTheDocument();
   });
 
   it.each<[string, FakeAnswer, string | null]>([

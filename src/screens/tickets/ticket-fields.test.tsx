@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import type { JsonMap } from '../../core/client/json-value';
+import type { DataState } from '../../state/data-state';
+import { changeAnswer, fileIcon, TicketFields } from './ticket-fields';
+import { selectHome } from './ticket-fixtures';
+import { renderTicketScreen } from './ticket-harness';
+import { TicketNewInput } from './ticket-new-input';
+
+const field = (typeId: number, name: string, componentCode: string, extra: { required?: boolean; values?: string[]; defaultValues?: string[]; mask?: string; hint?: string } = {}): JsonMap => ({
+  id: typeId * 10,
+  sort: typeId,
+  required: extra.required ?? false,
+  requestId: 31,
+  type: {
+    id: typeId,
+    name,
+    code: `F${typeId}`,
+    fz152: false,
+    description: null,
+    placeholder: null,
+    fieldDataType: extra.mask ? { id: typeId, code: 'M', pattern: '.*', mask: extra.mask } : null,
+    values: extra.values ?? [],
+    defaultValues: extra.defaultValues ?? [],
+    componentCode,
+    multiSelectable: false,
+    isBoolean: false,
+    isDate: false,
+    isBig: false,
+  },
+  hint: extra.hint ?? null,
+});
+
+const form = (fields: JsonMap[], extra: JsonMap = {}): FakeAnswer => ({
+  data: {
+    request: {
+      ok: true,
+      error: null,
+      data: {
+        id: 31,
+        entityRecordId: 1,
+        name: 'Поверка прибора учёта',
+        prefix: null,
+        sort: 1,
+        enabled: true,
+        needAuth: false,
+        needLspu: true,
+        customEmail: null,
+        description: 'Поверка проводится специалистом на дому.',
+        terms: 'Срок рассмотрения заявки — 5 рабочих дней.',
+        sendType: { id: 1, name: 'E-mail', code: 'EMAIL', description: null },
+        fields,
+        attachments: [],
+        downloads: [
+          { id: 301, sort: 1, requestId: 31, file: { id: 301, fileName: 'Образец заявления.pdf', title: 'Образец заявления', fileSize: 183_402, link: 'https://files.plimora.test/forms/poverka.pdf' } },
+          { id: 302, sort: 2, requestId: 31, file: { id: 302, fileName: 'Без ссылки.docx', title: null, fileSize: 10, link: null } },
+        ],
+        ...extra,
+      },
+    },
+  },
+});
+
+const FIELDS = [
+  field(103, 'Серийный номер счётчика', 'NUMBER_FIELD', { required: true, mask: '########' }),
+  field(105, 'Удобное время', 'SELECT', { values: ['до 12:00', '12:00–18:00', 'после 18:00'], defaultValues: ['12:00–18:00'] }),
+  field(106, 'Причина замены', 'MULTISELECT', { required: true, values: ['Истёк срок поверки', 'Неисправность'] }),
+  field(101, 'Телефон для связи', 'TEXT_FIELD', { hint: 'Позвоним для уточнения времени' }),
+  field(109, 'Сообщать о ходе работ по СМС', 'CHECKBOX_WHIS_LINKS'),
+  field(120, 'Неизвестное', 'SLIDER'),
+];
+
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+function openForm(answer: FakeAnswer, prepare: (dataState: DataState) => void = selectHome, isGuest = false) {
+  return renderTicketScreen(<TicketFields input={new TicketNewInput(isGuest, true, 1, 31)} />, {
+    prepare,
+    answers: (transport) => transport.answer('request', answer),
+  });
+}
+
+describe('TicketFields', () => {
+  it('asks for the type\'s form and shows its explanation, templates, fields and terms', async () => {
+    const { transport } = await openForm(form(FIELDS));
+    expect(await screen.findByText('Поверка проводится специалистом на дому.')).toBeInTheDocument();
+    expect(JSON.stringify(transport.requestsOf('request')[0].variables)).toBe('{"lspuId":null,"elsId":5001,"requestId":31}');
+    expect(screen.getByText('Шаблоны документов')).toBeInTheDocument();
+    expect(screen.getByText('Образец заявления')).toBeInTheDocument();
+    expect(screen.getByText('*.pdf, 179.10 Кб')).toBeInTheDocument();
+    expect(screen.queryByText('Без названия')).not.toBeInTheDocument();
+    expect(screen.getByText('Поля для заполнения')).toBeInTheDocument();
+    expect(screen.getByText('Условия предоставления заявки')).toBeInTheDocument();
+    expect(screen.getByText('Срок рассмотрения заявки — 5 рабочих дней.')).toBeInTheDocument();
+    expect(screen.queryByText('Неизвестное')).not.toBeInTheDocument();
+    expect(screen.getByText(/Я даю согласие на/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'обработку персональных данных' })).toBeInTheDocument();
+  });
+
+  it('"Отправить" waits for every required answer and the consent; an unticked choice is no answer', async () => {
+    await openForm(form(FIELDS));
+    const send = await screen.findByRole('button', { name: 'Отправить' });
+    expect(send).toBeDisabled();
+    await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '0441a2873');
+    expect(screen.getByRole('textbox', { name: /Серийный номер счётчика/ })).toHaveValue('04412873');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Неисправность' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+    await pause();
+    expect(send).toBeEnabled();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Неисправность' }));
+    await pause();
+    expect(send).toBeDisabled();
+  });
+
+  it('a value sheet field shows its default before any tap and takes a picked value', async () => {
+    const { navigator } = await openForm(form(FIELDS));
+    const select = await screen.findByRole('button', { name: /Удобное время/ });
+    await pause();
+    expect(select).toHaveTextContent('12:00–18:00');
+    await userEvent.click(select);
+    const sheet = screen.getByRole('dialog', { name: 'Удобное время' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'после 18:00' }));
+    await pause();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(navigator.routes.at(-1)?.isSheet).toBe(false);
+    expect(select).toHaveTextContent('после 18:00');
+  });
+
+  it('the consent link for a guest is plain text', async () => {
+    await openForm(form(FIELDS), () => undefined, true);
+    await screen.findByText(/Я даю согласие на/);
+    expect(screen.queryByRole('button', { name: 'обработку персональных данных' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'порядком подачи обращений' })).toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { data: { request: { ok: false, error: 'Нет', data: null } } }],
+    ['no form', { data: { request: { ok: true, error: null, data: null } } }],
+    ['a transport failure', { transportError: true }],
+  ])('after %s leaves the form area empty', async (_, answer) => {
+    await openForm(answer);
+    await pause();
+    expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('changeAnswer', () => {
+  const entry = (typeId: number, value: string) => new TicketFieldInput({ typeId, values: [value] });
+  it.each<[string, TicketFieldInput[], number, string, TicketFieldInput[]]>([
+    ['appends a first answer', [entry(1, 'a')], 2, 'b', [entry(1, 'a'), entry(2, 'b')]],
+    ['replaces in place', [entry(1, 'a'), entry(2, 'b')], 1, 'c', [entry(1, 'c'), entry(2, 'b')]],
+    ['removes on an empty value', [entry(1, 'a'), entry(2, 'b')], 1, '', [entry(2, 'b')]],
+    ['never records an empty first answer', [entry(1, 'a')], 2, '', [entry(1, 'a')]],
+  ])('%s', (_, before, typeId, value, after) => {
+    expect(changeAnswer(before, typeId, value)).toEqual(after);
+  });
+});
+
+describe('fileIcon', () => {
+  it.each([
+    ['*.doc', 'images/file_doc.svg'],
+    ['*.docx', 'images/file_doc.svg'],
+    ['*.pdf', 'images/file_pdf.svg'],
+    ['*.PDF', 'images/file_unknown.svg'],
+    ['*.png', 'images/file_png.svg'],
+    ['*.jpeg', 'images/file_jpg.svg'],
+    ['*.application/pdf', 'images/file_unknown.svg'],
+  ])('%s → %s', (extension, icon) => expect(fileIcon(extension)).toBe(icon));
+});
