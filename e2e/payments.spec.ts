@@ -110,3 +110,24 @@ test('binding a card on the demo bank page adds a third tile to "Карты"', a
   await expect(added.getByText('MASTERCARD')).toBeVisible();
   await expect(added.getByTestId('card-number')).toHaveText('5469 38** **** 0077 ');
 });
+
+test('paying "Дом" by fast payment: the demo page hands the payment out, and the 5-second check finds it paid', async ({ page, standIn }) => {
+  await page.clock.install();
+  await signInOpening(page, 'PaymentPage');
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+  await check.getByRole('button', { name: 'Система быстрых платежей' }).click({ force: true });
+  await check.getByRole('button', { name: 'Оплатить' }).click();
+
+  const popup = page.waitForEvent('popup');
+  await page.frameLocator('iframe[title="Система быстрых платежей"]').getByRole('link', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Пожалуйста подождите')).toBeVisible();
+  // the bank's side settles the order in its own tab
+  await expect((await popup).getByText('Оплата проведена. Вернитесь в приложение.')).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
+  const checks = (await standIn.requests()).filter((request) => /mutation cardOrderSbpCheckOnce\b/.test(request.body));
+  expect(checks).toHaveLength(1);
+});

@@ -224,6 +224,16 @@ describe('the stand-in payment orders', () => {
     expect(await orderState(0)).toMatchObject({ ok: false, orderState: null });
   });
 
+  it('answers a fast-payment order with its own page holding both fast-payment hosts; paying there settles it', async () => {
+    const order = (await createCardOrder({ sbp: true })).cardOrder!;
+    expect(order.url).toBe(`${standIn.origin}/demo-sbp/pay?order=${order.orderId}&ps=sbp.plimora.test&ma=metrics.plimora.test`);
+    const page = await (await fetch(order.url)).text();
+    expect(page).toContain(`bank100000000111://pay?order=${order.orderId}`);
+    const pay = /href="(\/demo-sbp\/approve[^"]*)"/.exec(page)![1];
+    expect((await fetch(`${standIn.origin}${pay}`)).status).toBe(200);
+    expect((await orderState(order.orderId)).orderState).toMatchObject({ approved: true, isFinal: true });
+  });
+
   it('refuses an order without an e-mail or for a foreign account', async () => {
     expect(await createCardOrder({ email: ' ' })).toMatchObject({ ok: false, cardOrder: null });
     const foreign = await createCardOrder({ toPay: toPayItems([{ ...gasGroup, lspuId: DEMO_ACCOUNT_IDS.attachByNumber }]) });

@@ -9,6 +9,10 @@ import { signedInClient } from './session';
 const NOT_SIGNED_IN = 'Требуется авторизация';
 
 export const PAY_PAGE_PATH = '/demo-bank/pay';
+export const SBP_PAGE_PATH = '/demo-sbp/pay';
+const SBP_APPROVE_PATH = '/demo-sbp/approve';
+// the demo build's fast-payment hosts (.env): an address holding both stays in the app's view
+const SBP_HOSTS = 'ps=sbp.plimora.test&ma=metrics.plimora.test';
 export const BILL_PATH = '/demo-bill';
 const PAY_END_PATH = '/payend/';
 
@@ -72,9 +76,23 @@ function cardOrder(kind: OrderKind, order: DemoOrder | { ok: false; error: strin
       status: 'CREATED',
       order: `ord-${order.id}`,
       session: `S${order.id}`,
-      url: `${origin(context)}${PAY_PAGE_PATH}?order=${order.id}&method=${kind}`,
+      url:
+        kind === 'sbp'
+          ? `${origin(context)}${SBP_PAGE_PATH}?order=${order.id}&${SBP_HOSTS}`
+          : `${origin(context)}${PAY_PAGE_PATH}?order=${order.id}&method=${kind}`,
     },
   };
+}
+
+function sbpPage(order: DemoOrder): PlainResponse {
+  const total = order.lines.flatMap((line) => line.services).reduce((sum, service) => sum + service.amount, 0);
+  const body = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Демо СБП</title></head><body style="font-family:sans-serif;padding:24px">
+<h1>Оплата через СБП</h1><p>Заказ № ${order.id} на сумму ${total.toFixed(2).replace('.', ',')} ₽.</p>
+<p><a href="bank100000000111://pay?order=${order.id}">Открыть приложение банка</a></p>
+<p><a href="${SBP_APPROVE_PATH}?order=${order.id}">Оплатить</a></p>
+</body></html>`;
+  return { headers: { 'content-type': 'text/html; charset=utf-8' }, body };
 }
 
 function payPage(order: DemoOrder): PlainResponse {
@@ -205,6 +223,15 @@ export const paymentsArea: StandInArea = {
     // the app watches for this address; a small page of its own, never the app itself in its frame
     [`GET ${PAY_END_PATH}`]: () => html('<p>Платёж завершён.</p>'),
     [`GET ${PAY_PAGE_PATH}/approve`]: ({ url }) => settle(url, true),
+    [`GET ${SBP_PAGE_PATH}`]: ({ url }) => {
+      const order = store.order(Number(url.searchParams.get('order')));
+      return order && order.state === 'pending' && order.kind === 'sbp' ? sbpPage(order) : html('<p>Заказ не найден или уже оплачен.</p>', 404);
+    },
+    // the bank's side of a fast payment: paying here settles the order the app is polling for
+    [`GET ${SBP_APPROVE_PATH}`]: ({ url }) => {
+      const orderId = Number(url.searchParams.get('order'));
+      return store.settle(orderId, true, new Date()) ? html('<p>Оплата проведена. Вернитесь в приложение.</p>') : html('<p>Заказ не найден или уже оплачен.</p>', 404);
+    },
     [`GET ${PAY_PAGE_PATH}/decline`]: ({ url }) => settle(url, false),
     [`GET ${BILL_PATH}`]: ({ url }) => {
       const bill = bills.get(url.searchParams.get('bill') ?? '');

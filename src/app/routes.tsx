@@ -76,7 +76,7 @@ const CountersResultPage = lazyPage(() => import('../screens/meters/counters-res
 const PaymentPage = lazyPage(() => import('../screens/payments/payment-page'), 'PaymentPage');
 const PaymentCheckPage = lazyPage(() => import('../screens/payments/payment-check-page'), 'PaymentCheckPage');
 const PaymentWebViewPage = lazyPage(() => import('../screens/payments/payment-web-view-page'), 'PaymentWebViewPage');
-const PaymentSbpWebViewPage = placeholderPage('PaymentSbpWebViewPage');
+const PaymentSbpWebViewPage = lazyPage(() => import('../screens/payments/payment-sbp-web-view-page'), 'PaymentSbpWebViewPage');
 const PaymentResultPage = lazyPage(() => import('../screens/payments/payment-result-page'), 'PaymentResultPage');
 const MessagesPage = lazyPage(() => import('../screens/messages/messages-page'), 'MessagesPage');
 const MessagesGroupPage = lazyPage(() => import('../screens/messages/messages-group-page'), 'MessagesGroupPage');
@@ -195,7 +195,7 @@ export const routeRows: readonly RouteRow[] = [
   page('PaymentPage', PaymentPage),
   page('PaymentCheckPage', PaymentCheckPage, listArg<PaymentInfoItem>('PaymentInfoItem')),
   page('PaymentWebViewPage', PaymentWebViewPage, recordArg<PaymentWebViewParams>('PaymentWebViewParams')),
-  page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg('PaymentWebViewParams')),
+  page('PaymentSbpWebViewPage', PaymentSbpWebViewPage, recordArg<PaymentWebViewParams>('PaymentWebViewParams')),
   page('PaymentResultPage', PaymentResultPage, recordArg<PaymentResult>('PaymentResult')),
   page('MessagesPage', MessagesPage),
   page('MessagesGroupPage', MessagesGroupPage, instanceArg(MessagesGroupParams, 'MessagesGroupParams')),
