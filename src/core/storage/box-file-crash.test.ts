@@ -185,7 +185,8 @@ async function expectHeld(disk: MemoryFiles, completed: Map<string, unknown>, in
 
 describe('box files under crashes', () => {
   it('keep every completed change at every crash point of a workload with compactions', async () => {
-    const steps = workload(7, 260);
+    // STORE_CRASH_LARGE=1 runs a workload of thousands of crash points
+    const steps = workload(7, process.env.STORE_CRASH_LARGE ? 2000 : 260);
     let points = 0;
     for (let crashAt = 1; ; crashAt++) {
       const disk = new MemoryFiles();
@@ -201,7 +202,7 @@ describe('box files under crashes', () => {
       await expectHeld(disk, run.completed, run.inFlight);
     }
     expect(points).toBeGreaterThan(200);
-  }, 120_000);
+  }, 600_000);
 
   it('restore a compaction that sits beside an empty data file, as a move cut short leaves them', async () => {
     const disk = new MemoryFiles();

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Speed figures of the production build, one a line: name value unit budget ok|over. Not a test.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --chromium
+npx vite build --logLevel warn >/dev/null
+exec npx tsx scripts/bench.ts

@@ -1,0 +1,111 @@
+// The figures behind `npm run bench`: sizes of the built app and ratios measured within one run,
+// so they hold on a noisy machine. Each line: name value unit budget ok|over.
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import { startStandIn } from '../server/stand-in';
+import { BoxFile } from '../src/core/storage/box-file';
+import { crc32 } from '../src/core/storage/crc32';
+import { MemoryFiles } from '../src/core/storage/memory-files';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = resolve(ROOT, 'dist');
+
+function line(name: string, value: number, unit: string, budget: number): void {
+  console.info(`${name} ${value.toFixed(unit === 'KiB' ? 1 : 2)} ${unit} ${budget} ${value <= budget ? 'ok' : 'over'}`);
+}
+
+const gzipKiB = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** Every script and style the browser fetches before the welcome page's "Продолжить" can be tapped. */
+async function startRoadKiB(): Promise<number> {
+  const standIn = await startStandIn({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(js|css)$/.test(path)) fetched.add(path);
+    });
+    await page.goto(standIn.origin);
+    await page.getByRole('button', { name: 'Продолжить' }).waitFor({ state: 'visible', timeout: 30_000 });
+    let total = 0;
+    for (const path of fetched) total += gzipKiB(readFileSync(resolve(DIST, `.${path}`)));
+    return total;
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+function wholeAppKiB(): number {
+  const assets = resolve(DIST, 'assets');
+  return readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .reduce((total, name) => total + gzipKiB(readFileSync(resolve(assets, name))), 0);
+}
+
+/** The median of a few runs of `task`, in milliseconds. */
+async function median(task: () => Promise<unknown> | unknown, runs = 5): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+const ENTRIES = 10_000;
+
+async function filledBox(): Promise<MemoryFiles> {
+  const files = new MemoryFiles();
+  const box = await BoxFile.open(files, 'bench');
+  await Promise.all(Array.from({ length: ENTRIES }, (_, index) => box.put(`key${index}`, `value number ${index} of the bench box`)));
+  await box.close();
+  return files;
+}
+
+async function storeFigures(): Promise<void> {
+  const files = await filledBox();
+  const bytes = files.files.get('bench.box')!;
+  const raw = await median(async () => crc32((await (await files.open('bench.box')).read(0, bytes.length)).slice()));
+  const openAndRead = await median(async () => {
+    const box = await BoxFile.open(files, 'bench');
+    for (const key of box.keys) box.get(key);
+    await box.close();
+  });
+  line('store-open-read', openAndRead / raw, 'x', 1.5);
+
+  const rawWrite = await median(async () => {
+    const target = await files.open('bench-copy');
+    crc32(bytes);
+    await target.write(0, bytes.slice());
+  });
+  const overwrite = await median(async () => {
+    const copy = new MemoryFiles();
+    copy.files.set('bench.box', bytes.slice());
+    const box = await BoxFile.open(copy, 'bench');
+    await Promise.all(box.keys.map((key) => box.put(key, 'an overwritten value')));
+    await box.close();
+  }, 1);
+  line('store-overwrite-all', overwrite / rawWrite, 'x', 20);
+
+  const compaction = await median(async () => {
+    const copy = new MemoryFiles();
+    copy.files.set('bench.box', bytes.slice());
+    const box = await BoxFile.open(copy, 'bench');
+    await box.compact();
+    await box.close();
+  }, 3);
+  line('store-compaction', compaction / (raw + rawWrite), 'x', 3);
+}
+
+const roadKiB = await startRoadKiB();
+line('start-road-gzip', roadKiB, 'KiB', 80);
+line('whole-app-gzip', wholeAppKiB(), 'KiB', 600);
+await storeFigures();
