@@ -7,9 +7,8 @@ import { readAnswer } from '../core/client/read-answer';
 import { useQuery } from '../core/client/use-query';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { CategoryInfoParams } from './category-info-params';
+import { ContentEmpty, ContentLoading } from './content-views';
 import { CustomCard } from './custom-card';
-import { LoadingIndicator } from './loading-indicator';
-import { SvgIcon } from './svg-icon';
 import './articles-list.css';
 
 const SECTION_TITLES: Readonly<Record<string, string>> = { app: 'Справка', clients: 'Потребителю' };
@@ -19,21 +18,14 @@ const NO_ARTICLES = 'На данный момент по выбранной ор
 export function ArticlesList({ args }: { readonly args: CategoriesWithArticlesArguments }) {
   const navigator = useNavigator();
   const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, { variables: args.toJson() });
-  if (result.loading) {
-    return (
-      <div className="kit-articles__loading">
-        <LoadingIndicator diameter={70} />
-        <p className="text-body kit-articles__text">Идет загрузка...</p>
-      </div>
-    );
-  }
+  if (result.loading) return <ContentLoading />;
   if (!result.data) return null;
   const answer = readAnswer(() => CategoriesWithArticles$Query.fromJson(result.data!));
   if (!answer) return null;
   const { ok, error, data } = answer.categoriesWithArticles;
-  if (!ok) return <ArticlesEmpty text={error ?? NO_ARTICLES} />;
+  if (!ok) return <ContentEmpty text={error ?? NO_ARTICLES} />;
   const categories = data?.categories;
-  if (!categories || categories.length === 0 || !categories[0].articles) return <ArticlesEmpty text={NO_ARTICLES} />;
+  if (!categories || categories.length === 0 || !categories[0].articles) return <ContentEmpty text={NO_ARTICLES} />;
   const sectionTitle = SECTION_TITLES[args.groupCode] ?? 'Новости';
   return (
     <div className="kit-articles">
@@ -52,15 +44,6 @@ export function ArticlesList({ args }: { readonly args: CategoriesWithArticlesAr
           />
         );
       })}
-    </div>
-  );
-}
-
-function ArticlesEmpty({ text }: { readonly text: string }) {
-  return (
-    <div className="kit-articles__empty">
-      <SvgIcon asset="images/tickets_empty_list.svg" width={100} height={100} color="var(--primary)" decorative />
-      <p className="text-body kit-articles__text">{text}</p>
     </div>
   );
 }

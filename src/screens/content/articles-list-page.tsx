@@ -5,8 +5,8 @@ import { ArticlesList } from '../../kit/articles-list';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { PickButton } from '../../kit/pick-button';
 import { ArticlesProvider, articlesArguments, useProviderFilter } from './articles-provider';
-import { LabelValueRow } from './content-views';
-import { ModalPickProvider } from './modal-pick-provider';
+import { LabelValueRow } from '../../kit/content-views';
+import { openProviderPicker } from './modal-pick-provider';
 import './content.css';
 
 const SERVICE = new ArticlesProvider('ЛКА “Plimora”');
@@ -19,21 +19,7 @@ export function ArticlesListPage({ arg: groupCode }: PageProps<string>) {
   const dataState = useDataState();
   const filter = useProviderFilter(SERVICE, groupCode === 'clients' ? [] : [SERVICE]);
 
-  const pick = () => {
-    void navigator.showModal(
-      () => (
-        <ModalPickProvider
-          selected={filter.selected}
-          providers={filter.providers}
-          onPick={(provider) => {
-            filter.select(provider);
-            navigator.pop();
-          }}
-        />
-      ),
-      { isScrollControlled: true },
-    );
-  };
+  const pick = () => openProviderPicker(navigator, filter);
 
   return (
     <div className="content-screen">

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { svgMarkupUrl } from '../../kit/custom-card';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import type { CategoryInfoParams } from '../../kit/category-info-params';
-import { ContentEmpty } from './content-views';
+import { ContentEmpty } from '../../kit/content-views';
 import './content.css';
 
 /** The articles that came with a category; sends nothing. */

@@ -1,6 +1,7 @@
 import { CustomModal } from '../../kit/custom-modal';
 import { SvgIcon } from '../../kit/svg-icon';
-import type { ArticlesProvider } from './articles-provider';
+import type { StackNavigator } from '../../core/navigation/stack-navigator';
+import type { ArticlesProvider, ProviderFilter } from './articles-provider';
 import './content.css';
 
 export interface ModalPickProviderProps {
@@ -29,5 +30,22 @@ export function ModalPickProvider({ selected, providers, onPick }: ModalPickProv
         </div>
       }
     />
+  );
+}
+
+/** Opens the sheet over the filter; a pick becomes the selection and closes the sheet. */
+export function openProviderPicker(navigator: StackNavigator, filter: ProviderFilter): void {
+  void navigator.showModal(
+    () => (
+      <ModalPickProvider
+        selected={filter.selected}
+        providers={filter.providers}
+        onPick={(provider) => {
+          filter.select(provider);
+          navigator.pop();
+        }}
+      />
+    ),
+    { isScrollControlled: true },
   );
 }

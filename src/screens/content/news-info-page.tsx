@@ -15,7 +15,7 @@ import { UnderlinedButton } from '../../kit/underlined-button';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import { getShare } from '../../platform/share';
-import { ContentEmpty, ContentLoading } from './content-views';
+import { ContentEmpty, ContentLoading } from '../../kit/content-views';
 import { articleDate, articleShareLink, ownerName } from './article-texts';
 import './content.css';
 

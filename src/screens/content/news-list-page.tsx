@@ -3,8 +3,8 @@ import { useDataState } from '../../state/app-objects';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { PickButton } from '../../kit/pick-button';
 import { ArticlesProvider, articlesArguments, useProviderFilter } from './articles-provider';
-import { LabelValueRow } from './content-views';
-import { ModalPickProvider } from './modal-pick-provider';
+import { LabelValueRow } from '../../kit/content-views';
+import { openProviderPicker } from './modal-pick-provider';
 import { NewsList } from './news-list';
 import './content.css';
 
@@ -16,21 +16,7 @@ export function NewsListPage() {
   const dataState = useDataState();
   const filter = useProviderFilter(ALL_NEWS, [ALL_NEWS, new ArticlesProvider('ЛКА “Plimora”', 0)]);
 
-  const pick = () => {
-    void navigator.showModal(
-      () => (
-        <ModalPickProvider
-          selected={filter.selected}
-          providers={filter.providers}
-          onPick={(provider) => {
-            filter.select(provider);
-            navigator.pop();
-          }}
-        />
-      ),
-      { isScrollControlled: true },
-    );
-  };
+  const pick = () => openProviderPicker(navigator, filter);
 
   return (
     <div className="content-screen">

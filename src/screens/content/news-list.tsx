@@ -12,7 +12,7 @@ import { isDarkTheme } from '../../core/theme/custom-theme';
 import { useCustomTheme } from '../../state/app-objects';
 import { CustomCard } from '../../kit/custom-card';
 import { articleDate, ownerName } from './article-texts';
-import { ContentEmpty, ContentLoading } from './content-views';
+import { ContentEmpty, ContentLoading } from '../../kit/content-views';
 import './content.css';
 
 /** The first category's news as cards; asks again whenever the arguments change. */

@@ -1,6 +1,6 @@
-import { LoadingIndicator } from '../../kit/loading-indicator';
-import { SvgIcon } from '../../kit/svg-icon';
-import './content.css';
+import { LoadingIndicator } from './loading-indicator';
+import { SvgIcon } from './svg-icon';
+import './content-views.css';
 
 /** A request still running: the spinner above "Идет загрузка...". */
 export function ContentLoading() {
