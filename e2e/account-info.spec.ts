@@ -1,0 +1,39 @@
+import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
+import { closeSurveyNotice } from './support/close-survey-notice';
+import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('"Дом" switches its receipts to e-mail, and the account list then marks its e-receipt', async ({ page, standIn }) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await closeSurveyNotice(page);
+
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
+  await expect(page.getByText('Подробнее о счете')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['Основное', 'Автоплатежи', 'Страхование']);
+  await expect(page.getByText('Сейчас Вы получаете квитанцию на бумаге')).toBeVisible();
+  await page.getByRole('switch').click();
+  await expect(page.getByText('Я отказываюсь от получения квитанции в бумажном виде', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Вы поменяли способ получения квитанции' });
+  await expect(sheet.getByText('Успех')).toBeVisible();
+  const sent = (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === 'paperReceipt')
+    .map((request) => (JSON.parse(request.body) as { variables: unknown }).variables);
+  expect(sent).toEqual([{ id: DEMO_ACCOUNT_IDS.homeEls, lspu: false, reject: true }]);
+  await sheet.getByRole('button', { name: 'Продолжить' }).click();
+
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  await page.getByRole('button', { name: 'Управление счетами' }).click();
+  await expect(page.getByRole('heading', { name: 'Лицевые счета' }).or(page.getByText('Лицевые счета').first())).toBeVisible();
+  const home = page.locator('.kit-card', { hasText: 'Дом' }).first();
+  await expect(home.getByLabel('Электронная квитанция: да')).toBeVisible();
+  await expect(home.getByLabel('Расширенная версия: да')).toBeVisible();
+});
