@@ -117,7 +117,7 @@ const NewsListPage = lazyPage(() => import('../screens/content/news-list-page'),
 const NewsInfoPage = lazyPage(() => import('../screens/content/news-info-page'), 'NewsInfoPage');
 const ArticlesListPage = lazyPage(() => import('../screens/content/articles-list-page'), 'ArticlesListPage');
 const CategoryInfoPage = lazyPage(() => import('../screens/content/category-info-page'), 'CategoryInfoPage');
-const TariffPage = placeholderPage('TariffPage');
+const TariffPage = lazyPage(() => import('../screens/billing/tariff-page'), 'TariffPage');
 const QrScannerPage = lazyPage(() => import('../screens/accounts/qr-scanner-page'), 'QrScannerPage');
 const QrResultPage = lazyPage<PageProps<string>, 'QrResultPage'>(() => import('../screens/accounts/qr-result-page'), 'QrResultPage');
 

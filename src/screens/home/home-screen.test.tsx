@@ -254,9 +254,9 @@ describe('HomePage account block and receipt block', () => {
   it.each([
     { name: 'no extended access', isFull: false, setup: { ...ALL_ON, ENABLE_PRINT_INVOICE: '0' }, paperValue: 0, texts: ['Скачать квитанцию'], opens: 'Подключите расширенную версию, чтобы:' },
     { name: 'extended access, printing off', isFull: true, setup: { ...ALL_ON, ENABLE_PRINT_INVOICE: '0' }, paperValue: 0, texts: [] },
-    { name: 'the paper refusal offer', isFull: true, setup: ALL_ON, paperValue: 0, texts: ['Скачать', 'Настроить', 'В настройках Вы можете отказаться от бумажной квитанции'], opens: 'ModalReceipt' },
-    { name: 'paper already refused', isFull: true, setup: ALL_ON, paperValue: 1, texts: ['Скачать квитанцию'], opens: 'ModalReceipt' },
-    { name: 'no offer from the provider', isFull: true, setup: { ...ALL_ON, SHOW_PAPER_RECEIPT_OFFER: '0' }, paperValue: 0, texts: ['Скачать квитанцию'], opens: 'ModalReceipt' },
+    { name: 'the paper refusal offer', isFull: true, setup: ALL_ON, paperValue: 0, texts: ['Скачать', 'Настроить', 'В настройках Вы можете отказаться от бумажной квитанции'], opens: 'Выберите дату' },
+    { name: 'paper already refused', isFull: true, setup: ALL_ON, paperValue: 1, texts: ['Скачать квитанцию'], opens: 'Выберите дату' },
+    { name: 'no offer from the provider', isFull: true, setup: { ...ALL_ON, SHOW_PAPER_RECEIPT_OFFER: '0' }, paperValue: 0, texts: ['Скачать квитанцию'], opens: 'Выберите дату' },
   ])('receipt block: $name', async ({ isFull, setup, paperValue, texts, opens }) => {
     answerDemo();
     selectHome({ isFull, setup, paperValue });
