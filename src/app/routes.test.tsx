@@ -7,12 +7,13 @@ import { PAGE_TRANSITION_MS, PageRoute } from '../core/navigation/page-route';
 import { resolveRoute } from '../core/navigation/route-table';
 import { StackNavigator } from '../core/navigation/stack-navigator';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
+import { SurveyActiveParams } from '../screens/surveys/survey-active-params';
 import { TicketInfoParams, type Ticket } from '../screens/tickets/ticket-info-params';
 import { TicketPickTypeInput } from '../state/models/ticket-pick-type-input';
 import { routeRows, Routes } from './routes';
 import { testRoot } from './test-root';
 
-type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams' | 'TicketPickTypeInput' | 'TicketInfoParams';
+type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams' | 'TicketPickTypeInput' | 'TicketInfoParams' | 'SurveyActiveParams';
 
 // every page reached by "/", in the order the keys are tested, with the argument it takes
 const table: readonly (readonly [string, ArgumentKind])[] = [
@@ -81,7 +82,7 @@ const table: readonly (readonly [string, ArgumentKind])[] = [
   ['ContactInfoPage', 'record'],
   ['SurveysPage', 'none'],
   ['SurveyResultInfoPage', 'whole number'],
-  ['SurveyActivePage', 'record'],
+  ['SurveyActivePage', 'SurveyActiveParams'],
   ['QuizListPage', 'none'],
   ['QuizInfoPage', 'record'],
   ['NewsListPage', 'none'],
@@ -101,6 +102,7 @@ const fitting: Record<ArgumentKind, () => unknown> = {
   list: () => [{ id: 1 }],
   record: () => ({ id: 1 }),
   MessagesGroupParams: () => new MessagesGroupParams(1, 5001, true, 'Дом (2300145521)'),
+  SurveyActiveParams: () => new SurveyActiveParams(12, 1101, '230110451'),
   TicketPickTypeInput: () => new TicketPickTypeInput(false, true),
   TicketInfoParams: () => new TicketInfoParams({ id: 1 } as unknown as Ticket, false, null, []),
 };
@@ -113,6 +115,7 @@ const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
   record: [undefined, null, 'text', [1]],
   // a record of the same shape is not the page's own
   MessagesGroupParams: [undefined, { senderId: 1, lsId: 5001, isEls: true, title: 'Дом' }],
+  SurveyActiveParams: [undefined, { id: 12, accountId: 1101, account: '230110451' }],
   // a plain object with the same fields is not the record
   TicketPickTypeInput: [undefined, { toProvider: false, isGuest: true }],
   TicketInfoParams: [undefined, { ticket: { id: 1 }, toApp: false, related: null, tickets: [] }],

@@ -8,6 +8,7 @@ import { SignInPage } from '../screens/auth/sign-in-page';
 import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
+import { SurveyActiveParams } from '../screens/surveys/survey-active-params';
 import type { CountersResult } from '../screens/meters/counters-result';
 import type { InsuranceEditParams } from '../screens/insurance/insurance-edit-params';
 import type { InsuranceNewParams } from '../screens/insurance/insurance-new-params';
@@ -108,7 +109,7 @@ const RtpAddPage = placeholderPage('RtpAddPage');
 const RtpDetailPage = placeholderPage('RtpDetailPage');
 const ContactsPage = lazyPage(() => import('../screens/offices/contacts-page'), 'ContactsPage');
 const ContactInfoPage = lazyPage(() => import('../screens/offices/contact-info-page'), 'ContactInfoPage');
-const SurveysPage = placeholderPage('SurveysPage');
+const SurveysPage = lazyPage(() => import('../screens/surveys/surveys-page'), 'SurveysPage');
 const SurveyResultInfoPage = placeholderPage('SurveyResultInfoPage');
 const SurveyActivePage = placeholderPage('SurveyActivePage');
 const QuizListPage = placeholderPage('QuizListPage');
@@ -237,7 +238,7 @@ export const routeRows: readonly RouteRow[] = [
   page('ContactInfoPage', ContactInfoPage, recordArg<Office>('Departments$Query$DepartmentResult$AdmDepartmentV2')),
   page('SurveysPage', SurveysPage),
   page('SurveyResultInfoPage', SurveyResultInfoPage, wholeNumberArg),
-  page('SurveyActivePage', SurveyActivePage, recordArg('SurveyActiveParams')),
+  page('SurveyActivePage', SurveyActivePage, instanceArg(SurveyActiveParams, 'SurveyActiveParams')),
   page('QuizListPage', QuizListPage),
   page('QuizInfoPage', QuizInfoPage, recordArg('QuizzesLight$Query$QuizLightLst$QuizLight')),
   page('NewsListPage', NewsListPage),

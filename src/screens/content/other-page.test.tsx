@@ -26,6 +26,7 @@ describe('OtherPage', () => {
   ])('"%s" reports "%s" once and opens %s', async (title, event, route, argument) => {
     const { navigator } = renderAuthScreen(<OtherPage />, await testAppObjects());
     expect(screen.getByText('Прочие сервисы')).toBeInTheDocument();
+    expect(screen.getByText('По всем важным вопросам Вы можете обратиться к поставщику услуг или разработчику')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(analytics.reports).toEqual([{ type: 'event', name: event }]);
     expect(navigator.routes.at(-1)).toMatchObject({ name: route, arguments: argument });
