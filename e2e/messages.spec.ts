@@ -52,7 +52,7 @@ test('the unread dot shows after sign-in, and reading a message lowers the count
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
   await page.getByRole('button', { name: 'Сообщения' }).click();
-  await page.getByRole('button', { name: /АО «Северогаз»/ }).click();
+  await senderRows(page).filter({ hasText: 'АО «Северогаз»' }).click();
   const group = page.locator('[data-route="/MessagesGroupPage"]');
   await expect(group.getByText('Счет', { exact: true })).toBeVisible();
   const fresh = group.getByRole('tabpanel');
