@@ -48,6 +48,8 @@ test('the billing tab shows a provider account\'s payments of a year with its ch
   await page.getByRole('dialog').getByRole('button', { name: '2025' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Принять' }).click();
   await expect(caption).toHaveText('Сумма платежей за 2025 год1447,50 ₽');
+  // the closed sheet leaves the page before the next one opens
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: /Выберите год/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '2026' }).click();
