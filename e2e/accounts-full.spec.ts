@@ -30,6 +30,8 @@ test('attaches "007001" by number and converts it into its unified account', asy
   await page.getByRole('dialog').getByRole('button', { name: 'Подключить счет' }).click();
 
   await expect(page.getByText('Подключение лицевого счета')).toBeVisible();
+  // the attach page has settled over the account sheet, which then leaves the accessibility tree
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: /Поставщик услуг/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'ООО «Газпоставка Регион»' }).click();
   await expect(page.getByText('Лицевой счёт — 6 цифр, начинается с «007»')).toBeVisible();

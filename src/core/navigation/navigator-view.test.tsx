@@ -79,6 +79,9 @@ describe('NavigatorView', () => {
     act(() => void navigator.pop());
     expect(layer('Start')).not.toHaveClass('nav-covered');
     expect(layer('/Greeting')).toHaveClass('nav-fade', 'nav-exiting');
+    // on its way out it is no longer there for assistive technology
+    expect(layer('/Greeting')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
     settle();
     expect(layer('/Greeting')).toBeNull();
     expect(layer('Start')).not.toHaveAttribute('inert');

@@ -67,6 +67,7 @@ interface LayerViewProps {
   readonly layer: RouteLayer;
   readonly phase: RoutePhase;
   readonly covered: boolean;
+
   readonly isCurrent: boolean;
   readonly canPop: boolean;
   readonly navigator: StackNavigator;
@@ -81,7 +82,9 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
     covered ? 'nav-covered' : '',
   ].join(' ');
 
-  const layerProps = { className, inert: !isCurrent, 'aria-hidden': covered || undefined, 'data-route': layer.name ?? 'sheet' };
+  // a covered layer, and one on its way out, is no longer there for assistive technology
+  const leaving = phase === 'exiting' || phase === 'removed';
+  const layerProps = { className, inert: !isCurrent, 'aria-hidden': covered || leaving || undefined, 'data-route': layer.name ?? 'sheet' };
   return (
     <RouteContext value={route}>
       {layer.sheet ? (
