@@ -112,12 +112,13 @@ test('binding a card on the demo bank page adds a third tile to "Карты"', a
 });
 
 test('paying "Дом" by fast payment: the demo page hands the payment out, and the 5-second check finds it paid', async ({ page, standIn }) => {
-  await page.clock.install();
   await signInOpening(page, 'PaymentPage');
   await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Далее' }).click();
   const check = page.locator('[data-route="/PaymentCheckPage"]');
   await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+  // the fake clock only from here: the sign-in and loading road runs on real time
+  await page.clock.install();
   await check.getByRole('button', { name: 'Система быстрых платежей' }).click({ force: true });
   await check.getByRole('button', { name: 'Оплатить' }).click();
 
