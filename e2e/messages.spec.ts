@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function signInAndSkipGate(page: Page) {
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -41,10 +43,17 @@ test('the unread dot shows after sign-in, and reading a message lowers the count
   let countAnswered!: () => void;
   const counted = new Promise<void>((resolve) => (countAnswered = resolve));
   page.on('response', (response) => {
-    if (/query ClientMessagesCount\b/.test(response.request().postData() ?? '')) countAnswered();
+    if (/query ClientMessagesCount\b/.test(response.request().postData() ?? '')) void response.finished().then(countAnswered);
   });
   await page.route('**/quorvel-lka-backend', async (route) => {
-    if (/query ElsInfo\b/.test(route.request().postData() ?? '')) await counted;
+    if (/query ElsInfo\b/.test(route.request().postData() ?? '')) {
+      await counted;
+      // the page reads the count, renders and keeps it a few tasks and frames later
+      await page.evaluate(async () => {
+        for (let frame = 0; frame < 3; frame++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        await new Promise((done) => setTimeout(done, 200));
+      });
+    }
     await route.continue();
   });
 

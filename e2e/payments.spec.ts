@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 /** Signs the demo client in with the development entry naming `route`, which the main screen then opens. */
 async function signInOpening(page: Page, route: string) {
+  await closeSurveyNoticeWhenShown(page);
   await page.goto(`/#/${route}`);
   await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
   await signInAsDemo(page);
@@ -93,7 +95,8 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
   const checks = (await standIn.requests()).filter((request) => /query OrderCheckDb\b/.test(request.body));
   expect(checks).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  // the home survey notice may have come meanwhile: it has a "Закрыть" too
+  await page.getByRole('main').getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
   await expect(page.locator('[data-route="/PaymentPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toHaveCount(0);

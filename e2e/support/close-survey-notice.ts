@@ -7,3 +7,9 @@ export async function closeSurveyNotice(page: Page): Promise<void> {
   await notice.getByRole('button', { name: 'Закрыть' }).click();
   await expect(notice).toHaveCount(0);
 }
+
+/** Closes the home screen's survey notice whenever it covers what the flow taps next. */
+export async function closeSurveyNoticeWhenShown(page: Page): Promise<void> {
+  const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+}
