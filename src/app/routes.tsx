@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import type { ClientCharges$Query$ClientChargesResult$ClientCharge } from '../api/payments/client-charges.generated';
 import type { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../api/payments/payments-by-lspu.generated';
 import type { BalanceInfo } from '../screens/billing/balance-info';
@@ -15,7 +15,7 @@ import type { InsuranceNewParams } from '../screens/insurance/insurance-new-para
 import type { CounterInfoItem } from '../state/models/counter-info-item';
 import type { AccountInfoParams } from '../screens/accounts/account-info-params';
 import { CustomRoute } from '../core/navigation/custom-route';
-import { lazyPage } from '../core/navigation/lazy-page';
+import { lazyPage, preloadPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
 import { PageRoute, type PageProps, type RouteSettings } from '../core/navigation/page-route';
 import { placeholderPage } from '../core/navigation/placeholder-page';
@@ -33,7 +33,7 @@ import type { RouteTable } from '../core/navigation/route-table';
 import type { PaymentInfoItem } from '../state/models/payment-info-item';
 import type { PaymentResult } from '../state/models/payment-result';
 import type { PaymentWebViewParams } from '../screens/payments/payment-web-view-params';
-import { LoadingPage } from './loading/loading-page';
+import { LoadingView } from './loading/loading-view';
 import type { ArticleArguments } from '../api/content/article.generated';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
 import type { CategoryInfoParams } from '../kit/category-info-params';
@@ -250,8 +250,28 @@ export const routeRows: readonly RouteRow[] = [
   page('QrResultPage', QrResultPage, textArg),
 ];
 
+// what comes after the gate stays out of the first download; it loads while the gate is shown
+const LazyLoadingPage = lazyPage(() => import('./loading/loading-page'), 'LoadingPage');
+
+function LoadingRoute() {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <LazyLoadingPage />
+    </Suspense>
+  );
+}
+LoadingRoute.displayName = 'LoadingPage';
+
+function AuthRoute() {
+  useEffect(() => {
+    void preloadPage(LazyLoadingPage);
+  }, []);
+  return <AuthPage />;
+}
+AuthRoute.displayName = 'AuthPage';
+
 // the splash shows the gate or the welcome page in its own place; screens reach core only from here
-const startPages: StartPages = { AuthPage, WelcomePage, LoadingPage };
+const startPages: StartPages = { AuthPage: AuthRoute, WelcomePage, LoadingPage: LoadingRoute };
 
 function SplashRoute() {
   return (

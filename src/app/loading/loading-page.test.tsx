@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { DeviceInfoInputV2 } from '../../api/types/device-info-input-v2.generated';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { ClientProvider } from '../../core/client/client-provider';
@@ -11,6 +12,7 @@ import { config } from '../../core/config';
 import { MainTabsContext, type MainTabs } from '../main/main-tabs';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { PageRoute } from '../../core/navigation/page-route';
+import { lazyPage } from '../../core/navigation/lazy-page';
 import { placeholderPage } from '../../core/navigation/placeholder-page';
 import type { RouteTable } from '../../core/navigation/route-table';
 import { StackNavigator } from '../../core/navigation/stack-navigator';
@@ -97,9 +99,10 @@ interface OpenOptions {
   always?: boolean;
   fcmToken?: string | null;
   hold?: readonly string[];
+  mainTabs?: MainTabs;
 }
 
-async function open(answers: Answers = {}, { signedIn = true, always = false, fcmToken = 'push-1', hold = [] }: OpenOptions = {}) {
+async function open(answers: Answers = {}, { signedIn = true, always = false, fcmToken = 'push-1', hold = [], mainTabs = tabs }: OpenOptions = {}) {
   deviceStore.init(new MemoryFiles(), new MemoryKeyKeeper());
   box = await deviceStore.openBox(DATA_BOX);
   objects = new AppObjects({ data: box, cardsClient: { origin: '', getToken: () => '' } });
@@ -112,7 +115,7 @@ async function open(answers: Answers = {}, { signedIn = true, always = false, fc
     route: () => ({
       SplashPage: () => (
         <StartPagesContext value={startPages}>
-          <MainTabsContext value={tabs}>
+          <MainTabsContext value={mainTabs}>
             <Start always={always} />
           </MainTabsContext>
         </StartPagesContext>
@@ -185,6 +188,36 @@ describe('LoadingPage', () => {
     expect(loadingShown()).toBe(false);
     // nothing is asked again
     expect(transport.requests).toHaveLength(5);
+  });
+
+  it('loads the main screen\'s tabs while it waits, the home tab first', async () => {
+    const loads: string[] = [];
+    let homeLoaded = () => {};
+    const lazyTab = (name: keyof MainTabs) =>
+      lazyPage(async () => {
+        loads.push(name);
+        if (name === 'HomePage') await new Promise<void>((resolve) => (homeLoaded = resolve));
+        return { [name]: () => <p>{name}</p> } as Record<typeof name, () => ReactElement>;
+      }, name);
+    const mainTabs: MainTabs = {
+      HomePage: lazyTab('HomePage'),
+      CalculationsPage: lazyTab('CalculationsPage'),
+      AccountPage: lazyTab('AccountPage'),
+      EquipmentPage: lazyTab('EquipmentPage'),
+      OtherPage: lazyTab('OtherPage'),
+    };
+    await open({}, { mainTabs });
+    await wait(10);
+    expect(loads).toEqual(['HomePage']);
+    homeLoaded();
+    await wait(10);
+    expect(loads).toEqual(['HomePage', 'CalculationsPage', 'AccountPage', 'EquipmentPage', 'OtherPage']);
+    expect(loadingShown()).toBe(true);
+
+    await wait(4000);
+    // shown from what was loaded, nothing fetched again
+    expect(mainShown()).toBe(true);
+    expect(loads).toHaveLength(5);
   });
 
   it.each<[string, Answers]>([

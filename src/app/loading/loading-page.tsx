@@ -4,11 +4,12 @@ import { CLIENT_CARDS_QUERY_DOCUMENT, ClientCards$Query, ClientCardsArguments } 
 import { CLIENT_SETTINGS_V2_QUERY_DOCUMENT, ClientSettingsV2$Query, ClientSettingsV2Arguments } from '../../api/session/client-settings-v2.generated';
 import { CLIENT_V2_QUERY_DOCUMENT, ClientV2$Query } from '../../api/session/client-v2.generated';
 import { EXTENSIONS_ALLOWED_QUERY_DOCUMENT, ExtensionsAllowed$Query, ExtensionsAllowedArguments } from '../../api/session/extensions-allowed.generated';
-import { SvgIcon } from '../../kit/svg-icon';
 import { config } from '../../core/config';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { MainPage } from '../main/main-page';
+import { useMainTabs } from '../main/main-tabs';
+import { preloadPage } from '../../core/navigation/lazy-page';
 import { useStartPages } from '../../core/navigation/start-pages';
 import { FCM_TOKEN } from '../start-up';
 import { useAppObjects, useDataState } from '../../state/app-objects';
@@ -16,7 +17,7 @@ import type { DataState } from '../../state/data-state';
 import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
 import { AgreementPanel } from './agreement-panel';
 import { sendFCM } from './push-token-registration';
-import './loading-page.css';
+import { LoadingView } from './loading-view';
 
 /** The main screen waits at least this long, so the loading screen never just flickers. */
 export const MINIMUM_LOADING_MS = 4000;
@@ -108,22 +109,19 @@ export function LoadingPage() {
     return () => clearTimeout(minimum);
   }, []);
 
+  // the main screen's scripts come in while this screen waits: its first tab, then the others
+  const tabs = useMainTabs();
+  useEffect(() => {
+    void preloadPage(tabs.HomePage).then(() =>
+      Promise.all([tabs.CalculationsPage, tabs.AccountPage, tabs.EquipmentPage, tabs.OtherPage].map(preloadPage)),
+    );
+  }, [tabs]);
+
   if (profile === 'refused') return <WelcomePage />;
   const loaded = profile === 'loaded' && cardsLoaded && settingsLoaded && accountsLoaded;
   if (loaded && minimumTimePassed && !agreementPending) return <MainPage />;
 
-  return (
-    <div className="loading">
-      <div className="loading__logo">
-        <SvgIcon asset="images/logo_plimora.svg" color="var(--primary)" width={180} height={180} decorative />
-      </div>
-      <div className="loading__band">
-        <p className="loading__text">Загрузка данных...</p>
-        <p className="loading__text">Версия {dataState.version}</p>
-      </div>
-      {agreementPending && <AgreementPanel onAccepted={() => setAgreementPending(false)} />}
-    </div>
-  );
+  return <LoadingView>{agreementPending && <AgreementPanel onAccepted={() => setAgreementPending(false)} />}</LoadingView>;
 }
 
 /** The account list in, and its first unified group with its first member, else its first provider account, selected. */
