@@ -1,16 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation/use-navigator';
 import { assetUrl } from '../../kit/asset-url';
 
 export interface WelcomeAnimationProps {
   /** The vector animation's asset path. */
   asset: string;
+  /** The animation's first frame as SVG markup, shown until the player has drawn its own. */
+  firstFrame: string;
 }
 
 interface Player {
   play(): void;
   pause(): void;
   destroy(): void;
+  addEventListener(name: 'DOMLoaded', callback: () => void): void;
 }
 
 // the page is drawn and takes taps well before this
@@ -30,11 +33,13 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * A looping vector animation filling its box; a failed load leaves the box empty. The player
- * loads once the page is usable, and rests while another route covers the page.
+ * A looping vector animation filling its box. Its first frame stands still until the player,
+ * loaded once the page is usable, draws; a failed load leaves that frame. The player rests while
+ * another route covers the page.
  */
-export function WelcomeAnimation({ asset }: WelcomeAnimationProps) {
+export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
   const player = useRef<Player | null>(null);
   const { isCurrent } = useRoute();
   const shown = useRef(isCurrent);
@@ -51,7 +56,11 @@ export function WelcomeAnimation({ asset }: WelcomeAnimationProps) {
       import('lottie-web/build/player/lottie_light')
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
-          player.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: shown.current, path: assetUrl(asset) });
+          const loaded: Player = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: shown.current, path: assetUrl(asset) });
+          loaded.addEventListener('DOMLoaded', () => {
+            if (!stopped) setDrawn(true);
+          });
+          player.current = loaded;
         })
         // the page works without its picture
         .catch(() => {});
@@ -64,5 +73,10 @@ export function WelcomeAnimation({ asset }: WelcomeAnimationProps) {
     };
   }, [asset]);
 
-  return <div ref={box} className="welcome-animation" aria-hidden="true" />;
+  return (
+    <div className="welcome-animation" aria-hidden="true">
+      {!drawn && <div className="welcome-animation__frame" dangerouslySetInnerHTML={{ __html: firstFrame }} />}
+      <div ref={box} className="welcome-animation__frame" />
+    </div>
+  );
 }

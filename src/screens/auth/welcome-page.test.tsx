@@ -6,10 +6,19 @@ import { ChooseSignPage } from './choose-sign-page';
 import { openSheets, renderAuthScreen, testAppObjects } from './render-auth-screen';
 import { WelcomePage } from './welcome-page';
 
-const player = vi.hoisted(() => ({ loadAnimation: vi.fn(() => ({ destroy: vi.fn() })) }));
+const player = vi.hoisted(() => {
+  const drawn: (() => void)[] = [];
+  return {
+    drawn,
+    loadAnimation: vi.fn(() => ({ destroy: vi.fn(), addEventListener: (_name: string, callback: () => void) => drawn.push(callback) })),
+  };
+});
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
 
-beforeEach(() => player.loadAnimation.mockClear());
+beforeEach(() => {
+  player.loadAnimation.mockClear();
+  player.drawn.length = 0;
+});
 
 const renderWelcome = async () => {
   const view = renderAuthScreen(<WelcomePage />, await testAppObjects());
@@ -45,6 +54,16 @@ describe('WelcomePage', () => {
     await renderWelcome();
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
     expect(player.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ path: '/images/welcome4.json', loop: true, autoplay: true }));
+  });
+
+  it('shows the animation\'s first frame from the start, until the player has drawn its own', async () => {
+    const { container } = await renderWelcome();
+    const firstFrame = () => container.querySelector('.welcome-animation__frame > svg');
+    expect(firstFrame()).toHaveAttribute('viewBox', '0 0 360 360');
+    await waitFor(() => expect(player.drawn).toHaveLength(1));
+    expect(firstFrame()).not.toBeNull();
+    act(() => player.drawn[0]());
+    expect(firstFrame()).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { aRoundedButton as ARoundedButton } from './widgets/a-rounded-button';
 import { aUnderlinedButton as AUnderlinedButton } from './widgets/a-underlined-button';
 import { WelcomeAnimation } from './welcome-animation';
+import welcomeFirstFrame from './welcome4-first-frame.svg?raw';
 import './sign-in-pages.css';
 
 // the sheet and its HTML view load when first opened, off the start road
@@ -18,7 +19,7 @@ export function WelcomePage() {
   return (
     <div className="auth-background">
       <div className="auth-safe-area" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}>
-        <WelcomeAnimation asset="images/welcome4.json" />
+        <WelcomeAnimation asset="images/welcome4.json" firstFrame={welcomeFirstFrame} />
         <div className="welcome-links">
           <AUnderlinedButton text="Пользовательское соглашение" onPressed={() => openDocument(NormativeDocument.eula, false)} />
           <AUnderlinedButton text="Политика конфиденциальности" onPressed={() => openDocument(NormativeDocument.privacyPolicy, true)} />
