@@ -24,7 +24,7 @@ try {
     player.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: false, animationData: data }).goToAndStop(0, true);
     const drawn = box.querySelector('svg')!;
     // sized by the page, as the player's own picture is
-    for (const name of ['style', 'width', 'height']) drawn.removeAttribute(name);
+    for (const name of ['width', 'height']) drawn.removeAttribute(name);
     // the picture's own bounds clip it already; the player's ids would clash with the live picture's
     drawn.querySelector('defs')?.remove();
     for (const clipped of drawn.querySelectorAll('[clip-path]')) clipped.removeAttribute('clip-path');
@@ -34,7 +34,8 @@ try {
   await browser.close();
 }
 
-const text = `${svg.replace(/^(<svg[^>]*?) style=""/, '$1')}\n`;
+// the page policy refuses style attributes in markup; the player's "display: block" is the default
+const text = `${svg.replace(/ style="[^"]*"/g, '')}\n`;
 if (process.argv.includes('--check')) {
   if (readFileSync(TARGET, 'utf8') !== text) {
     console.error(`${TARGET} is out of date: run npx tsx scripts/welcome-first-frame.ts`);

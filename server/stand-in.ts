@@ -131,7 +131,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const plainRoute = routes.get(`${method} ${url.pathname}`);
     const isBackend = url.pathname === GRAPHQL_PATH || plainRoute !== undefined || method !== 'GET' && method !== 'HEAD';
     if (!isBackend) {
-      serveStatic(distDir, url.pathname, response, method === 'HEAD', appHeaders);
+      serveStatic(distDir, url.pathname, response, { headOnly: method === 'HEAD', requestHeaders: request.headers, headers: appHeaders });
       return;
     }
 

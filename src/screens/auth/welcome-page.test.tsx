@@ -60,6 +60,8 @@ describe('WelcomePage', () => {
     const { container } = await renderWelcome();
     const firstFrame = () => container.querySelector('.welcome-animation__frame > svg');
     expect(firstFrame()).toHaveAttribute('viewBox', '0 0 360 360');
+    // the page policy refuses style attributes in markup
+    expect(firstFrame()!.querySelector('[style]')).toBeNull();
     await waitFor(() => expect(player.drawn).toHaveLength(1));
     expect(firstFrame()).not.toBeNull();
     act(() => player.drawn[0]());
