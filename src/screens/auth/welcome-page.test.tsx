@@ -10,7 +10,7 @@ const player = vi.hoisted(() => {
   const drawn: (() => void)[] = [];
   return {
     drawn,
-    loadAnimation: vi.fn(() => ({ destroy: vi.fn(), addEventListener: (_name: string, callback: () => void) => drawn.push(callback) })),
+    loadAnimation: vi.fn(() => ({ play: vi.fn(), pause: vi.fn(), destroy: vi.fn(), addEventListener: (_name: string, callback: () => void) => drawn.push(callback) })),
   };
 });
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
