@@ -17,13 +17,11 @@ async function sentSurveyLists(standIn: StandIn) {
     .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
 }
 
-test.beforeEach(async ({ standIn }) => {
-  await standIn.reset();
-  // the home screen's own survey question finds none, so no notice covers the pages
-  await standIn.scenario({ ClientGetSurveys: NO_SURVEYS });
-});
+test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('"Опросы" of "Еще" lists the active surveys by account, and the results tab the finished public ones', async ({ page, standIn }) => {
+  // the home screen's own survey question finds none, so no notice covers the pages
+  await standIn.scenario({ ClientGetSurveys: NO_SURVEYS });
   await signInAndSkipGate(page);
   await page.getByRole('navigation', { name: 'Главное меню' }).getByRole('button', { name: 'Еще' }).click();
   await page.getByRole('button', { name: /^Опросы/ }).click();
@@ -49,4 +47,72 @@ test('"Опросы" of "Еще" lists the active surveys by account, and the re
     { isFinal: false, isPublic: null, offset: 0, limit: 100 },
     { isFinal: true, isPublic: true, offset: 0, limit: 100 },
   ]);
+});
+
+async function openSurveys(page: Page) {
+  const menu = page.getByRole('navigation', { name: 'Главное меню' });
+  // the menu ignores taps until the first details are in
+  await expect(async () => {
+    await menu.getByRole('button', { name: 'Еще' }).click();
+    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await page.getByRole('button', { name: /^Опросы/ }).click();
+  return page.locator('[data-route="/SurveysPage"]');
+}
+
+async function sentSurveyAnswers(standIn: StandIn) {
+  return (await standIn.requests())
+    .filter((request) => request.path === '/quorvel-lka-backend' && /mutation SurveyResult\b/.test(request.body))
+    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
+}
+
+test('a survey taken question by question moves to the results, which count the answer', async ({ page, standIn }) => {
+  // the home screen's survey invitation stays over every page until it is closed
+  const notice = page.locator('.survey-notice');
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  await signInAndSkipGate(page);
+
+  let surveys = await openSurveys(page);
+  await surveys.getByRole('tabpanel').locator('.kit-card', { hasText: 'Качество обслуживания' }).getByRole('button', { name: 'Пройти опрос' }).click();
+  const survey = page.locator('[data-route="/SurveyActivePage"]');
+  await expect(survey.getByText('Вопрос 1 из 4')).toBeVisible();
+  await expectAccessible(page, 'survey');
+  await survey.getByRole('checkbox', { name: 'В офисе' }).click();
+  for (const question of [2, 3, 4]) {
+    await survey.getByRole('button', { name: 'Далее' }).click();
+    await expect(survey.getByText(`Вопрос ${question} из 4`)).toBeVisible();
+  }
+  await survey.getByRole('radio', { name: '4 из 5' }).click();
+  await survey.getByRole('button', { name: 'Отправить ответ' }).click();
+
+  const thanks = page.getByRole('dialog', { name: 'Спасибо!' });
+  await expect(thanks).toBeVisible();
+  expect(await sentSurveyAnswers(standIn)).toEqual([
+    {
+      input: {
+        accountId: 1101,
+        questions: [
+          { answers: [{ id: 7 }], comment: null, id: 3 },
+          { answers: [{ id: 17 }], comment: null, id: 6 },
+        ],
+        surveyId: 12,
+      },
+    },
+  ]);
+  await thanks.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('[data-route="/SurveysPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/SurveyActivePage"]')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
+
+  surveys = await openSurveys(page);
+  await expect(surveys.getByRole('tabpanel').locator('.kit-card', { hasText: 'Качество обслуживания' })).toHaveCount(0);
+  await surveys.getByRole('tab', { name: 'Результаты опросов' }).click();
+  await surveys.getByRole('tabpanel').locator('.kit-card', { hasText: 'Качество обслуживания' }).getByRole('button', { name: 'Подробнее' }).click();
+  const results = page.locator('[data-route="/SurveyResultInfoPage"]');
+  await expect(results.getByText('Проголосовавших: 41')).toBeVisible();
+  const firstQuestion = results.getByRole('region', { name: 'Как вы обращались к нам последний раз?' });
+  const office = firstQuestion.locator('.survey-report__answer', { hasText: 'В офисе - 23' });
+  await expect(office).toBeVisible();
+  await expect(office.getByText('56 %')).toBeVisible();
+  await expectAccessible(page, 'survey results');
 });

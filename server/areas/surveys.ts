@@ -51,7 +51,7 @@ function listEntry(survey: DemoSurvey) {
   };
 }
 
-function surveyRecord(survey: DemoSurvey) {
+export function surveyRecord(survey: DemoSurvey) {
   return {
     id: survey.id,
     title: survey.title,
@@ -84,7 +84,7 @@ function surveyRecord(survey: DemoSurvey) {
   };
 }
 
-function reportRecord(survey: DemoSurvey) {
+export function reportRecord(survey: DemoSurvey) {
   return {
     title: survey.title,
     clientsCount: survey.clientsCount,

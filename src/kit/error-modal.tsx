@@ -13,7 +13,7 @@ export function ErrorModal({ title, text }: ErrorModalProps) {
       <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
       <div className="kit-sheet__fill" style={{ padding: '0 15px' }}>
         <h2 className="text-subtitle">{title}</h2>
-        <p className="text-body" style={{ marginTop: 25 }}>
+        <p className="text-body" style={{ marginTop: 25, whiteSpace: 'pre-line' }}>
           {text}
         </p>
       </div>

@@ -36,6 +36,8 @@ export interface RoundedTextFieldProps {
   autofillHints?: readonly string[];
   textInputAction?: TextInputAction;
   maxAmount?: number;
+  /** False makes the field read-only and grey, its label kept. */
+  enabled?: boolean;
 }
 
 interface EditValue {
@@ -81,6 +83,7 @@ export function RoundedTextField({
   autofillHints,
   textInputAction,
   maxAmount,
+  enabled = true,
 }: RoundedTextFieldProps) {
   const [ownController] = useState(() => new TextController(initialText ?? ''));
   const textController = useWatch(controller ?? ownController);
@@ -107,10 +110,10 @@ export function RoundedTextField({
 
   const text = textController.text;
   const hasError = Boolean(errorText);
-  const outline = isInsurance ? 'var(--inactive)' : hasError ? 'var(--error)' : focused ? 'var(--primary)' : 'var(--text)';
+  const outline = isInsurance || !enabled ? 'var(--inactive)' : hasError ? 'var(--error)' : focused ? 'var(--primary)' : 'var(--text)';
   const multiline = keyboardType === 'multiline' || (minLines ?? 1) > 1 || (maxLines ?? 1) > 1;
   const floated = focused || text.length > 0;
-  const readOnly = isInsurance;
+  const readOnly = isInsurance || !enabled;
 
   const onInput = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const target = event.target;
@@ -179,7 +182,7 @@ export function RoundedTextField({
     },
     onBlur: () => setFocused(false),
     style: {
-      color: isInsurance ? 'var(--inactive)' : undefined,
+      color: readOnly ? 'var(--inactive)' : undefined,
       caretColor: 'var(--primary)',
       userSelect: readOnly && hidden ? ('none' as const) : undefined,
     },
@@ -196,7 +199,9 @@ export function RoundedTextField({
         <div className="kit-text-field__content">
           {!isInsurance && (
             <label htmlFor={id} className={floated ? 'kit-text-field__label kit-text-field__label--floated' : 'kit-text-field__label'}>
-              <span className="text-body">{label}</span>
+              <span className="text-body" style={enabled ? undefined : { color: 'var(--inactive)' }}>
+                {label}
+              </span>
               {isRequired && (
                 <span className="kit-text-field__required" aria-hidden="true">
                   *
@@ -210,6 +215,8 @@ export function RoundedTextField({
               rows={minLines ?? 1}
               style={{
                 ...common.style,
+                // the field sizes to its content, so the rows alone would not hold it open
+                minHeight: minLines ? minLines * LINE_HEIGHT : undefined,
                 maxHeight: maxLines ? maxLines * LINE_HEIGHT : undefined,
               }}
             />
