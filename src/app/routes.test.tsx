@@ -6,14 +6,16 @@ import { NavigatorView } from '../core/navigation/navigator-view';
 import { PAGE_TRANSITION_MS, PageRoute } from '../core/navigation/page-route';
 import { resolveRoute } from '../core/navigation/route-table';
 import { StackNavigator } from '../core/navigation/stack-navigator';
+import type { Autopays$Query$AutopaysResult$Autopay as Autopay } from '../api/payments/autopays.generated';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
+import { AutopayAddParams, AutopayEditParams } from '../screens/payments/autopay-params';
 import { SurveyActiveParams } from '../screens/surveys/survey-active-params';
 import { TicketInfoParams, type Ticket } from '../screens/tickets/ticket-info-params';
 import { TicketPickTypeInput } from '../state/models/ticket-pick-type-input';
 import { routeRows, Routes } from './routes';
 import { testRoot } from './test-root';
 
-type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams' | 'TicketPickTypeInput' | 'TicketInfoParams' | 'SurveyActiveParams';
+type ArgumentKind = 'none' | 'whole number' | 'text' | 'callback' | 'list' | 'record' | 'MessagesGroupParams' | 'TicketPickTypeInput' | 'TicketInfoParams' | 'SurveyActiveParams' | 'AutopayAddParams' | 'AutopayEditParams';
 
 // every page reached by "/", in the order the keys are tested, with the argument it takes
 const table: readonly (readonly [string, ArgumentKind])[] = [
@@ -62,8 +64,8 @@ const table: readonly (readonly [string, ArgumentKind])[] = [
   ['PersonalPage', 'none'],
   ['AccountListPage', 'none'],
   ['AccountInfoPage', 'record'],
-  ['AutopayAddPage', 'record'],
-  ['AutopayEditPage', 'record'],
+  ['AutopayAddPage', 'AutopayAddParams'],
+  ['AutopayEditPage', 'AutopayEditParams'],
   ['AccountNewPage', 'none'],
   ['InsuranceNewPage', 'record'],
   ['InsuranceEditPage', 'record'],
@@ -105,6 +107,8 @@ const fitting: Record<ArgumentKind, () => unknown> = {
   SurveyActiveParams: () => new SurveyActiveParams(12, 1101, '230110451'),
   TicketPickTypeInput: () => new TicketPickTypeInput(false, true),
   TicketInfoParams: () => new TicketInfoParams({ id: 1 } as unknown as Ticket, false, null, []),
+  AutopayAddParams: () => new AutopayAddParams([], () => {}),
+  AutopayEditParams: () => new AutopayEditParams({ id: 72 } as unknown as Autopay, [], () => {}),
 };
 
 const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
@@ -119,6 +123,8 @@ const wrong: Record<Exclude<ArgumentKind, 'none'>, unknown[]> = {
   // a plain object with the same fields is not the record
   TicketPickTypeInput: [undefined, { toProvider: false, isGuest: true }],
   TicketInfoParams: [undefined, { ticket: { id: 1 }, toApp: false, related: null, tickets: [] }],
+  AutopayAddParams: [undefined, { accounts: [], onDone: () => {} }],
+  AutopayEditParams: [undefined, { autopay: { id: 72 }, cards: [], onDone: () => {} }],
 };
 
 function pageName(type: string | JSXElementConstructor<never>): string {

@@ -34,6 +34,7 @@ import type { PaymentInfoItem } from '../state/models/payment-info-item';
 import type { PaymentResult } from '../state/models/payment-result';
 import type { PaymentWebViewParams } from '../screens/payments/payment-web-view-params';
 import { LoadingView } from './loading/loading-view';
+import { AutopayAddParams, AutopayEditParams } from '../screens/payments/autopay-params';
 import type { ArticleArguments } from '../api/content/article.generated';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../api/content/departments.generated';
 import type { CategoryInfoParams } from '../kit/category-info-params';
@@ -91,8 +92,8 @@ const NewPinCodePage = lazyPage(() => import('../screens/auth/new-pin-code-page'
 const PersonalPage = lazyPage(() => import('../screens/profile/personal-page'), 'PersonalPage');
 const AccountListPage = lazyPage<object, 'AccountListPage'>(() => import('../screens/accounts/account-list-page'), 'AccountListPage');
 const AccountInfoPage = lazyPage<PageProps<AccountInfoParams>, 'AccountInfoPage'>(() => import('../screens/accounts/account-info-page'), 'AccountInfoPage');
-const AutopayAddPage = placeholderPage('AutopayAddPage');
-const AutopayEditPage = placeholderPage('AutopayEditPage');
+const AutopayAddPage = lazyPage(() => import('../screens/payments/autopay-add-page'), 'AutopayAddPage');
+const AutopayEditPage = lazyPage(() => import('../screens/payments/autopay-edit-page'), 'AutopayEditPage');
 const AccountNewPage = lazyPage(() => import('../screens/accounts/account-new-page'), 'AccountNewPage');
 const InsuranceNewPage = lazyPage(() => import('../screens/insurance/insurance-new-page'), 'InsuranceNewPage');
 const InsuranceEditPage = lazyPage(() => import('../screens/insurance/insurance-edit-page'), 'InsuranceEditPage');
@@ -210,8 +211,8 @@ export const routeRows: readonly RouteRow[] = [
   page('PersonalPage', PersonalPage),
   page('AccountListPage', AccountListPage),
   page('AccountInfoPage', AccountInfoPage, recordArg<AccountInfoParams>('AccountInfoParams')),
-  page('AutopayAddPage', AutopayAddPage, recordArg('AutopayAddParams')),
-  page('AutopayEditPage', AutopayEditPage, recordArg('AutopayEditParams')),
+  page('AutopayAddPage', AutopayAddPage, instanceArg(AutopayAddParams, 'AutopayAddParams')),
+  page('AutopayEditPage', AutopayEditPage, instanceArg(AutopayEditParams, 'AutopayEditParams')),
   page('AccountNewPage', AccountNewPage),
   page('InsuranceNewPage', InsuranceNewPage, recordArg<InsuranceNewParams>('InsuranceNewParams')),
   page('InsuranceEditPage', InsuranceEditPage, recordArg<InsuranceEditParams>('InsuranceEditParams')),

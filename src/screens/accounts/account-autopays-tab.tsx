@@ -11,29 +11,11 @@ import { SvgIcon } from '../../kit/svg-icon';
 import { getAnalytics } from '../../platform/analytics/analytics';
 import { useDataState } from '../../state/app-objects';
 import type { AccountListItem } from '../../state/models/account-list-item';
-import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
-import type { LspuItem } from '../../state/models/lspu-item';
+import { AutopayAddParams, AutopayEditParams } from '../payments/autopay-params';
 import { InfoDivider, InfoLine } from './info-line';
 import './accounts.css';
 
 type Autopay = Autopays$Query$AutopaysResult$Autopay;
-
-/** The autopay set-up page's argument. */
-export class AutopayAddParams {
-  constructor(
-    readonly accounts: readonly LspuItem[],
-    readonly onDone: () => void,
-  ) {}
-}
-
-/** The autopay editing page's argument. */
-export class AutopayEditParams {
-  constructor(
-    readonly autopay: Autopay,
-    readonly cards: readonly ClientCards$Query$ClientCard[],
-    readonly onDone: () => void,
-  ) {}
-}
 
 /** False only when every account of the entry already has an autopay, and nothing else has. */
 export function hasRoomForAutopay(item: AccountListItem, autopays: readonly Autopay[] | null): boolean {

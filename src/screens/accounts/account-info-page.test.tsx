@@ -13,7 +13,7 @@ import { AppSettings } from '../../state/models/app-settings';
 import { clientRecord } from '../profile/profile-harness';
 import { AccountInfoPage } from './account-info-page';
 import { AccountInfoParams } from './account-info-params';
-import { AutopayAddParams, AutopayEditParams } from './account-autopays-tab';
+import { AutopayAddParams, AutopayEditParams } from '../payments/autopay-params';
 import { renderAccountsScreen } from './accounts-harness';
 
 const GAS = { ALLOW_AUTOPAY: '1', ENABLE_PAPER_RECEIPT: '1', ALLOW_ACCESS_TYPE_PIN: '1' };

@@ -77,6 +77,11 @@ export function selectDemoAccount(dataState: DataState, id: number, edit: (accou
 
 export const demoCardRecords = () => ClientCards$Query.fromJson({ clientCards: demoCards as unknown as JsonMap[] }).clientCards;
 
+/** The saved-cards state's own client, answering every request with the card list. */
+export function cardsFetch(cards: readonly unknown[] = demoCards): typeof fetch {
+  return async () => new Response(JSON.stringify({ data: { clientCards: cards } }), { status: 200 });
+}
+
 export async function paymentsHarness(options: PaymentsHarnessOptions = {}) {
   const store = new DeviceStore();
   store.init(new MemoryFiles(), new MemoryKeyKeeper());
