@@ -1,0 +1,43 @@
+import { expectAccessible } from './support/axe';
+import { expect, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('"Дом" sets up an autopay for its second account, and its autopay tab then lists it', async ({ page, standIn }) => {
+  const notice = page.locator('.survey-notice');
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
+  await page.getByRole('tab', { name: 'Автоплатежи' }).click();
+  const tab = page.locator('[data-route="/AccountInfoPage"]');
+  await expect(tab.getByRole('heading', { name: 'Газ дома' }).or(tab.getByText('Газ дома'))).toBeVisible();
+  await tab.getByRole('button', { name: 'Подключить' }).click();
+
+  const setUp = page.locator('[data-route="/AutopayAddPage"]');
+  await expect(setUp.getByText('Подключение автоплатежа')).toBeVisible();
+  await expect(setUp.getByText('Карта верифицирована')).toBeVisible();
+  await expectAccessible(page, 'autopay set-up');
+  await setUp.getByRole('button', { name: /Лицевой счет/ }).click();
+  const accounts = page.getByRole('dialog', { name: 'Выберите лицевой счет' });
+  await accounts.getByRole('button', { name: /230220318/ }).click();
+  await expect(accounts).toHaveCount(0);
+  await expect(setUp.getByRole('button', { name: /Лицевой счет/ })).toContainText('230220318');
+  const create = setUp.getByRole('button', { name: 'Подключить автоплатеж' });
+  await expect(create).toBeDisabled();
+  await setUp.getByRole('checkbox').click();
+  await create.click();
+
+  await expect(setUp).toHaveCount(0);
+  await expect(tab.getByText('ЛС: 230220318')).toBeVisible();
+  await expect(tab.getByText('Платеж за газ')).toBeVisible();
+  const sent = (await standIn.requests()).filter((request) => /mutation AutopayCreate\b/.test(request.body));
+  expect(sent.map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables)).toEqual([
+    expect.objectContaining({ day: 1, limitRub: 15, alias: 'Платеж за газ', agreement: true, lspuId: 1102, cardId: 501 }),
+  ]);
+});
