@@ -70,7 +70,7 @@ const OtherPage = lazyPage(() => import('../screens/content/other-page'), 'Other
 const TicketListPage = lazyPage(() => import('../screens/tickets/ticket-list-page'), 'TicketListPage');
 const TicketDevListPage = lazyPage(() => import('../screens/tickets/ticket-dev-list-page'), 'TicketDevListPage');
 const TicketPickTypePage = lazyPage(() => import('../screens/tickets/ticket-pick-type-page'), 'TicketPickTypePage');
-const TicketInfoPage = placeholderPage('TicketInfoPage');
+const TicketInfoPage = lazyPage<PageProps<TicketInfoParams>, 'TicketInfoPage'>(() => import('../screens/tickets/ticket-info-page'), 'TicketInfoPage');
 const TicketProviderListPage = lazyPage(() => import('../screens/tickets/ticket-provider-list-page'), 'TicketProviderListPage');
 const CountersPage = lazyPage(() => import('../screens/meters/counters-page'), 'CountersPage');
 const CountersCheckPage = lazyPage(() => import('../screens/meters/counters-check-page'), 'CountersCheckPage');

@@ -14,8 +14,6 @@ import { showDate } from '../../core/helpers/date-format';
 import { formatBytes, getFileExtension } from '../../core/helpers/text-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
-import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
-import { launchOrFail } from '../../platform/launcher';
 import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
 import { CustomCheckbox } from '../../kit/custom-checkbox';
@@ -32,6 +30,7 @@ import { ShowMoreModal } from '../../kit/show-more-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { TextController } from '../../kit/text-controller';
 import { TooltipButton } from '../../kit/tooltip-button';
+import { fileIcon, openOutside } from './file-links';
 import { MaskTextInputFormatter } from './mask-formatter';
 import type { TicketNewInput } from './ticket-new-input';
 import './tickets.css';
@@ -67,29 +66,6 @@ function setValues(answers: Answers, typeId: number, values: readonly string[] |
 /** Every required field answered and the consent ticked. */
 export function canSend(fields: readonly FormField[], answers: Answers, pdpAgreement: boolean): boolean {
   return pdpAgreement && fields.every((field) => !field.required || answers.some((entry) => entry.typeId === field.type.id && entry.values.length > 0));
-}
-
-/** The file-type picture of an extension text ("*.pdf"), compared as written. */
-export function fileIcon(extension: string): string {
-  switch (extension) {
-    case '*.doc':
-    case '*.docx':
-      return 'images/file_doc.svg';
-    case '*.pdf':
-      return 'images/file_pdf.svg';
-    case '*.png':
-      return 'images/file_png.svg';
-    case '*.jpg':
-    case '*.jpeg':
-      return 'images/file_jpg.svg';
-    default:
-      return 'images/file_unknown.svg';
-  }
-}
-
-/** Opens a link outside; a refused one goes to the error reporter and shows nothing. */
-export function openOutside(link: string): void {
-  launchOrFail(link).catch(reportUncaughtError);
 }
 
 /** The form of one ticket type, as the service describes it. */

@@ -44,10 +44,10 @@ export function TicketLine({ title, value, maxLines = 3, strongTitle = false, ab
 }
 
 /** "Статус" with the status text over its date. */
-export function TicketStatusLine({ status, date, accent = false }: { status: string; date: string; accent?: boolean }) {
+export function TicketStatusLine({ status, date, accent = false, strongTitle = false }: { status: string; date: string; accent?: boolean; strongTitle?: boolean }) {
   return (
     <div className="ticket-line">
-      <span className="text-body ticket-line__title">Статус</span>
+      <span className={strongTitle ? 'text-body ticket-line__title ticket-line__title--strong' : 'text-body ticket-line__title'}>Статус</span>
       <span className="ticket-line__status">
         <span className="text-body ticket-line__status-text" style={accent ? { color: 'var(--primary)' } : undefined}>
           {status}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { CustomTabIndicator } from '../../kit/custom-tab-indicator';
 import './tickets.css';
 
@@ -14,6 +14,8 @@ export interface TicketTab {
  */
 export function TicketTabs({ tabs, label }: { tabs: readonly TicketTab[]; label: string }) {
   const [selected, setSelected] = useState(0);
+  // a page below keeps its own tabs mounted, so the ids are made per tab bar
+  const baseId = useId();
   const pager = useRef<HTMLDivElement>(null);
   // the page a tapped tab scrolls to; the pages passed on the way there are not built
   const scrollTarget = useRef<number | null>(null);
@@ -46,9 +48,9 @@ export function TicketTabs({ tabs, label }: { tabs: readonly TicketTab[]; label:
             key={tab.title}
             type="button"
             role="tab"
-            id={`ticket-tab-${index}`}
+            id={`${baseId}-tab-${index}`}
             aria-selected={index === selected}
-            aria-controls={`ticket-tab-panel-${index}`}
+            aria-controls={`${baseId}-panel-${index}`}
             className={index === selected ? 'text-subtitle ticket-tabs__tab ticket-tabs__tab--selected' : 'text-subtitle ticket-tabs__tab'}
             onClick={() => select(index)}
           >
@@ -68,8 +70,8 @@ export function TicketTabs({ tabs, label }: { tabs: readonly TicketTab[]; label:
             key={tab.title}
             className="ticket-tabs__page"
             role="tabpanel"
-            id={`ticket-tab-panel-${index}`}
-            aria-labelledby={`ticket-tab-${index}`}
+            id={`${baseId}-panel-${index}`}
+            aria-labelledby={`${baseId}-tab-${index}`}
           >
             {index === selected && tab.view()}
           </div>

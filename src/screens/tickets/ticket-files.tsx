@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import {
+  GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT,
+  GetTicketFileByUuid$Query,
+  GetTicketFileByUuidArguments,
+} from '../../api/tickets/get-ticket-file-by-uuid.generated';
+import type { TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile as ProviderFile } from '../../api/tickets/tickets-by-param.generated';
+import type { JsonMap } from '../../core/client/json-value';
+import { readAnswer } from '../../core/client/read-answer';
+import { useQuery } from '../../core/client/use-query';
+import { getFileExtension } from '../../core/helpers/text-format';
+import { LoadingIndicator } from '../../kit/loading-indicator';
+import { SvgIcon } from '../../kit/svg-icon';
+import { fileIcon, openOutside } from './file-links';
+import './tickets.css';
+
+export interface TicketFilesProps {
+  /** The owner's account number, "0" when the ticket has none. */
+  account: string;
+  providerId: number;
+  files: readonly ProviderFile[];
+}
+
+/** The provider's documents of a ticket; a tap asks the service for the file's link and opens it outside. */
+export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
+  const [uuids, setUuids] = useState<readonly string[]>([]);
+  const variables = new GetTicketFileByUuidArguments({ account, uuids, providerId }).toJson();
+  const { loading, refetch } = useQuery(GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT, { variables, onCompleted: downloadFirst });
+
+  const request = (uuid: string) => {
+    // the same file again: the variables stay the same, so the query is sent anew by hand
+    if (uuids.length === 1 && uuids[0] === uuid) void refetch();
+    else setUuids([uuid]);
+  };
+
+  return (
+    <ul className="ticket-files" aria-label="Файлы">
+      {files.map((file, index) => (
+        <li key={`${file.uuid}-${index}`}>
+          <button type="button" className="ticket-file kit-raised" onClick={() => request(file.uuid)}>
+            <SvgIcon asset={fileIcon(getFileExtension(file.contentType))} width={40} height={40} decorative />
+            <span className="ticket-file__texts">
+              <span className="text-body ticket-file__name">{file.name}</span>
+              <span className="text-caption">{getFileExtension(file.name)}</span>
+            </span>
+            {loading && uuids.length > 0 && uuids[0] === file.uuid ? (
+              <LoadingIndicator diameter={20} />
+            ) : (
+              <SvgIcon asset="images/ticket_download.svg" color="var(--primary)" width={24} height={24} decorative />
+            )}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+// every answer is handled alike, the first one for no file included
+function downloadFirst(data: JsonMap): void {
+  const answer = readAnswer(() => GetTicketFileByUuid$Query.fromJson(data).getTicketFileByUuid);
+  if (!answer?.ok || !answer.data || answer.data.length === 0) return;
+  const link = answer.data[0].url;
+  if (link !== null) openOutside(link);
+}
