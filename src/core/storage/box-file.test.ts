@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { crc32 as referenceCrc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxFile } from './box-file';
+import { BoxTypedList } from './box-typed-list';
 import { crc32 } from './crc32';
 import { encodeFrame } from './frame-codec';
 import { MemoryFiles } from './memory-files';
 import { NodeFiles } from './node-files';
-import { BoxLockedError, UnreadableBoxError } from './store-files';
+import { BoxLockedError, type StoreFile, UnreadableBoxError } from './store-files';
 
 let directory: string;
 let files: NodeFiles;
@@ -97,6 +98,68 @@ describe('frame layout', () => {
     await expect(box.put('k'.repeat(256), 'v')).rejects.toThrow(RangeError);
     await expect(box.put(-1, 'v')).rejects.toThrow(RangeError);
     expect(box.keys).toEqual([]);
+  });
+});
+
+/** Changes of every value kind, and the file they make, kept as earlier builds wrote it. */
+const KEPT_CHANGES: [key: string | number, value: unknown, deleted?: boolean][] = [
+  ['storedTheme', 'dark'],
+  ['профиль', { id: 7, name: 'Анна', tags: ['a', 'б'], nested: { ok: true, none: null }, '1': 'one', __proto__x: 0 }],
+  [42, new BoxTypedList('integer', [1, -2, 3])],
+  ['numbers', [2.5, -7, 2 ** 60, false, null]],
+  ['bytes', Uint8Array.from([0, 1, 255])],
+  ['when', new Date('2024-03-01T12:34:56.789Z')],
+  ['big', -123456789012345678901234567890n],
+  ['byNumber', new Map<unknown, unknown>([['a', 1], [2, 'two']])],
+  ['texts', new BoxTypedList('text', ['x', 'юникод 😀'])],
+  ['storedTheme', null, true],
+  ['long', 'a long ASCII text that is more than one short string, kept whole'],
+];
+const KEPT_FILE = Buffer.from(
+  'HgAAAAELc3RvcmVkVGhlbWUEBAAAAGRhcmsefZBopwAAAAEO0L/RgNC+0YTQuNC70YwLBgAAAAQBAAAAMQQDAAAAb25lBAIAAABpZAEAAAAAAAAcQAQEAAAAbmFtZQQIAAAA0JDQvdC90LAEBAAAAHRhZ3MKAgAAAAQBAAAAYQQCAAAA0LEEBgAAAG5lc3RlZAsCAAAABAIAAABvawMBBAQAAABub25lAAQKAAAAX19wcm90b19feAEAAAAAAAAAAIGaeTgqAAAAACoAAAAGAwAAAAAAAAAAAPA/AAAAAAAAAMAAAAAAAAAIQNQoBTs0AAAAAQdudW1iZXJzCgUAAAACAAAAAAAABEABAAAAAAAAHMACAAAAAAAAsEMDAAABY0ssFwAAAAEFYnl0ZXMFAwAAAAAB/7vDapQYAAAAAQR3aGVuEgBQCSug33hCAe2k6VAuAAAAAQNiaWcRHy0xMjM0NTY3ODkwMTIzNDU2Nzg5MDEyMzQ1Njc4OTBFGkuENwAAAAEIYnlOdW1iZXILAgAAAAQBAAAAYQEAAAAAAADwPwEAAAAAAAAAQAQDAAAAdHdvIlkh6i4AAAABBXRleHRzCQIAAAABAAAAeBEAAADRjtC90LjQutC+0LQg8J+YgD20j1EVAAAAAQtzdG9yZWRUaGVtZVAhpKlTAAAAAQRsb25nBEAAAABhIGxvbmcgQVNDSUkgdGV4dCB0aGF0IGlzIG1vcmUgdGhhbiBvbmUgc2hvcnQgc3RyaW5nLCBrZXB0IHdob2xlA7Nfhw==',
+  'base64',
+);
+
+/** Memory files that note each read and write of a file. */
+class CountingFiles extends MemoryFiles {
+  readonly calls: string[] = [];
+  /** While set, writes wait for it. */
+  held: Promise<void> | null = null;
+
+  override async open(name: string): Promise<StoreFile> {
+    const file = await super.open(name);
+    return {
+      size: () => file.size(),
+      read: (position, length) => (this.calls.push(`read ${name}`), file.read(position, length)),
+      write: async (position, data) => {
+        this.calls.push(`write ${name}`);
+        await this.held;
+        await file.write(position, data);
+      },
+      truncate: (size) => file.truncate(size),
+      close: () => file.close(),
+    };
+  }
+}
+
+describe('a file kept from earlier builds', () => {
+  it('reads back every value as it was put', async () => {
+    await writeFile(join(directory, 'data.box'), KEPT_FILE);
+    const box = await open();
+    const expected = new Map<string | number, unknown>();
+    for (const [key, value, deleted] of KEPT_CHANGES) {
+      if (deleted) expected.delete(key);
+      else expected.set(key, value);
+    }
+    expect(box.keys).toEqual([...expected.keys()]);
+    for (const [key, value] of expected) expect(box.get(key), String(key)).toEqual(value);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('is what the same changes write today, byte for byte', async () => {
+    const box = await open();
+    for (const [key, value, deleted] of KEPT_CHANGES) await (deleted ? box.delete(key) : box.put(key, value));
+    expect(await dataFile()).toEqual(KEPT_FILE);
   });
 });
 
@@ -253,6 +316,28 @@ describe('writing', () => {
     expect(box.get('a')).toBe('second');
   });
 
+  it('writes the changes made during a write together, and compacts once after the last of them', async () => {
+    const memory = new CountingFiles();
+    const box = await open('data', memory);
+    for (let i = 0; i < 100; i++) await box.put(`key${i}`, 'first');
+    memory.calls.length = 0;
+
+    let release = () => {};
+    memory.held = new Promise<void>((resolve) => (release = resolve));
+    const first = box.put('key0', 'second');
+    await vi.waitFor(() => expect(memory.calls).toEqual(['write data.box']));
+    const rest = Array.from({ length: 99 }, (_, i) => box.put(`key${i + 1}`, 'second'));
+    memory.held = null;
+    release();
+    await Promise.all([first, ...rest]);
+
+    // one write of the first change, one of the 99 made meanwhile, then one read and one write compacting
+    expect(memory.calls).toEqual(['write data.box', 'write data.box', 'read data.box', 'write data.boxc']);
+    const expected = Array.from({ length: 100 }, (_, i) => encodeFrame(`key${i}`, 'second'));
+    expect(Buffer.from(memory.files.get('data.box') ?? [])).toEqual(Buffer.concat(expected));
+    expect(box.get('key99')).toBe('second');
+  });
+
   it('refuses writes after the box is closed', async () => {
     const box = await open();
     await box.close();
@@ -303,6 +388,32 @@ describe('compaction', () => {
     for (let i = 0; i < 61; i++) await box.put(`key${i}`, 'v');
     for (let i = 0; i < 61; i++) await box.delete(`key${i}`);
     expect(await dataFile()).toHaveLength(0);
+  });
+
+  it('copies frames larger than its buffer and files many times longer, keeping their order', async () => {
+    const memory = new MemoryFiles();
+    const box = await open('data', memory);
+    const values: [string, string][] = [
+      ['small', 'a'],
+      ['huge', 'h'.repeat(1_500_000)],
+      ['gone', 'g'.repeat(700_000)],
+      ['middle', 'm'.repeat(600_000)],
+      ['tail', 't'.repeat(900_000)],
+    ];
+    for (const [key, value] of values) await box.put(key, value);
+    await box.delete('gone');
+    await box.put('small', 'b');
+    await box.compact();
+
+    const kept = [encodeFrame('huge', values[1][1]), encodeFrame('middle', values[3][1]), encodeFrame('tail', values[4][1])];
+    // compared as one buffer: a deep comparison of megabytes takes long
+    const file = Buffer.from(memory.files.get('data.box') ?? []);
+    expect(file.equals(Buffer.concat([...kept, encodeFrame('small', 'b')]))).toBe(true);
+    await box.put('after', 'compaction');
+    await box.close();
+    const again = await open('data', memory);
+    expect(again.keys).toEqual(['huge', 'middle', 'tail', 'small', 'after']);
+    expect(again.get('tail')).toBe(values[4][1]);
   });
 
   it('fails on a data file that is shorter than its frames', async () => {

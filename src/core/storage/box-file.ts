@@ -8,7 +8,8 @@ export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.boxc';
 export const LOCK_EXTENSION = '.lock';
 
-const COPY_BUFFER_SIZE = 64_000;
+/** Most bytes a compaction reads or writes at once. */
+const COPY_BUFFER_SIZE = 1 << 20;
 const DEAD_ENTRIES_BEFORE_COMPACTION = 60;
 const DEAD_ENTRY_RATIO = 0.15;
 
@@ -23,6 +24,14 @@ interface Transaction {
   changes: Change[];
   lengths: number[];
   bytes: Uint8Array;
+  /** Set once its frames are in the file (written together with earlier transactions). */
+  written: boolean;
+}
+
+/** The latest change of a key not yet in the file, and how many such changes are on their way. */
+interface Unwritten {
+  value: unknown;
+  count: number;
 }
 
 /** A frame that is in the file and still holds its key's value. */
@@ -78,6 +87,12 @@ function readFrames(bytes: Uint8Array, fileName: string): ReturnType<typeof pars
   }
 }
 
+function sizeOf(transactions: readonly Transaction[]): number {
+  let size = 0;
+  for (const transaction of transactions) size += transaction.bytes.length;
+  return size;
+}
+
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
   const joined = new Uint8Array(size);
   let at = 0;
@@ -93,10 +108,12 @@ function concat(chunks: Uint8Array[], size: number): Uint8Array {
  * writes and compactions go to the file one after another in call order.
  */
 export class BoxFile {
-  /** What `get` answers: the file's state with the changes still being written on top. */
-  private readonly visible = new Map<BoxKey, unknown>();
+  /** The file's state. `get` answers from it, with `unwritten` on top. */
   private readonly live = new Map<BoxKey, LiveFrame>();
-  private readonly pending: Transaction[] = [];
+  private readonly unwritten = new Map<BoxKey, Unwritten>();
+  /** Transactions not yet in the file, in call order. */
+  private pending: Transaction[] = [];
+  private readonly writer = new ByteWriter();
   private deadEntries = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -136,9 +153,9 @@ export class BoxFile {
         }
         const box = new BoxFile(name, files, names, file, lock, validLength);
         for (const frame of frames) {
-          box.settle(frame.key, frame.deleted ? DELETED : frame.value, frame.offset, frame.length);
+          if (frame.deleted) box.settle(frame.key, DELETED, frame.offset, frame.length);
+          else box.settleFrame(frame.key, frame);
         }
-        for (const [key, frame] of box.live) box.visible.set(key, frame.value);
         return box;
       } catch (error) {
         await file.close().catch(ignore);
@@ -151,15 +168,23 @@ export class BoxFile {
   }
 
   get(key: BoxKey): unknown {
-    return this.visible.get(key);
+    const change = this.unwritten.size === 0 ? undefined : this.unwritten.get(key);
+    if (change) return change.value === DELETED ? undefined : change.value;
+    return this.live.get(key)?.value;
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.visible.has(key);
+    const change = this.unwritten.size === 0 ? undefined : this.unwritten.get(key);
+    if (change) return change.value !== DELETED;
+    return this.live.has(key);
   }
 
   get keys(): BoxKey[] {
-    return [...this.visible.keys()];
+    if (this.unwritten.size === 0) return [...this.live.keys()];
+    const keys: BoxKey[] = [];
+    for (const key of this.live.keys()) if (this.unwritten.get(key)?.value !== DELETED) keys.push(key);
+    for (const [key, change] of this.unwritten) if (change.value !== DELETED && !this.live.has(key)) keys.push(key);
+    return keys;
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -167,7 +192,7 @@ export class BoxFile {
   }
 
   delete(key: BoxKey): Promise<void> {
-    if (!this.visible.has(key)) return this.closed ? this.closedError() : Promise.resolve();
+    if (!this.containsKey(key)) return this.closed ? this.closedError() : Promise.resolve();
     return this.commit([{ key, value: DELETED }]);
   }
 
@@ -199,7 +224,8 @@ export class BoxFile {
   private commit(changes: Change[]): Promise<void> {
     if (this.closed) return this.closedError();
     if (this.lostFile) return Promise.reject(this.lostFile);
-    const writer = new ByteWriter();
+    const writer = this.writer;
+    writer.reset();
     const lengths: number[] = [];
     try {
       for (const { key, value } of changes) {
@@ -208,15 +234,24 @@ export class BoxFile {
     } catch (error) {
       return Promise.reject(error);
     }
-    const transaction: Transaction = { changes, lengths, bytes: writer.toBytes() };
+    const transaction: Transaction = { changes, lengths, bytes: writer.toBytes(), written: false };
     this.pending.push(transaction);
-    for (const change of changes) this.show(change);
+    for (const { key, value } of changes) {
+      const change = this.unwritten.get(key);
+      if (change) {
+        change.value = value;
+        change.count++;
+      } else {
+        this.unwritten.set(key, { value, count: 1 });
+      }
+    }
     return this.enqueue(() => this.write(transaction));
   }
 
-  private show({ key, value }: Change): void {
-    if (value === DELETED) this.visible.delete(key);
-    else this.visible.set(key, value);
+  /** One change of the transaction is in the file or given up: `get` no longer needs it. */
+  private forget(key: BoxKey): void {
+    const change = this.unwritten.get(key);
+    if (change && --change.count === 0) this.unwritten.delete(key);
   }
 
   /** Records a frame that is in the file; counts the entry it makes dead. */
@@ -225,46 +260,59 @@ export class BoxFile {
       if (this.live.delete(key)) this.deadEntries++;
       return;
     }
-    if (this.live.has(key)) this.deadEntries++;
-    this.live.set(key, { value, offset, length });
+    this.settleFrame(key, { value, offset, length });
   }
 
+  private settleFrame(key: BoxKey, frame: LiveFrame): void {
+    const size = this.live.size;
+    this.live.set(key, frame);
+    if (this.live.size === size) this.deadEntries++;
+  }
+
+  /**
+   * Writes `transaction` together with every later one already waiting, in one write. When that
+   * write fails, only `transaction` fails; the others are tried again by their own turns.
+   */
   private async write(transaction: Transaction): Promise<void> {
+    if (transaction.written) return;
+    // every earlier transaction is written or given up, so this one is the first waiting
     if (this.lostFile) {
-      this.withdraw(transaction);
+      this.withdraw();
       throw this.lostFile;
     }
+    const batch = this.pending.slice();
+    const bytes = batch.length === 1 ? transaction.bytes : concat(batch.map((each) => each.bytes), sizeOf(batch));
     const start = this.end;
     try {
-      await this.file.write(start, transaction.bytes);
+      await this.file.write(start, bytes);
     } catch (error) {
       await this.file.truncate(start).catch(ignore);
-      this.withdraw(transaction);
+      this.withdraw();
       throw error;
     }
-    this.end = start + transaction.bytes.length;
-    this.pending.splice(this.pending.indexOf(transaction), 1);
+    this.end = start + bytes.length;
+    // transactions committed during the write wait for the next one
+    this.pending = this.pending.slice(batch.length);
     let offset = start;
-    transaction.changes.forEach(({ key, value }, index) => {
-      this.settle(key, value, offset, transaction.lengths[index]);
-      offset += transaction.lengths[index];
-    });
-    if (this.needsCompaction()) {
+    for (const written of batch) {
+      written.written = true;
+      written.changes.forEach(({ key, value }, index) => {
+        this.settle(key, value, offset, written.lengths[index]);
+        this.forget(key);
+        offset += written.lengths[index];
+      });
+    }
+    // during a run of writes the compaction waits for the last of them
+    if (this.pending.length === 0 && this.needsCompaction()) {
       // the value is safely written; a failed compaction only leaves the file longer
       await this.compactNow().catch((error: unknown) => console.error((error as Error).message));
     }
   }
 
-  /** Undoes a failed write in memory, keeping any later change of the same key. */
-  private withdraw(transaction: Transaction): void {
-    this.pending.splice(this.pending.indexOf(transaction), 1);
-    for (const { key } of transaction.changes) {
-      const later = this.pending.findLast((other) => other.changes.some((change) => change.key === key));
-      const change = later?.changes.findLast((candidate) => candidate.key === key);
-      if (change) this.show(change);
-      else if (this.live.has(key)) this.visible.set(key, this.live.get(key)?.value);
-      else this.visible.delete(key);
-    }
+  /** Gives up the first waiting transaction: `get` answers as if it had never been made. */
+  private withdraw(): void {
+    const [failed] = this.pending.splice(0, 1);
+    for (const { key } of failed.changes) this.forget(key);
   }
 
   private needsCompaction(): boolean {
@@ -282,21 +330,29 @@ export class BoxFile {
       let writeAt = 0;
       const flush = async (): Promise<void> => {
         if (pendingSize === 0) return;
-        await target.write(writeAt, concat(chunks, pendingSize));
+        await target.write(writeAt, chunks.length === 1 ? chunks[0] : concat(chunks, pendingSize));
         writeAt += pendingSize;
         chunks = [];
         pendingSize = 0;
       };
-      for (const frame of frames) {
-        for (let copied = 0; copied < frame.length; ) {
-          const size = Math.min(COPY_BUFFER_SIZE, frame.length - copied);
-          const bytes = await this.file.read(frame.offset + copied, size);
-          if (bytes.length < size) throw new Error('Could not compact box: Unexpected EOF.');
-          chunks.push(bytes);
-          pendingSize += size;
-          copied += size;
-          if (pendingSize >= COPY_BUFFER_SIZE) await flush();
+      // one read covers as many frames as fit the buffer; each run of adjacent live frames is one copy
+      for (let first = 0; first < frames.length; ) {
+        const from = frames[first].offset;
+        let last = first;
+        while (last + 1 < frames.length && frames[last + 1].offset + frames[last + 1].length - from <= COPY_BUFFER_SIZE) last++;
+        const to = frames[last].offset + frames[last].length;
+        const bytes = await this.file.read(from, to - from);
+        if (bytes.length < to - from) throw new Error('Could not compact box: Unexpected EOF.');
+        for (let run = first; run <= last; ) {
+          let runEnd = frames[run].offset + frames[run].length;
+          let next = run + 1;
+          while (next <= last && frames[next].offset === runEnd) runEnd += frames[next++].length;
+          chunks.push(bytes.subarray(frames[run].offset - from, runEnd - from));
+          pendingSize += runEnd - frames[run].offset;
+          run = next;
         }
+        if (pendingSize >= COPY_BUFFER_SIZE) await flush();
+        first = last + 1;
       }
       await flush();
       await target.close();

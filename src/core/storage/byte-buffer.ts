@@ -1,5 +1,16 @@
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
+/** Decodes ASCII runs one byte to one character; null where the platform has no such decoder. */
+const latin1Decoder = (() => {
+  try {
+    return new TextDecoder('latin1');
+  } catch {
+    return null;
+  }
+})();
+
+/** Bytes per decoded slice of a file; small enough for the engine's ordinary string space. */
+const TEXT_CHUNK = 32 * 1024;
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return utf8Encoder.encode(text);
@@ -60,6 +71,40 @@ export class ByteWriter {
     this.bytes.set(data, at);
   }
 
+  /**
+   * Appends `text` as UTF-8 after its byte count, which takes `countBytes` (1 or 4) bytes.
+   * Returns the byte count.
+   */
+  text(text: string, countBytes: 1 | 4): number {
+    const countAt = this.length;
+    // a UTF-16 code unit takes at most 3 bytes of UTF-8
+    this.reserve(countBytes + text.length * 3);
+    const bytes = this.bytes;
+    const start = countAt + countBytes;
+    let at = start;
+    let index = 0;
+    for (; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      if (code > 0x7f) break;
+      bytes[at++] = code;
+    }
+    if (index < text.length) at += utf8Encoder.encodeInto(text.slice(index), bytes.subarray(at)).written;
+    this.length = at;
+    const count = at - start;
+    if (countBytes === 1) {
+      if (count > 0xff) throw new RangeError(`A text of ${count} bytes does not fit a one-byte count.`);
+      bytes[countAt] = count;
+    } else {
+      this.view.setUint32(countAt, count, true);
+    }
+    return count;
+  }
+
+  /** Starts over on the same buffer. */
+  reset(): void {
+    this.length = 0;
+  }
+
   /** The written bytes from `start` to the end (a view, not a copy). */
   slice(start = 0, end = this.length): Uint8Array<ArrayBuffer> {
     return this.bytes.subarray(start, end);
@@ -70,18 +115,33 @@ export class ByteWriter {
   }
 }
 
-/** Little-endian reader bounded to one frame; reading past `end` throws. */
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return false;
+  return true;
+}
+
+/**
+ * Little-endian reader bounded to one frame; reading past `end` throws. `bound` moves it on to
+ * the next frame of the same bytes, so one reader serves a whole file.
+ */
 export class ByteReader {
   private readonly view: DataView;
+  /** The bytes decoded a chunk at a time, one character per byte; ASCII texts are cut from them. */
+  private chunks: (string | undefined)[] | null = null;
   position: number;
 
   constructor(
     private readonly bytes: Uint8Array,
     start: number,
-    private readonly end: number,
+    private end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+  }
+
+  bound(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -114,6 +174,23 @@ export class ByteReader {
 
   utf8(count: number): string {
     const at = this.take(count);
-    return utf8Decoder.decode(this.bytes.subarray(at, at + count));
+    const end = at + count;
+    if (count === 0) return '';
+    const chunk = Math.floor(at / TEXT_CHUNK);
+    if (latin1Decoder && chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, at, end)) {
+      const from = chunk * TEXT_CHUNK;
+      return this.chunk(chunk, from).substring(at - from, end - from);
+    }
+    return utf8Decoder.decode(this.bytes.subarray(at, end));
+  }
+
+  private chunk(index: number, from: number): string {
+    this.chunks ??= [];
+    let text = this.chunks[index];
+    if (text === undefined) {
+      text = latin1Decoder!.decode(this.bytes.subarray(from, Math.min(from + TEXT_CHUNK, this.bytes.length)));
+      this.chunks[index] = text;
+    }
+    return text;
   }
 }

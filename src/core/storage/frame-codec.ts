@@ -32,17 +32,15 @@ export function checkKey(key: BoxKey): void {
  * of everything before it. Returns the frame's length.
  */
 export function writeFrame(writer: ByteWriter, key: BoxKey, value: unknown, deleted = false): number {
-  checkKey(key);
+  if (typeof key === 'number' || key.length > 85) checkKey(key);
   const start = writer.offset;
   writer.uint32(0);
   if (typeof key === 'number') {
     writer.byte(KEY_INTEGER);
     writer.uint32(key);
   } else {
-    const bytes = utf8(key);
     writer.byte(KEY_TEXT);
-    writer.byte(bytes.length);
-    writer.raw(bytes);
+    writer.text(key, 1);
   }
   if (!deleted) writeValue(writer, value);
   const length = writer.offset - start + 4;
@@ -76,6 +74,7 @@ export interface ParsedFrames {
  */
 export function parseFrames(bytes: Uint8Array): ParsedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new ByteReader(bytes, 0, 0);
   const frames: Frame[] = [];
   let offset = 0;
   while (offset < bytes.length) {
@@ -85,7 +84,7 @@ export function parseFrames(bytes: Uint8Array): ParsedFrames {
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
 
-    const reader = new ByteReader(bytes, offset + 4, checksumAt);
+    reader.bound(offset + 4, checksumAt);
     let key: BoxKey;
     let value: unknown = null;
     let deleted: boolean;

@@ -31,9 +31,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 function writeTextPayload(writer: ByteWriter, text: string): void {
-  const bytes = utf8(text);
-  writer.uint32(bytes.length);
-  writer.raw(bytes);
+  writer.text(text, 4);
 }
 
 function writeCount(writer: ByteWriter, count: number): void {
@@ -140,15 +138,28 @@ function readText(reader: ByteReader): string {
   return reader.utf8(reader.uint32());
 }
 
+function readMapEntries(reader: ByteReader, count: number): Map<unknown, unknown> {
+  const map = new Map<unknown, unknown>();
+  for (let i = 0; i < count; i++) map.set(readValue(reader), readValue(reader));
+  return map;
+}
+
 function readMap(reader: ByteReader): Record<string, unknown> | Map<unknown, unknown> {
   const count = reader.uint32();
-  const entries: [unknown, unknown][] = [];
-  for (let i = 0; i < count; i++) entries.push([readValue(reader), readValue(reader)]);
-  if (!entries.every(([key]) => typeof key === 'string')) return new Map(entries);
-  // text-keyed maps come back as plain objects; defineProperty keeps "__proto__" a plain key
+  const start = reader.position;
+  // text-keyed maps come back as plain objects
   const record: Record<string, unknown> = {};
-  for (const [key, item] of entries) {
-    Object.defineProperty(record, key as string, { value: item, enumerable: true, writable: true, configurable: true });
+  for (let i = 0; i < count; i++) {
+    const key = readValue(reader);
+    if (typeof key !== 'string') {
+      // a key of another kind: read the whole map again as a Map, in its stored order
+      reader.position = start;
+      return readMapEntries(reader, count);
+    }
+    const item = readValue(reader);
+    // an assignment would set the prototype; "__proto__" stays a plain key
+    if (key === '__proto__') Object.defineProperty(record, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else record[key] = item;
   }
   return record;
 }
