@@ -6,7 +6,12 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
+import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
+import { DEMO_CLIENT_ID } from '../server/areas/session-data';
 import { startStandIn } from '../server/stand-in';
+import { ELS_INFO_QUERY_DOCUMENT, ElsInfo$Query, ElsInfoArguments } from '../src/api/details/els-info.generated';
+import { CreateClient } from '../src/core/client/create-client';
+import type { JsonMap } from '../src/core/client/json-value';
 import { BoxFile } from '../src/core/storage/box-file';
 import { crc32 } from '../src/core/storage/crc32';
 import { MemoryFiles } from '../src/core/storage/memory-files';
@@ -105,7 +110,58 @@ async function storeFigures(): Promise<void> {
   line('store-compaction', compaction / (raw + rawWrite), 'x', 3);
 }
 
+const ANSWER_LENGTH = 1_700_000;
+
+/**
+ * The stand-in's details answer for the demo unified account, its member accounts repeated
+ * (each copy under a new account id) until the answer's text is 1.7 MB.
+ */
+async function largeElsInfoAnswer(): Promise<string> {
+  const standIn = await startStandIn({ port: 0, distDir: DIST });
+  try {
+    const token = standIn.sessions.issue(DEMO_CLIENT_ID);
+    const client = new CreateClient({ origin: standIn.origin, getToken: () => token }).createClient();
+    const variables = new ElsInfoArguments({ elsId: DEMO_ACCOUNT_IDS.homeEls }).toJson();
+    const { data, exception } = await client.query({ document: ELS_INFO_QUERY_DOCUMENT, variables });
+    if (!data) throw new Error(`The stand-in gave no details answer: ${String(exception)}`);
+    const info = (data.elsInfo as JsonMap).info as JsonMap;
+    const members = info.lspuInfoGroup as JsonMap[];
+    const grown: JsonMap[] = [];
+    for (let copy = 0; JSON.stringify({ data }).length < ANSWER_LENGTH; copy++) {
+      grown.push(...members.map((member, index) => ({ ...member, accountId: 1_000_000 + copy * members.length + index })));
+      info.lspuInfoGroup = grown;
+    }
+    return JSON.stringify({ data });
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** The generated reader of that answer against `JSON.parse` of its text, timed in turns. */
+async function recordReadFigure(): Promise<void> {
+  const text = await largeElsInfoAnswer();
+  const parsed = (JSON.parse(text) as { data: JsonMap }).data;
+  const parseTimes: number[] = [];
+  const readTimes: number[] = [];
+  for (let run = 0; run < 25; run++) {
+    let start = performance.now();
+    JSON.parse(text);
+    const parseTime = performance.now() - start;
+    start = performance.now();
+    ElsInfo$Query.fromJson(parsed);
+    const readTime = performance.now() - start;
+    // the first runs warm the engine up
+    if (run >= 5) {
+      parseTimes.push(parseTime);
+      readTimes.push(readTime);
+    }
+  }
+  const middle = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  line('record-read', middle(readTimes) / middle(parseTimes), 'x', 2);
+}
+
 const roadKiB = await startRoadKiB();
 line('start-road-gzip', roadKiB, 'KiB', 80);
 line('whole-app-gzip', wholeAppKiB(), 'KiB', 600);
 await storeFigures();
+await recordReadFigure();

@@ -88,7 +88,7 @@ class FileBuilder {
 
   runtime(name: string): void {
     const module = RUNTIME_MODULE_OF[name] ?? 'record-readers';
-    this.use(`${RUNTIME_DIR}/${module}`, name, name === 'JsonMap');
+    this.use(`${RUNTIME_DIR}/${module}`, name, name === 'JsonMap' || name === 'ValuePlace');
   }
 
   render(): string {
@@ -340,6 +340,7 @@ export class Generator {
 
     file.runtime('GeneratedRecord');
     file.runtime('JsonMap');
+    file.runtime('ValuePlace');
     file.body.push(
       `export interface ${fieldsType} {`,
       ...fields.map((field) =>
@@ -357,7 +358,7 @@ export class Generator {
       ...fields.map((field) => `    this.${field.name} = fields.${field.name}${isOptionalParam(field) ? ` ?? ${defaultLiteral(field)}` : ''};`),
       '  }',
       '',
-      `  static fromJson(json: JsonMap, at = '${record.kind === 'root' ? 'data' : className}'): ${className} {`,
+      `  static fromJson(json: JsonMap, at: ValuePlace = '${record.kind === 'root' ? 'data' : className}'): ${className} {`,
       `    return new ${className}({`,
       ...fields.map((field) => `      ${field.name}: ${this.readExpr(file, record, field)},`),
       '    });',

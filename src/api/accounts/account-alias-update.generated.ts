@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const ACCOUNT_ALIAS_UPDATE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"accountAliasUpdate\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"accountId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"accountAliasUpdate\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"accountId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"accountId\"}}}],\"directives\":[]}]}}]}",
@@ -27,7 +27,7 @@ export class AccountAliasUpdateArguments extends GeneratedRecord {
     this.accountId = fields.accountId;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountAliasUpdateArguments'): AccountAliasUpdateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountAliasUpdateArguments'): AccountAliasUpdateArguments {
     return new AccountAliasUpdateArguments({
       alias: optional(json, 'alias', at, asString),
       accountId: required(json, 'accountId', at, asFloat),
@@ -65,7 +65,7 @@ export class AccountAliasUpdate$Mutation extends GeneratedRecord {
     this.accountAliasUpdate = fields.accountAliasUpdate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AccountAliasUpdate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AccountAliasUpdate$Mutation {
     return new AccountAliasUpdate$Mutation({
       accountAliasUpdate: required(json, 'accountAliasUpdate', at, asBoolean),
     });

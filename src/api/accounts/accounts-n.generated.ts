@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const ACCOUNTS_N_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -256,7 +256,7 @@ export class AccountsN$Query extends GeneratedRecord {
     this.accountsN = fields.accountsN;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AccountsN$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AccountsN$Query {
     return new AccountsN$Query({
       accountsN: required(json, 'accountsN', at, asObject(AccountsN$Query$AccountsResultN.fromJson)),
     });
@@ -297,7 +297,7 @@ export class AccountsN$Query$AccountsResultN extends GeneratedRecord {
     this.accounts = fields.accounts ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN'): AccountsN$Query$AccountsResultN {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN'): AccountsN$Query$AccountsResultN {
     return new AccountsN$Query$AccountsResultN({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -341,7 +341,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu extends GeneratedRe
     this.lspu = fields.lspu;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu'): AccountsN$Query$AccountsResultN$AccountsElsLspu {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu'): AccountsN$Query$AccountsResultN$AccountsElsLspu {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu({
       elsGroup: required(json, 'elsGroup', at, asList(asObject(AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup.fromJson))),
       lspu: required(json, 'lspu', at, asList(asObject(AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended.fromJson))),
@@ -385,7 +385,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup extends Ge
     this.lspuDublicate = fields.lspuDublicate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup({
       els: required(json, 'els', at, asObject(AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt.fromJson)),
       lspu: required(json, 'lspu', at, asList(asObject(AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended.fromJson))),
@@ -447,7 +447,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt extend
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt({
       id: required(json, 'id', at, asFloat),
       jntAccountNum: required(json, 'jntAccountNum', at, asString),
@@ -515,7 +515,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd ex
     this.unitedPayIndicationEpd = fields.unitedPayIndicationEpd ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$Epd({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -562,7 +562,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntPar
     this.someField = fields.someField;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams({
       someField: required(json, 'someField', at, asString),
     });
@@ -600,7 +600,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperR
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -659,7 +659,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.hasAutopay = fields.hasAutopay;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -727,7 +727,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -783,7 +783,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -839,7 +839,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.sort = fields.sort;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderType {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1075,7 +1075,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1302,7 +1302,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExt
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -1352,7 +1352,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublic
     this.providerType = fields.providerType ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate({
       lspu: required(json, 'lspu', at, asString),
       lspuId: required(json, 'lspuId', at, asFloat),
@@ -1411,7 +1411,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublic
     this.sort = fields.sort;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate$ProviderType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate$ProviderType {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup$LspuDublicate$ProviderType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1479,7 +1479,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended ext
     this.hasAutopay = fields.hasAutopay;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1547,7 +1547,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Pro
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1603,7 +1603,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Pro
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1659,7 +1659,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Pro
     this.sort = fields.sort;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderType'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderType {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1895,7 +1895,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Pro
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -2122,7 +2122,7 @@ export class AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$Pap
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting {
     return new AccountsN$Query$AccountsResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),

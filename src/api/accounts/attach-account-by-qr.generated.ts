@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const ATTACH_ACCOUNT_BY_Q_R_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -240,7 +240,7 @@ export class AttachAccountByQRArguments extends GeneratedRecord {
     this.body = fields.body;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQRArguments'): AttachAccountByQRArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQRArguments'): AttachAccountByQRArguments {
     return new AttachAccountByQRArguments({
       body: required(json, 'body', at, asString),
     });
@@ -275,7 +275,7 @@ export class AttachAccountByQR$Mutation extends GeneratedRecord {
     this.attachAccountByQR = fields.attachAccountByQR;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AttachAccountByQR$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AttachAccountByQR$Mutation {
     return new AttachAccountByQR$Mutation({
       attachAccountByQR: required(json, 'attachAccountByQR', at, asObject(AttachAccountByQR$Mutation$AccountAttachResult.fromJson)),
     });
@@ -316,7 +316,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult extends GeneratedRec
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult'): AttachAccountByQR$Mutation$AccountAttachResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult'): AttachAccountByQR$Mutation$AccountAttachResult {
     return new AttachAccountByQR$Mutation$AccountAttachResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -363,7 +363,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.subProviders = fields.subProviders ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData({
       elsAvailable: optional(json, 'elsAvailable', at, asString),
       accounts: optional(json, 'accounts', at, asObject(AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu.fromJson)),
@@ -407,7 +407,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.lspu = fields.lspu;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu({
       elsGroup: required(json, 'elsGroup', at, asList(asObject(AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup.fromJson))),
       lspu: required(json, 'lspu', at, asList(asObject(AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended.fromJson))),
@@ -451,7 +451,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.lspuDublicate = fields.lspuDublicate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup({
       els: required(json, 'els', at, asObject(AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt.fromJson)),
       lspu: required(json, 'lspu', at, asList(asObject(AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended.fromJson))),
@@ -513,7 +513,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt({
       id: required(json, 'id', at, asFloat),
       jntAccountNum: required(json, 'jntAccountNum', at, asString),
@@ -581,7 +581,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.unitedPayIndicationEpd = fields.unitedPayIndicationEpd ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -628,7 +628,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.someField = fields.someField;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams({
       someField: required(json, 'someField', at, asString),
     });
@@ -666,7 +666,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -728,7 +728,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.elsAvailable = fields.elsAvailable ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -796,7 +796,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -849,7 +849,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1076,7 +1076,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1297,7 +1297,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -1344,7 +1344,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.providerName = fields.providerName;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate({
       lspu: required(json, 'lspu', at, asString),
       lspuId: required(json, 'lspuId', at, asFloat),
@@ -1412,7 +1412,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.elsAvailable = fields.elsAvailable ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1480,7 +1480,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1533,7 +1533,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1760,7 +1760,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1981,7 +1981,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -2022,7 +2022,7 @@ export class AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultD
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase'): AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase {
     return new AttachAccountByQR$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { AttachAccountInput } from '../types/attach-account-input.generated';
 
@@ -241,7 +241,7 @@ export class AttachAccountArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccountArguments'): AttachAccountArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccountArguments'): AttachAccountArguments {
     return new AttachAccountArguments({
       input: required(json, 'input', at, asObject(AttachAccountInput.fromJson)),
     });
@@ -276,7 +276,7 @@ export class AttachAccount$Mutation extends GeneratedRecord {
     this.attachAccount = fields.attachAccount;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AttachAccount$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AttachAccount$Mutation {
     return new AttachAccount$Mutation({
       attachAccount: required(json, 'attachAccount', at, asObject(AttachAccount$Mutation$AccountAttachResult.fromJson)),
     });
@@ -317,7 +317,7 @@ export class AttachAccount$Mutation$AccountAttachResult extends GeneratedRecord 
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult'): AttachAccount$Mutation$AccountAttachResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult'): AttachAccount$Mutation$AccountAttachResult {
     return new AttachAccount$Mutation$AccountAttachResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -364,7 +364,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData 
     this.subProviders = fields.subProviders ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData({
       elsAvailable: optional(json, 'elsAvailable', at, asString),
       accounts: optional(json, 'accounts', at, asObject(AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu.fromJson)),
@@ -408,7 +408,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.lspu = fields.lspu;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu({
       elsGroup: required(json, 'elsGroup', at, asList(asObject(AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup.fromJson))),
       lspu: required(json, 'lspu', at, asList(asObject(AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended.fromJson))),
@@ -452,7 +452,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.lspuDublicate = fields.lspuDublicate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup({
       els: required(json, 'els', at, asObject(AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt.fromJson)),
       lspu: required(json, 'lspu', at, asList(asObject(AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended.fromJson))),
@@ -514,7 +514,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt({
       id: required(json, 'id', at, asFloat),
       jntAccountNum: required(json, 'jntAccountNum', at, asString),
@@ -582,7 +582,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.unitedPayIndicationEpd = fields.unitedPayIndicationEpd ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$Epd({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -629,7 +629,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.someField = fields.someField;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$JntParams({
       someField: required(json, 'someField', at, asString),
     });
@@ -667,7 +667,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -729,7 +729,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.elsAvailable = fields.elsAvailable ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -797,7 +797,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -850,7 +850,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1077,7 +1077,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1298,7 +1298,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -1345,7 +1345,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.providerName = fields.providerName;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$ElsGroup$LspuDublicate({
       lspu: required(json, 'lspu', at, asString),
       lspuId: required(json, 'lspuId', at, asFloat),
@@ -1413,7 +1413,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.elsAvailable = fields.elsAvailable ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1481,7 +1481,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1534,7 +1534,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1761,7 +1761,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1982,7 +1982,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$AccountsElsLspu$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -2023,7 +2023,7 @@ export class AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase'): AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase {
     return new AttachAccount$Mutation$AccountAttachResult$AccountAttachResultData$ProviderBase({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),

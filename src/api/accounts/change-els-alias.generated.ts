@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CHANGE_ELS_ALIAS_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"ChangeElsAlias\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"aliasNew\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"changeElsAlias\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"aliasNew\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"aliasNew\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -30,7 +30,7 @@ export class ChangeElsAliasArguments extends GeneratedRecord {
     this.aliasNew = fields.aliasNew;
   }
 
-  static fromJson(json: JsonMap, at = 'ChangeElsAliasArguments'): ChangeElsAliasArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChangeElsAliasArguments'): ChangeElsAliasArguments {
     return new ChangeElsAliasArguments({
       elsId: required(json, 'elsId', at, asFloat),
       aliasNew: required(json, 'aliasNew', at, asString),
@@ -68,7 +68,7 @@ export class ChangeElsAlias$Mutation extends GeneratedRecord {
     this.changeElsAlias = fields.changeElsAlias;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ChangeElsAlias$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ChangeElsAlias$Mutation {
     return new ChangeElsAlias$Mutation({
       changeElsAlias: required(json, 'changeElsAlias', at, asObject(ChangeElsAlias$Mutation$BooleanResult.fromJson)),
     });
@@ -106,7 +106,7 @@ export class ChangeElsAlias$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ChangeElsAlias$Mutation$BooleanResult'): ChangeElsAlias$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChangeElsAlias$Mutation$BooleanResult'): ChangeElsAlias$Mutation$BooleanResult {
     return new ChangeElsAlias$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

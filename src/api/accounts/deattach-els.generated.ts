@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const DEATTACH_ELS_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"DeattachEls\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"deattachEls\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class DeattachElsArguments extends GeneratedRecord {
     this.elsId = fields.elsId;
   }
 
-  static fromJson(json: JsonMap, at = 'DeattachElsArguments'): DeattachElsArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DeattachElsArguments'): DeattachElsArguments {
     return new DeattachElsArguments({
       elsId: required(json, 'elsId', at, asFloat),
     });
@@ -62,7 +62,7 @@ export class DeattachEls$Mutation extends GeneratedRecord {
     this.deattachEls = fields.deattachEls;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): DeattachEls$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): DeattachEls$Mutation {
     return new DeattachEls$Mutation({
       deattachEls: required(json, 'deattachEls', at, asObject(DeattachEls$Mutation$BooleanResult.fromJson)),
     });
@@ -100,7 +100,7 @@ export class DeattachEls$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'DeattachEls$Mutation$BooleanResult'): DeattachEls$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DeattachEls$Mutation$BooleanResult'): DeattachEls$Mutation$BooleanResult {
     return new DeattachEls$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const DEATTACH_LSPU_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"DeattachLspu\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"deattachLspu\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class DeattachLspuArguments extends GeneratedRecord {
     this.lspuId = fields.lspuId;
   }
 
-  static fromJson(json: JsonMap, at = 'DeattachLspuArguments'): DeattachLspuArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DeattachLspuArguments'): DeattachLspuArguments {
     return new DeattachLspuArguments({
       lspuId: required(json, 'lspuId', at, asFloat),
     });
@@ -62,7 +62,7 @@ export class DeattachLspu$Mutation extends GeneratedRecord {
     this.deattachLspu = fields.deattachLspu;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): DeattachLspu$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): DeattachLspu$Mutation {
     return new DeattachLspu$Mutation({
       deattachLspu: required(json, 'deattachLspu', at, asObject(DeattachLspu$Mutation$BooleanResult.fromJson)),
     });
@@ -100,7 +100,7 @@ export class DeattachLspu$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'DeattachLspu$Mutation$BooleanResult'): DeattachLspu$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DeattachLspu$Mutation$BooleanResult'): DeattachLspu$Mutation$BooleanResult {
     return new DeattachLspu$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const PAPER_RECEIPT_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -38,7 +38,7 @@ export class PaperReceiptArguments extends GeneratedRecord {
     this.reject = fields.reject;
   }
 
-  static fromJson(json: JsonMap, at = 'PaperReceiptArguments'): PaperReceiptArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaperReceiptArguments'): PaperReceiptArguments {
     return new PaperReceiptArguments({
       id: required(json, 'id', at, asFloat),
       lspu: required(json, 'lspu', at, asBoolean),
@@ -79,7 +79,7 @@ export class PaperReceipt$Mutation extends GeneratedRecord {
     this.paperReceipt = fields.paperReceipt;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): PaperReceipt$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): PaperReceipt$Mutation {
     return new PaperReceipt$Mutation({
       paperReceipt: required(json, 'paperReceipt', at, asObject(PaperReceipt$Mutation$PaperReceiptResult.fromJson)),
     });
@@ -120,7 +120,7 @@ export class PaperReceipt$Mutation$PaperReceiptResult extends GeneratedRecord {
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'PaperReceipt$Mutation$PaperReceiptResult'): PaperReceipt$Mutation$PaperReceiptResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaperReceipt$Mutation$PaperReceiptResult'): PaperReceipt$Mutation$PaperReceiptResult {
     return new PaperReceipt$Mutation$PaperReceiptResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -164,7 +164,7 @@ export class PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting extends
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting'): PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting'): PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting {
     return new PaperReceipt$Mutation$PaperReceiptResult$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),

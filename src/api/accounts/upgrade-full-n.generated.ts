@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { UpgradeFullAccessType } from '../types/upgrade-full-access-type.generated';
 
 export const UPGRADE_FULL_N_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -42,7 +42,7 @@ export class UpgradeFullNArguments extends GeneratedRecord {
     this.accessType = fields.accessType;
   }
 
-  static fromJson(json: JsonMap, at = 'UpgradeFullNArguments'): UpgradeFullNArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'UpgradeFullNArguments'): UpgradeFullNArguments {
     return new UpgradeFullNArguments({
       elsId: optional(json, 'elsId', at, asFloat),
       lspuId: optional(json, 'lspuId', at, asFloat),
@@ -86,7 +86,7 @@ export class UpgradeFullN$Mutation extends GeneratedRecord {
     this.upgradeFullN = fields.upgradeFullN;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): UpgradeFullN$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): UpgradeFullN$Mutation {
     return new UpgradeFullN$Mutation({
       upgradeFullN: required(json, 'upgradeFullN', at, asObject(UpgradeFullN$Mutation$BooleanResult.fromJson)),
     });
@@ -124,7 +124,7 @@ export class UpgradeFullN$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'UpgradeFullN$Mutation$BooleanResult'): UpgradeFullN$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'UpgradeFullN$Mutation$BooleanResult'): UpgradeFullN$Mutation$BooleanResult {
     return new UpgradeFullN$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

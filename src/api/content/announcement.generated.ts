@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { AnnouncementStyleType } from '../types/announcement-style-type.generated';
 
@@ -55,7 +55,7 @@ export class AnnouncementArguments extends GeneratedRecord {
     this.id = fields.id;
   }
 
-  static fromJson(json: JsonMap, at = 'AnnouncementArguments'): AnnouncementArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AnnouncementArguments'): AnnouncementArguments {
     return new AnnouncementArguments({
       id: required(json, 'id', at, asInt),
     });
@@ -90,7 +90,7 @@ export class Announcement$Query extends GeneratedRecord {
     this.announcement = fields.announcement;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Announcement$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Announcement$Query {
     return new Announcement$Query({
       announcement: required(json, 'announcement', at, asObject(Announcement$Query$ClientAnnouncementResult.fromJson)),
     });
@@ -131,7 +131,7 @@ export class Announcement$Query$ClientAnnouncementResult extends GeneratedRecord
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcement$Query$ClientAnnouncementResult'): Announcement$Query$ClientAnnouncementResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcement$Query$ClientAnnouncementResult'): Announcement$Query$ClientAnnouncementResult {
     return new Announcement$Query$ClientAnnouncementResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -193,7 +193,7 @@ export class Announcement$Query$ClientAnnouncementResult$ClientAnnouncement exte
     this.updateDate = fields.updateDate;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement {
     return new Announcement$Query$ClientAnnouncementResult$ClientAnnouncement({
       id: required(json, 'id', at, asInt),
       title: required(json, 'title', at, asString),
@@ -258,7 +258,7 @@ export class Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$Anno
     this.icon = fields.icon;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$AnnouncementStyle'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$AnnouncementStyle {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$AnnouncementStyle'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$AnnouncementStyle {
     return new Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$AnnouncementStyle({
       id: required(json, 'id', at, asInt),
       name: required(json, 'name', at, asString),
@@ -320,7 +320,7 @@ export class Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$File
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$FileData'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$FileData {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$FileData'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$FileData {
     return new Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$FileData({
       id: required(json, 'id', at, asFloat),
       entityField: optional(json, 'entityField', at, asString),
@@ -376,7 +376,7 @@ export class Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$Prov
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$ProviderLight'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$ProviderLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$ProviderLight'): Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$ProviderLight {
     return new Announcement$Query$ClientAnnouncementResult$ClientAnnouncement$ProviderLight({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),

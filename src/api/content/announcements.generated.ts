@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { AnnouncementStyleType } from '../types/announcement-style-type.generated';
 
 export const ANNOUNCEMENTS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -52,7 +52,7 @@ export class Announcements$Query extends GeneratedRecord {
     this.announcements = fields.announcements;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Announcements$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Announcements$Query {
     return new Announcements$Query({
       announcements: required(json, 'announcements', at, asObject(Announcements$Query$ClientAnnouncementsResult.fromJson)),
     });
@@ -93,7 +93,7 @@ export class Announcements$Query$ClientAnnouncementsResult extends GeneratedReco
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcements$Query$ClientAnnouncementsResult'): Announcements$Query$ClientAnnouncementsResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcements$Query$ClientAnnouncementsResult'): Announcements$Query$ClientAnnouncementsResult {
     return new Announcements$Query$ClientAnnouncementsResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -149,7 +149,7 @@ export class Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPre
     this.contentExcerpt = fields.contentExcerpt;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview {
     return new Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview({
       id: required(json, 'id', at, asInt),
       title: required(json, 'title', at, asString),
@@ -208,7 +208,7 @@ export class Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPre
     this.icon = fields.icon;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$AnnouncementStyle'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$AnnouncementStyle {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$AnnouncementStyle'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$AnnouncementStyle {
     return new Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$AnnouncementStyle({
       id: required(json, 'id', at, asInt),
       name: required(json, 'name', at, asString),
@@ -270,7 +270,7 @@ export class Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPre
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$FileData'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$FileData {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$FileData'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$FileData {
     return new Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$FileData({
       id: required(json, 'id', at, asFloat),
       entityField: optional(json, 'entityField', at, asString),
@@ -326,7 +326,7 @@ export class Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPre
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$ProviderLight'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$ProviderLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$ProviderLight'): Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$ProviderLight {
     return new Announcements$Query$ClientAnnouncementsResult$ClientAnnouncementPreview$ProviderLight({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const ARTICLE_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -136,7 +136,7 @@ export class ArticleArguments extends GeneratedRecord {
     this.id = fields.id;
   }
 
-  static fromJson(json: JsonMap, at = 'ArticleArguments'): ArticleArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ArticleArguments'): ArticleArguments {
     return new ArticleArguments({
       providerId: optional(json, 'providerId', at, asInt),
       slug: optional(json, 'slug', at, asString),
@@ -177,7 +177,7 @@ export class Article$Query extends GeneratedRecord {
     this.article = fields.article;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Article$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Article$Query {
     return new Article$Query({
       article: required(json, 'article', at, asObject(Article$Query$CurrentArticleWithAnotherResult.fromJson)),
     });
@@ -221,7 +221,7 @@ export class Article$Query$CurrentArticleWithAnotherResult extends GeneratedReco
     this.others = fields.others ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult'): Article$Query$CurrentArticleWithAnotherResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult'): Article$Query$CurrentArticleWithAnotherResult {
     return new Article$Query$CurrentArticleWithAnotherResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -310,7 +310,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article extends Gener
     this.excerpt = fields.excerpt ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article'): Article$Query$CurrentArticleWithAnotherResult$Article {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article'): Article$Query$CurrentArticleWithAnotherResult$Article {
     return new Article$Query$CurrentArticleWithAnotherResult$Article({
       id: required(json, 'id', at, asFloat),
       author: optional(json, 'author', at, asObject(Article$Query$CurrentArticleWithAnotherResult$Article$UserShort.fromJson)),
@@ -396,7 +396,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$UserShort ext
     this.login = fields.login ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$UserShort'): Article$Query$CurrentArticleWithAnotherResult$Article$UserShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$UserShort'): Article$Query$CurrentArticleWithAnotherResult$Article$UserShort {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$UserShort({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),
@@ -440,7 +440,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort'): Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort'): Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$ProviderShort({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -487,7 +487,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbn
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbnail'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbnail {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbnail'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbnail {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$ArticleThumbnail({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),
@@ -540,7 +540,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownlo
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownload'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownload {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownload'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownload {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$ArticleDownload({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),
@@ -599,7 +599,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCatego
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory({
       id: required(json, 'id', at, asFloat),
       group: optional(json, 'group', at, asObject(Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup.fromJson)),
@@ -661,7 +661,7 @@ export class Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCatego
     this.showClient = fields.showClient ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup'): Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup {
     return new Article$Query$CurrentArticleWithAnotherResult$Article$ArticleCategory$ArticleGroup({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),

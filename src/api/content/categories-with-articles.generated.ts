@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asEnum, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asEnum, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { ArticleSelectionFilter } from '../types/article-selection-filter.generated';
 
@@ -98,7 +98,7 @@ export class CategoriesWithArticlesArguments extends GeneratedRecord {
     this.groupCode = fields.groupCode;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticlesArguments'): CategoriesWithArticlesArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticlesArguments'): CategoriesWithArticlesArguments {
     return new CategoriesWithArticlesArguments({
       filter: optional(json, 'filter', at, asEnum(ArticleSelectionFilter)),
       providerId: optional(json, 'providerId', at, asInt),
@@ -145,7 +145,7 @@ export class CategoriesWithArticles$Query extends GeneratedRecord {
     this.categoriesWithArticles = fields.categoriesWithArticles;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CategoriesWithArticles$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CategoriesWithArticles$Query {
     return new CategoriesWithArticles$Query({
       categoriesWithArticles: required(json, 'categoriesWithArticles', at, asObject(CategoriesWithArticles$Query$CategoriesWithArticlesResult.fromJson)),
     });
@@ -186,7 +186,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult extends G
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult'): CategoriesWithArticles$Query$CategoriesWithArticlesResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult'): CategoriesWithArticles$Query$CategoriesWithArticlesResult {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -242,7 +242,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.categories = fields.categories ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -307,7 +307,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.articles = fields.articles ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -399,7 +399,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.excerpt = fields.excerpt ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article({
       id: required(json, 'id', at, asFloat),
       author: optional(json, 'author', at, asObject(CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort.fromJson)),
@@ -482,7 +482,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.login = fields.login ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$UserShort({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),
@@ -526,7 +526,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ProviderShort'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ProviderShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ProviderShort'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ProviderShort {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ProviderShort({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -573,7 +573,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleThumbnail'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleThumbnail {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleThumbnail'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleThumbnail {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleThumbnail({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),
@@ -626,7 +626,7 @@ export class CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGr
     this.sort = fields.sort ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleDownload'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleDownload {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleDownload'): CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleDownload {
     return new CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article$ArticleDownload({
       id: required(json, 'id', at, asFloat),
       name: optional(json, 'name', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLIENT_GET_SURVEYS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"ClientGetSurveys\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isPublic\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"offset\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"limit\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientGetSurveys\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isPublic\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isPublic\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"offset\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"offset\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"limit\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"limit\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"surveys\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"title\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isPublic\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"bodyAccount\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"account\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"file\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"main\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"thumbnail\"},\"arguments\":[],\"directives\":[]}]}}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"pagesCount\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -60,7 +60,7 @@ export class ClientGetSurveysArguments extends GeneratedRecord {
     this.limit = fields.limit;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveysArguments'): ClientGetSurveysArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveysArguments'): ClientGetSurveysArguments {
     return new ClientGetSurveysArguments({
       isFinal: optional(json, 'isFinal', at, asBoolean),
       isPublic: optional(json, 'isPublic', at, asBoolean),
@@ -104,7 +104,7 @@ export class ClientGetSurveys$Query extends GeneratedRecord {
     this.clientGetSurveys = fields.clientGetSurveys;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientGetSurveys$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientGetSurveys$Query {
     return new ClientGetSurveys$Query({
       clientGetSurveys: required(json, 'clientGetSurveys', at, asObject(ClientGetSurveys$Query$ClientSurveys.fromJson)),
     });
@@ -145,7 +145,7 @@ export class ClientGetSurveys$Query$ClientSurveys extends GeneratedRecord {
     this.data = fields.data;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveys$Query$ClientSurveys'): ClientGetSurveys$Query$ClientSurveys {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveys$Query$ClientSurveys'): ClientGetSurveys$Query$ClientSurveys {
     return new ClientGetSurveys$Query$ClientSurveys({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -189,7 +189,7 @@ export class ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult extends Ge
     this.pagesCount = fields.pagesCount;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult {
     return new ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult({
       surveys: required(json, 'surveys', at, asList(asObject(ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody.fromJson))),
       pagesCount: required(json, 'pagesCount', at, asInt),
@@ -245,7 +245,7 @@ export class ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurv
     this.file = fields.file ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody {
     return new ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody({
       id: required(json, 'id', at, asInt),
       title: required(json, 'title', at, asString),
@@ -301,7 +301,7 @@ export class ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurv
     this.account = fields.account;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$ClientSurveysBodyAccount'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$ClientSurveysBodyAccount {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$ClientSurveysBodyAccount'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$ClientSurveysBodyAccount {
     return new ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$ClientSurveysBodyAccount({
       id: required(json, 'id', at, asInt),
       account: required(json, 'account', at, asString),
@@ -345,7 +345,7 @@ export class ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurv
     this.thumbnail = fields.thumbnail ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$SurveyOutputFile'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$SurveyOutputFile {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$SurveyOutputFile'): ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$SurveyOutputFile {
     return new ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody$SurveyOutputFile({
       id: optional(json, 'id', at, asFloat),
       main: optional(json, 'main', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const DEPARTMENTS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"Departments\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"departments\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"departments\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"address\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isMain\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"comment\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"workTime\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"day\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"workTime\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"breakTime\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"coords\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lng\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lat\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"units\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"comment\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"emails\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"phones\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"phone\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]}]}}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerDepartmentId\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -61,7 +61,7 @@ export class DepartmentsArguments extends GeneratedRecord {
     this.providerId = fields.providerId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'DepartmentsArguments'): DepartmentsArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DepartmentsArguments'): DepartmentsArguments {
     return new DepartmentsArguments({
       providerId: optional(json, 'providerId', at, asFloat),
     });
@@ -96,7 +96,7 @@ export class Departments$Query extends GeneratedRecord {
     this.departments = fields.departments;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Departments$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Departments$Query {
     return new Departments$Query({
       departments: required(json, 'departments', at, asObject(Departments$Query$DepartmentResult.fromJson)),
     });
@@ -137,7 +137,7 @@ export class Departments$Query$DepartmentResult extends GeneratedRecord {
     this.departments = fields.departments ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult'): Departments$Query$DepartmentResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult'): Departments$Query$DepartmentResult {
     return new Departments$Query$DepartmentResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -205,7 +205,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2 extends Generate
     this.providerDepartmentId = fields.providerDepartmentId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2'): Departments$Query$DepartmentResult$AdmDepartmentV2 {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2'): Departments$Query$DepartmentResult$AdmDepartmentV2 {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -273,7 +273,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTi
     this.breakTime = fields.breakTime;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentWorkTime({
       day: required(json, 'day', at, asFloat),
       workTime: required(json, 'workTime', at, asString),
@@ -317,7 +317,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords
     this.lat = fields.lat;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentCoords({
       lng: required(json, 'lng', at, asString),
       lat: required(json, 'lat', at, asString),
@@ -370,7 +370,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit e
     this.phones = fields.phones ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -426,7 +426,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$D
     this.alias = fields.alias ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitEmail'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitEmail {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitEmail'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitEmail {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitEmail({
       email: required(json, 'email', at, asString),
       sort: required(json, 'sort', at, asFloat),
@@ -473,7 +473,7 @@ export class Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$D
     this.alias = fields.alias ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitPhone'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitPhone {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitPhone'): Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitPhone {
     return new Departments$Query$DepartmentResult$AdmDepartmentV2$DepartmentUnit$DepartmentUnitPhone({
       phone: required(json, 'phone', at, asString),
       sort: required(json, 'sort', at, asFloat),

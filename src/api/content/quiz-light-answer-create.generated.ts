@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { QuizLightAnswerInputCreate } from '../types/quiz-light-answer-input-create.generated';
 
@@ -228,7 +228,7 @@ export class QuizLightAnswerCreateArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreateArguments'): QuizLightAnswerCreateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreateArguments'): QuizLightAnswerCreateArguments {
     return new QuizLightAnswerCreateArguments({
       input: required(json, 'input', at, asObject(QuizLightAnswerInputCreate.fromJson)),
     });
@@ -263,7 +263,7 @@ export class QuizLightAnswerCreate$Mutation extends GeneratedRecord {
     this.quizLightAnswerCreate = fields.quizLightAnswerCreate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): QuizLightAnswerCreate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): QuizLightAnswerCreate$Mutation {
     return new QuizLightAnswerCreate$Mutation({
       quizLightAnswerCreate: required(json, 'QuizLightAnswerCreate', at, asObject(QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult.fromJson)),
     });
@@ -304,7 +304,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult extends 
     this.quiz = fields.quiz ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -372,7 +372,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.accountId = fields.accountId;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer({
       id: required(json, 'id', at, asFloat),
       grade: required(json, 'grade', at, asFloat),
@@ -455,7 +455,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.passwordUpdateDate = fields.passwordUpdateDate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client({
       id: required(json, 'id', at, asFloat),
       identifier: required(json, 'identifier', at, asString),
@@ -514,7 +514,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.size = fields.size;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client$Widget'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client$Widget {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client$Widget'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client$Widget {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$Client$Widget({
       code: required(json, 'code', at, asString),
       size: required(json, 'size', at, asFloat),
@@ -582,7 +582,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.account = fields.account ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight({
       id: required(json, 'id', at, asFloat),
       title: required(json, 'title', at, asString),
@@ -668,7 +668,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.role = fields.role;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser({
       id: required(json, 'id', at, asFloat),
       login: required(json, 'login', at, asString),
@@ -733,7 +733,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser$AdmUserRole'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser$AdmUserRole {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser$AdmUserRole'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser$AdmUserRole {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$AdmUser$AdmUserRole({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -786,7 +786,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -839,7 +839,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderExchangeType'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderExchangeType'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderExchangeType {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1054,7 +1054,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderSetup'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderSetup'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderSetup {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1278,7 +1278,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1340,7 +1340,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1393,7 +1393,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderExchangeType'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderExchangeType'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderExchangeType {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1608,7 +1608,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderSetup'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderSetup'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderSetup {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1817,7 +1817,7 @@ export class QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLigh
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$PaperRejectSetting'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$PaperRejectSetting'): QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$PaperRejectSetting {
     return new QuizLightAnswerCreate$Mutation$QuizLightAnswerCreateResult$QuizLightAnswer$QuizLight$Account$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asInt, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const QUIZZES_LIGHT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -208,7 +208,7 @@ export class QuizzesLight$Query extends GeneratedRecord {
     this.quizzesLight = fields.quizzesLight;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): QuizzesLight$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): QuizzesLight$Query {
     return new QuizzesLight$Query({
       quizzesLight: required(json, 'quizzesLight', at, asObject(QuizzesLight$Query$QuizLightLst.fromJson)),
     });
@@ -252,7 +252,7 @@ export class QuizzesLight$Query$QuizLightLst extends GeneratedRecord {
     this.pagination = fields.pagination;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst'): QuizzesLight$Query$QuizLightLst {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst'): QuizzesLight$Query$QuizLightLst {
     return new QuizzesLight$Query$QuizLightLst({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -326,7 +326,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight extends GeneratedRecord {
     this.account = fields.account ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight'): QuizzesLight$Query$QuizLightLst$QuizLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight'): QuizzesLight$Query$QuizLightLst$QuizLight {
     return new QuizzesLight$Query$QuizLightLst$QuizLight({
       id: required(json, 'id', at, asFloat),
       title: required(json, 'title', at, asString),
@@ -412,7 +412,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser extends Generated
     this.role = fields.role;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser'): QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser'): QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser({
       id: required(json, 'id', at, asFloat),
       login: required(json, 'login', at, asString),
@@ -477,7 +477,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole exten
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole'): QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole'): QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$AdmUser$AdmUserRole({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -530,7 +530,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Provider extends Generate
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -583,7 +583,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchange
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchangeType'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchangeType'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchangeType {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -798,7 +798,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup ex
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup'): QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1022,7 +1022,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Account extends Generated
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account'): QuizzesLight$Query$QuizLightLst$QuizLight$Account {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account'): QuizzesLight$Query$QuizLightLst$QuizLight$Account {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Account({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1084,7 +1084,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider extends 
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1137,7 +1137,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$Provider
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderExchangeType'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderExchangeType'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderExchangeType {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1352,7 +1352,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$Provider
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderSetup'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderSetup'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderSetup {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Account$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1561,7 +1561,7 @@ export class QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSettin
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSetting'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSetting'): QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSetting {
     return new QuizzesLight$Query$QuizLightLst$QuizLight$Account$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -1602,7 +1602,7 @@ export class QuizzesLight$Query$QuizLightLst$Pagination extends GeneratedRecord 
     this.onPage = fields.onPage;
   }
 
-  static fromJson(json: JsonMap, at = 'QuizzesLight$Query$QuizLightLst$Pagination'): QuizzesLight$Query$QuizLightLst$Pagination {
+  static fromJson(json: JsonMap, at: ValuePlace = 'QuizzesLight$Query$QuizLightLst$Pagination'): QuizzesLight$Query$QuizLightLst$Pagination {
     return new QuizzesLight$Query$QuizLightLst$Pagination({
       pageNum: required(json, 'pageNum', at, asInt),
       onPage: required(json, 'onPage', at, asInt),

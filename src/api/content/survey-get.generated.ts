@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { SurveyQuestionTypeCode } from '../types/survey-question-type-code.generated';
 
 export const SURVEY_GET_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -77,7 +77,7 @@ export class SurveyGetArguments extends GeneratedRecord {
     this.surveyId = fields.surveyId;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGetArguments'): SurveyGetArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGetArguments'): SurveyGetArguments {
     return new SurveyGetArguments({
       surveyId: required(json, 'surveyId', at, asFloat),
     });
@@ -112,7 +112,7 @@ export class SurveyGet$Query extends GeneratedRecord {
     this.surveyGet = fields.surveyGet;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SurveyGet$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SurveyGet$Query {
     return new SurveyGet$Query({
       surveyGet: required(json, 'surveyGet', at, asObject(SurveyGet$Query$SurveyBody.fromJson)),
     });
@@ -153,7 +153,7 @@ export class SurveyGet$Query$SurveyBody extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody'): SurveyGet$Query$SurveyBody {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody'): SurveyGet$Query$SurveyBody {
     return new SurveyGet$Query$SurveyBody({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -230,7 +230,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput extends GeneratedRecord {
     this.editable = fields.editable ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput'): SurveyGet$Query$SurveyBody$SurveyOutput {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput'): SurveyGet$Query$SurveyBody$SurveyOutput {
     return new SurveyGet$Query$SurveyBody$SurveyOutput({
       id: required(json, 'id', at, asInt),
       title: required(json, 'title', at, asString),
@@ -304,7 +304,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwne
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwner'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwner {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwner'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwner {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProviderOwner({
       id: optional(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -345,7 +345,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider ext
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyAvailableProvider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -407,7 +407,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion extends Gene
     this.answers = fields.answers ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion({
       id: required(json, 'id', at, asInt),
       typeId: required(json, 'typeId', at, asFloat),
@@ -475,7 +475,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuesti
     this.answerRequired = fields.answerRequired;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionType'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionType'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionType {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionType({
       id: required(json, 'id', at, asInt),
       code: requiredEnum(json, 'code', at, SurveyQuestionTypeCode),
@@ -528,7 +528,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuesti
     this.sortOrder = fields.sortOrder;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer({
       id: optional(json, 'id', at, asInt),
       answer: required(json, 'answer', at, asString),
@@ -578,7 +578,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuesti
     this.thumbnail = fields.thumbnail ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer$SurveyOutputFile'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer$SurveyOutputFile {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer$SurveyOutputFile'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer$SurveyOutputFile {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyQuestion$SurveyQuestionAnswer$SurveyOutputFile({
       id: optional(json, 'id', at, asFloat),
       main: optional(json, 'main', at, asString),
@@ -625,7 +625,7 @@ export class SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile extends Ge
     this.thumbnail = fields.thumbnail ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile'): SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile {
     return new SurveyGet$Query$SurveyBody$SurveyOutput$SurveyOutputFile({
       id: optional(json, 'id', at, asFloat),
       main: optional(json, 'main', at, asString),

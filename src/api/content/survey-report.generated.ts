@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const SURVEY_REPORT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"SurveyReport\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"surveyId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"surveyReport\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"surveyId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"surveyId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"title\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientsCount\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"questions\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"question\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"votes\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"answers\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"answer\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"votes\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"share\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}}]}",
@@ -42,7 +42,7 @@ export class SurveyReportArguments extends GeneratedRecord {
     this.surveyId = fields.surveyId;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyReportArguments'): SurveyReportArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyReportArguments'): SurveyReportArguments {
     return new SurveyReportArguments({
       surveyId: required(json, 'surveyId', at, asFloat),
     });
@@ -77,7 +77,7 @@ export class SurveyReport$Query extends GeneratedRecord {
     this.surveyReport = fields.surveyReport;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SurveyReport$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SurveyReport$Query {
     return new SurveyReport$Query({
       surveyReport: required(json, 'surveyReport', at, asObject(SurveyReport$Query$SurveyClientReportAnswer.fromJson)),
     });
@@ -118,7 +118,7 @@ export class SurveyReport$Query$SurveyClientReportAnswer extends GeneratedRecord
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyReport$Query$SurveyClientReportAnswer'): SurveyReport$Query$SurveyClientReportAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyReport$Query$SurveyClientReportAnswer'): SurveyReport$Query$SurveyClientReportAnswer {
     return new SurveyReport$Query$SurveyClientReportAnswer({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -165,7 +165,7 @@ export class SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport exte
     this.questions = fields.questions;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport {
     return new SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport({
       title: required(json, 'title', at, asString),
       clientsCount: required(json, 'clientsCount', at, asFloat),
@@ -218,7 +218,7 @@ export class SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$Surv
     this.answers = fields.answers;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats {
     return new SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats({
       question: required(json, 'question', at, asString),
       type: required(json, 'type', at, asString),
@@ -271,7 +271,7 @@ export class SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$Surv
     this.share = fields.share ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats'): SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats {
     return new SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats({
       answer: required(json, 'answer', at, asString),
       votes: optional(json, 'votes', at, asInt),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { SurveyResult } from '../types/survey-result.generated';
 
 export const SURVEY_RESULT_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -28,7 +28,7 @@ export class SurveyResultArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyResultArguments'): SurveyResultArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyResultArguments'): SurveyResultArguments {
     return new SurveyResultArguments({
       input: required(json, 'input', at, asObject(SurveyResult.fromJson)),
     });
@@ -63,7 +63,7 @@ export class SurveyResult$Mutation extends GeneratedRecord {
     this.surveyResult = fields.surveyResult;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SurveyResult$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SurveyResult$Mutation {
     return new SurveyResult$Mutation({
       surveyResult: required(json, 'surveyResult', at, asObject(SurveyResult$Mutation$BaseAnswer.fromJson)),
     });
@@ -101,7 +101,7 @@ export class SurveyResult$Mutation$BaseAnswer extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SurveyResult$Mutation$BaseAnswer'): SurveyResult$Mutation$BaseAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SurveyResult$Mutation$BaseAnswer'): SurveyResult$Mutation$BaseAnswer {
     return new SurveyResult$Mutation$BaseAnswer({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

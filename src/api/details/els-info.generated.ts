@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { ClientActionType } from '../types/client-action-type.generated';
 
@@ -303,7 +303,7 @@ export class ElsInfoArguments extends GeneratedRecord {
     this.elsId = fields.elsId;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfoArguments'): ElsInfoArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfoArguments'): ElsInfoArguments {
     return new ElsInfoArguments({
       elsId: required(json, 'elsId', at, asFloat),
     });
@@ -338,7 +338,7 @@ export class ElsInfo$Query extends GeneratedRecord {
     this.elsInfo = fields.elsInfo ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ElsInfo$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ElsInfo$Query {
     return new ElsInfo$Query({
       elsInfo: optional(json, 'elsInfo', at, asObject(ElsInfo$Query$ElsInfoResult.fromJson)),
     });
@@ -379,7 +379,7 @@ export class ElsInfo$Query$ElsInfoResult extends GeneratedRecord {
     this.info = fields.info ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult'): ElsInfo$Query$ElsInfoResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult'): ElsInfo$Query$ElsInfoResult {
     return new ElsInfo$Query$ElsInfoResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -426,7 +426,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup extends GeneratedRecord {
     this.epshCacheActualOn = fields.epshCacheActualOn ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup({
       els: required(json, 'els', at, asObject(ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt.fromJson)),
       lspuInfoGroup: required(json, 'lspuInfoGroup', at, asList(asObject(ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo.fromJson))),
@@ -488,7 +488,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt extends GeneratedRecor
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt({
       id: required(json, 'id', at, asFloat),
       jntAccountNum: required(json, 'jntAccountNum', at, asString),
@@ -556,7 +556,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd extends GeneratedR
     this.unitedPayIndicationEpd = fields.unitedPayIndicationEpd ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$Epd({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -603,7 +603,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams extends Gene
     this.someField = fields.someField;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$JntParams({
       someField: required(json, 'someField', at, asString),
     });
@@ -641,7 +641,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting ext
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$Jnt$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -760,7 +760,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo extends Genera
     this.availableEls = fields.availableEls ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo({
       hasInfo: required(json, 'hasInfo', at, asBoolean),
       hasCounters: required(json, 'hasCounters', at, asBoolean),
@@ -891,7 +891,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAction'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAction {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAction'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAction {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAction({
       type: requiredEnum(json, 'type', at, ClientActionType),
       iconUrl: required(json, 'iconUrl', at, asString),
@@ -944,7 +944,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAle
     this.description = fields.description;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAlert'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAlert {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAlert'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAlert {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAlert({
       title: required(json, 'title', at, asString),
       description: required(json, 'description', at, asString),
@@ -1039,7 +1039,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService
     this.priceType = fields.priceType;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService({
       lspuId: required(json, 'lspuId', at, asFloat),
       lspu: required(json, 'lspu', at, asString),
@@ -1143,7 +1143,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService
     this.sort = fields.sort;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderType'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderType'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderType {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1223,7 +1223,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService
     this.endDate = fields.endDate;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ConsumptionRegime'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ConsumptionRegime {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ConsumptionRegime'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ConsumptionRegime {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ConsumptionRegime({
       abonentUuid: required(json, 'abonentUuid', at, asString),
       equipmentUuid: required(json, 'equipmentUuid', at, asString),
@@ -1294,7 +1294,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ServiceExecutor'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ServiceExecutor {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ServiceExecutor'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ServiceExecutor {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ServiceExecutor({
       id: required(json, 'id', at, asString),
       name: required(json, 'name', at, asString),
@@ -1341,7 +1341,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService
     this.code = fields.code;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderServicePriceType'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderServicePriceType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderServicePriceType'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderServicePriceType {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountService$ProviderServicePriceType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1451,7 +1451,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEqu
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEquipment'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEquipment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEquipment'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEquipment {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoEquipment({
       type: required(json, 'type', at, asString),
       name: required(json, 'name', at, asString),
@@ -1648,7 +1648,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCou
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter({
       lspuId: required(json, 'lspuId', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1815,7 +1815,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCou
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$AccountInfoCounterValue'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$AccountInfoCounterValue {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$AccountInfoCounterValue'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$AccountInfoCounterValue {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$AccountInfoCounterValue({
       valueDay: required(json, 'valueDay', at, asFloat),
       valueMiddle: optional(json, 'valueMiddle', at, asFloat),
@@ -1892,7 +1892,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCou
     this.night = fields.night;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$Price'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$Price {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$Price'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$Price {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCounter$Price({
       day: required(json, 'day', at, asFloat),
       middle: required(json, 'middle', at, asFloat),
@@ -1969,7 +1969,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoCon
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoContract'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoContract {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoContract'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoContract {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoContract({
       active: required(json, 'active', at, asBoolean),
       name: required(json, 'name', at, asString),
@@ -2064,7 +2064,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTic
     this.providerName = fields.providerName ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTicket'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTicket {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTicket'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTicket {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoTicket({
       uuid: required(json, 'uuid', at, asString),
       document: required(json, 'document', at, asString),
@@ -2183,7 +2183,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBal
     this.children = fields.children;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance({
       uuid: required(json, 'uuid', at, asString),
       date: required(json, 'date', at, asString),
@@ -2287,7 +2287,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBal
     this.serviceUuid = fields.serviceUuid ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild({
       date: optional(json, 'date', at, asString),
       name: optional(json, 'name', at, asString),
@@ -2367,7 +2367,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPay
     this.approval = fields.approval ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPayment'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPayment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPayment'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPayment {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPayment({
       uuid: optional(json, 'uuid', at, asString),
       date: required(json, 'date', at, asString),
@@ -2447,7 +2447,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct
     this.works = fields.works;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct({
       uuid: required(json, 'uuid', at, asString),
       name: required(json, 'name', at, asString),
@@ -2503,7 +2503,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct
     this.equipmentName = fields.equipmentName ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct$AccountInfoActWork'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct$AccountInfoActWork {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct$AccountInfoActWork'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct$AccountInfoActWork {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoAct$AccountInfoActWork({
       sum: required(json, 'sum', at, asString),
       serviceUuid: required(json, 'serviceUuid', at, asString),
@@ -2556,7 +2556,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPar
     this.value = fields.value ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoParameter'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoParameter {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoParameter'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoParameter {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoParameter({
       date: optional(json, 'date', at, asString),
       name: required(json, 'name', at, asString),
@@ -2609,7 +2609,7 @@ export class ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPri
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPrivilege'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPrivilege {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPrivilege'): ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPrivilege {
     return new ElsInfo$Query$ElsInfoResult$ElsInfoGroup$AccountInfo$AccountInfoPrivilege({
       abonentUuid: required(json, 'abonentUuid', at, asString),
       active: required(json, 'active', at, asBoolean),

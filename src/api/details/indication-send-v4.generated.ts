@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 import { IndicationSendV4Input } from '../types/indication-send-v4-input.generated';
 
@@ -42,7 +42,7 @@ export class IndicationSendV4Arguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'IndicationSendV4Arguments'): IndicationSendV4Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'IndicationSendV4Arguments'): IndicationSendV4Arguments {
     return new IndicationSendV4Arguments({
       input: required(json, 'input', at, asObject(IndicationSendV4Input.fromJson)),
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
@@ -80,7 +80,7 @@ export class IndicationSendV4$Mutation extends GeneratedRecord {
     this.indicationSendV4 = fields.indicationSendV4;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): IndicationSendV4$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): IndicationSendV4$Mutation {
     return new IndicationSendV4$Mutation({
       indicationSendV4: required(json, 'indicationSendV4', at, asObject(IndicationSendV4$Mutation$IndicationSendV4Result.fromJson)),
     });
@@ -121,7 +121,7 @@ export class IndicationSendV4$Mutation$IndicationSendV4Result extends GeneratedR
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'IndicationSendV4$Mutation$IndicationSendV4Result'): IndicationSendV4$Mutation$IndicationSendV4Result {
+  static fromJson(json: JsonMap, at: ValuePlace = 'IndicationSendV4$Mutation$IndicationSendV4Result'): IndicationSendV4$Mutation$IndicationSendV4Result {
     return new IndicationSendV4$Mutation$IndicationSendV4Result({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -171,7 +171,7 @@ export class IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResu
     this.online = fields.online ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult'): IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult'): IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult {
     return new IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult({
       lspuId: required(json, 'lspuId', at, asFloat),
       counters: required(json, 'counters', at, asList(asObject(IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult.fromJson))),
@@ -221,7 +221,7 @@ export class IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResu
     this.message = fields.message;
   }
 
-  static fromJson(json: JsonMap, at = 'IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult'): IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult'): IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult {
     return new IndicationSendV4$Mutation$IndicationSendV4Result$LspuIndicationResult$CounterIndicationResult({
       uuid: required(json, 'uuid', at, asString),
       sent: required(json, 'sent', at, asBoolean),

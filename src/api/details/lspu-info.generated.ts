@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { ClientActionType } from '../types/client-action-type.generated';
 
@@ -279,7 +279,7 @@ export class LspuInfoArguments extends GeneratedRecord {
     this.lspuId = fields.lspuId;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfoArguments'): LspuInfoArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfoArguments'): LspuInfoArguments {
     return new LspuInfoArguments({
       lspuId: required(json, 'lspuId', at, asFloat),
     });
@@ -314,7 +314,7 @@ export class LspuInfo$Query extends GeneratedRecord {
     this.lspuInfo = fields.lspuInfo ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): LspuInfo$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): LspuInfo$Query {
     return new LspuInfo$Query({
       lspuInfo: optional(json, 'lspuInfo', at, asObject(LspuInfo$Query$LspuInfoResult.fromJson)),
     });
@@ -355,7 +355,7 @@ export class LspuInfo$Query$LspuInfoResult extends GeneratedRecord {
     this.info = fields.info ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult'): LspuInfo$Query$LspuInfoResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult'): LspuInfo$Query$LspuInfoResult {
     return new LspuInfo$Query$LspuInfoResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -477,7 +477,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo extends GeneratedRecord {
     this.availableEls = fields.availableEls ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo'): LspuInfo$Query$LspuInfoResult$AccountInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo'): LspuInfo$Query$LspuInfoResult$AccountInfo {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo({
       hasInfo: required(json, 'hasInfo', at, asBoolean),
       hasCounters: required(json, 'hasCounters', at, asBoolean),
@@ -608,7 +608,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction extends
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAction({
       type: requiredEnum(json, 'type', at, ClientActionType),
       iconUrl: required(json, 'iconUrl', at, asString),
@@ -661,7 +661,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert extends 
     this.description = fields.description;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAlert({
       title: required(json, 'title', at, asString),
       description: required(json, 'description', at, asString),
@@ -756,7 +756,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService extends Ge
     this.priceType = fields.priceType;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService({
       lspuId: required(json, 'lspuId', at, asFloat),
       lspu: required(json, 'lspu', at, asString),
@@ -860,7 +860,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderTy
     this.sort = fields.sort;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderType'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderType'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderType {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -940,7 +940,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$Consumptio
     this.endDate = fields.endDate;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ConsumptionRegime'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ConsumptionRegime {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ConsumptionRegime'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ConsumptionRegime {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ConsumptionRegime({
       abonentUuid: required(json, 'abonentUuid', at, asString),
       equipmentUuid: required(json, 'equipmentUuid', at, asString),
@@ -1011,7 +1011,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExe
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExecutor'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExecutor {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExecutor'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExecutor {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ServiceExecutor({
       id: required(json, 'id', at, asString),
       name: required(json, 'name', at, asString),
@@ -1058,7 +1058,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderSe
     this.code = fields.code;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderServicePriceType'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderServicePriceType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderServicePriceType'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderServicePriceType {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountService$ProviderServicePriceType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1168,7 +1168,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment exte
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoEquipment({
       type: required(json, 'type', at, asString),
       name: required(json, 'name', at, asString),
@@ -1365,7 +1365,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter extend
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter({
       lspuId: required(json, 'lspuId', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1532,7 +1532,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Accoun
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$AccountInfoCounterValue'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$AccountInfoCounterValue {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$AccountInfoCounterValue'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$AccountInfoCounterValue {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$AccountInfoCounterValue({
       valueDay: required(json, 'valueDay', at, asFloat),
       valueMiddle: optional(json, 'valueMiddle', at, asFloat),
@@ -1609,7 +1609,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price 
     this.night = fields.night;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoCounter$Price({
       day: required(json, 'day', at, asFloat),
       middle: required(json, 'middle', at, asFloat),
@@ -1686,7 +1686,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract exten
     this.color = fields.color;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoContract({
       active: required(json, 'active', at, asBoolean),
       name: required(json, 'name', at, asString),
@@ -1781,7 +1781,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket extends
     this.providerName = fields.providerName ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoTicket({
       uuid: required(json, 'uuid', at, asString),
       document: required(json, 'document', at, asString),
@@ -1900,7 +1900,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance extend
     this.children = fields.children;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance({
       uuid: required(json, 'uuid', at, asString),
       date: required(json, 'date', at, asString),
@@ -2004,7 +2004,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$Abonen
     this.serviceUuid = fields.serviceUuid ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoBalance$AbonentInfoBalanceChild({
       date: optional(json, 'date', at, asString),
       name: optional(json, 'name', at, asString),
@@ -2084,7 +2084,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment extend
     this.approval = fields.approval ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPayment({
       uuid: optional(json, 'uuid', at, asString),
       date: required(json, 'date', at, asString),
@@ -2164,7 +2164,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct extends Ge
     this.works = fields.works;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct({
       uuid: required(json, 'uuid', at, asString),
       name: required(json, 'name', at, asString),
@@ -2220,7 +2220,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInf
     this.equipmentName = fields.equipmentName ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInfoActWork'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInfoActWork {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInfoActWork'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInfoActWork {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoAct$AccountInfoActWork({
       sum: required(json, 'sum', at, asString),
       serviceUuid: required(json, 'serviceUuid', at, asString),
@@ -2273,7 +2273,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter exte
     this.value = fields.value ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoParameter({
       date: optional(json, 'date', at, asString),
       name: required(json, 'name', at, asString),
@@ -2326,7 +2326,7 @@ export class LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege exte
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege {
+  static fromJson(json: JsonMap, at: ValuePlace = 'LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege'): LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege {
     return new LspuInfo$Query$LspuInfoResult$AccountInfo$AccountInfoPrivilege({
       abonentUuid: required(json, 'abonentUuid', at, asString),
       active: required(json, 'active', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const APP_SETTING_OSTRAN_E_U_L_A_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"AppSettingOstranEULA\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"appSettingOstranEULA\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -28,7 +28,7 @@ export class AppSettingOstranEULA$Query extends GeneratedRecord {
     this.appSettingOstranEULA = fields.appSettingOstranEULA;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppSettingOstranEULA$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppSettingOstranEULA$Query {
     return new AppSettingOstranEULA$Query({
       appSettingOstranEULA: required(json, 'appSettingOstranEULA', at, asObject(AppSettingOstranEULA$Query$StringResult.fromJson)),
     });
@@ -69,7 +69,7 @@ export class AppSettingOstranEULA$Query$StringResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettingOstranEULA$Query$StringResult'): AppSettingOstranEULA$Query$StringResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettingOstranEULA$Query$StringResult'): AppSettingOstranEULA$Query$StringResult {
     return new AppSettingOstranEULA$Query$StringResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

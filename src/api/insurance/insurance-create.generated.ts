@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 import { InsuranceCreateInput } from '../types/insurance-create-input.generated';
 
@@ -54,7 +54,7 @@ export class InsuranceCreateArguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceCreateArguments'): InsuranceCreateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceCreateArguments'): InsuranceCreateArguments {
     return new InsuranceCreateArguments({
       input: required(json, 'input', at, asObject(InsuranceCreateInput.fromJson)),
       deviceInfo: optional(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
@@ -92,7 +92,7 @@ export class InsuranceCreate$Mutation extends GeneratedRecord {
     this.insuranceCreate = fields.insuranceCreate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): InsuranceCreate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): InsuranceCreate$Mutation {
     return new InsuranceCreate$Mutation({
       insuranceCreate: required(json, 'insuranceCreate', at, asObject(InsuranceCreate$Mutation$InsuranceChangeResult.fromJson)),
     });
@@ -133,7 +133,7 @@ export class InsuranceCreate$Mutation$InsuranceChangeResult extends GeneratedRec
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceCreate$Mutation$InsuranceChangeResult'): InsuranceCreate$Mutation$InsuranceChangeResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceCreate$Mutation$InsuranceChangeResult'): InsuranceCreate$Mutation$InsuranceChangeResult {
     return new InsuranceCreate$Mutation$InsuranceChangeResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -231,7 +231,7 @@ export class InsuranceCreate$Mutation$InsuranceChangeResult$Insurance extends Ge
     this.notification = fields.notification ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceCreate$Mutation$InsuranceChangeResult$Insurance'): InsuranceCreate$Mutation$InsuranceChangeResult$Insurance {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceCreate$Mutation$InsuranceChangeResult$Insurance'): InsuranceCreate$Mutation$InsuranceChangeResult$Insurance {
     return new InsuranceCreate$Mutation$InsuranceChangeResult$Insurance({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),

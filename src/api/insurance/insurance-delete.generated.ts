@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const INSURANCE_DELETE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"InsuranceDelete\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceDelete\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class InsuranceDeleteArguments extends GeneratedRecord {
     this.insuranceId = fields.insuranceId;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceDeleteArguments'): InsuranceDeleteArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceDeleteArguments'): InsuranceDeleteArguments {
     return new InsuranceDeleteArguments({
       insuranceId: required(json, 'insuranceId', at, asFloat),
     });
@@ -62,7 +62,7 @@ export class InsuranceDelete$Mutation extends GeneratedRecord {
     this.insuranceDelete = fields.insuranceDelete;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): InsuranceDelete$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): InsuranceDelete$Mutation {
     return new InsuranceDelete$Mutation({
       insuranceDelete: required(json, 'insuranceDelete', at, asObject(InsuranceDelete$Mutation$BooleanResult.fromJson)),
     });
@@ -100,7 +100,7 @@ export class InsuranceDelete$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceDelete$Mutation$BooleanResult'): InsuranceDelete$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceDelete$Mutation$BooleanResult'): InsuranceDelete$Mutation$BooleanResult {
     return new InsuranceDelete$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const INSURANCE_PREPARE_INFO_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"InsurancePrepareInfo\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"insurancePrepareInfo\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspu\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"typeName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"address\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"properties\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"services\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"uuid\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"documents\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"link\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}",
@@ -55,7 +55,7 @@ export class InsurancePrepareInfoArguments extends GeneratedRecord {
     this.isEls = fields.isEls;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfoArguments'): InsurancePrepareInfoArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfoArguments'): InsurancePrepareInfoArguments {
     return new InsurancePrepareInfoArguments({
       lsId: required(json, 'lsId', at, asFloat),
       isEls: required(json, 'isEls', at, asBoolean),
@@ -93,7 +93,7 @@ export class InsurancePrepareInfo$Query extends GeneratedRecord {
     this.insurancePrepareInfo = fields.insurancePrepareInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): InsurancePrepareInfo$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): InsurancePrepareInfo$Query {
     return new InsurancePrepareInfo$Query({
       insurancePrepareInfo: required(json, 'insurancePrepareInfo', at, asObject(InsurancePrepareInfo$Query$InsurancePrepareResult.fromJson)),
     });
@@ -134,7 +134,7 @@ export class InsurancePrepareInfo$Query$InsurancePrepareResult extends Generated
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfo$Query$InsurancePrepareResult'): InsurancePrepareInfo$Query$InsurancePrepareResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfo$Query$InsurancePrepareResult'): InsurancePrepareInfo$Query$InsurancePrepareResult {
     return new InsurancePrepareInfo$Query$InsurancePrepareResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -199,7 +199,7 @@ export class InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareI
     this.documents = fields.documents;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo {
     return new InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo({
       lspu: required(json, 'lspu', at, asString),
       providerId: required(json, 'providerId', at, asFloat),
@@ -267,7 +267,7 @@ export class InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareI
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceProperty'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceProperty {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceProperty'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceProperty {
     return new InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceProperty({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),
@@ -323,7 +323,7 @@ export class InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareI
     this.uuid = fields.uuid ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceService'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceService {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceService'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceService {
     return new InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceService({
       id: required(json, 'id', at, asFloat),
       providerId: required(json, 'providerId', at, asFloat),
@@ -373,7 +373,7 @@ export class InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareI
     this.link = fields.link;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceDocument'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceDocument {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceDocument'): InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceDocument {
     return new InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo$InsuranceDocument({
       name: required(json, 'name', at, asString),
       link: required(json, 'link', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { InsuranceUpdateInput } from '../types/insurance-update-input.generated';
 
 export const INSURANCE_UPDATE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -50,7 +50,7 @@ export class InsuranceUpdateArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceUpdateArguments'): InsuranceUpdateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceUpdateArguments'): InsuranceUpdateArguments {
     return new InsuranceUpdateArguments({
       input: required(json, 'input', at, asObject(InsuranceUpdateInput.fromJson)),
     });
@@ -85,7 +85,7 @@ export class InsuranceUpdate$Mutation extends GeneratedRecord {
     this.insuranceUpdate = fields.insuranceUpdate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): InsuranceUpdate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): InsuranceUpdate$Mutation {
     return new InsuranceUpdate$Mutation({
       insuranceUpdate: required(json, 'insuranceUpdate', at, asObject(InsuranceUpdate$Mutation$InsuranceChangeResult.fromJson)),
     });
@@ -126,7 +126,7 @@ export class InsuranceUpdate$Mutation$InsuranceChangeResult extends GeneratedRec
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceUpdate$Mutation$InsuranceChangeResult'): InsuranceUpdate$Mutation$InsuranceChangeResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceUpdate$Mutation$InsuranceChangeResult'): InsuranceUpdate$Mutation$InsuranceChangeResult {
     return new InsuranceUpdate$Mutation$InsuranceChangeResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -224,7 +224,7 @@ export class InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance extends Ge
     this.notification = fields.notification ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance'): InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance'): InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance {
     return new InsuranceUpdate$Mutation$InsuranceChangeResult$Insurance({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const INSURANCES_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"Insurances\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"insurances\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"insuranceId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"insurances\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"typeId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"typeName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"propertyId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"propertyName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspu\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lsOrigin\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"serviceId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"serviceName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"address\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"surname\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"patronymic\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"buildYear\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"birthDate\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"createDate\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"updateDate\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notification\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"info\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"properties\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"services\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"uuid\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"documents\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"link\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}}]}",
@@ -71,7 +71,7 @@ export class InsurancesArguments extends GeneratedRecord {
     this.insuranceId = fields.insuranceId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'InsurancesArguments'): InsurancesArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'InsurancesArguments'): InsurancesArguments {
     return new InsurancesArguments({
       insuranceId: optional(json, 'insuranceId', at, asFloat),
     });
@@ -106,7 +106,7 @@ export class Insurances$Query extends GeneratedRecord {
     this.insurances = fields.insurances;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Insurances$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Insurances$Query {
     return new Insurances$Query({
       insurances: required(json, 'insurances', at, asObject(Insurances$Query$InsuranceResult.fromJson)),
     });
@@ -147,7 +147,7 @@ export class Insurances$Query$InsuranceResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult'): Insurances$Query$InsuranceResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult'): Insurances$Query$InsuranceResult {
     return new Insurances$Query$InsuranceResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -191,7 +191,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo extends Genera
     this.info = fields.info;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo'): Insurances$Query$InsuranceResult$ClientInsuranceInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo'): Insurances$Query$InsuranceResult$ClientInsuranceInfo {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo({
       insurances: required(json, 'insurances', at, asList(asObject(Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance.fromJson))),
       info: required(json, 'info', at, asObject(Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo.fromJson)),
@@ -289,7 +289,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance exte
     this.notification = fields.notification ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),
@@ -390,7 +390,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo 
     this.documents = fields.documents;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo({
       properties: required(json, 'properties', at, asList(asObject(Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty.fromJson))),
       services: required(json, 'services', at, asList(asObject(Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService.fromJson))),
@@ -440,7 +440,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceProperty({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),
@@ -496,7 +496,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$
     this.uuid = fields.uuid ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceService({
       id: required(json, 'id', at, asFloat),
       providerId: required(json, 'providerId', at, asFloat),
@@ -546,7 +546,7 @@ export class Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$
     this.link = fields.link;
   }
 
-  static fromJson(json: JsonMap, at = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceDocument'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceDocument {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceDocument'): Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceDocument {
     return new Insurances$Query$InsuranceResult$ClientInsuranceInfo$InsuranceInfo$InsuranceDocument({
       name: required(json, 'name', at, asString),
       link: required(json, 'link', at, asString),

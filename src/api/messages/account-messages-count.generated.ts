@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const ACCOUNT_MESSAGES_COUNT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"AccountMessagesCount\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Int\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"accountMessagesCount\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"detailed\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"senderId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notRead\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notReadTotal\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -37,7 +37,7 @@ export class AccountMessagesCountArguments extends GeneratedRecord {
     this.lsId = fields.lsId;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountMessagesCountArguments'): AccountMessagesCountArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountMessagesCountArguments'): AccountMessagesCountArguments {
     return new AccountMessagesCountArguments({
       isEls: required(json, 'isEls', at, asBoolean),
       lsId: required(json, 'lsId', at, asInt),
@@ -75,7 +75,7 @@ export class AccountMessagesCount$Query extends GeneratedRecord {
     this.accountMessagesCount = fields.accountMessagesCount;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AccountMessagesCount$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AccountMessagesCount$Query {
     return new AccountMessagesCount$Query({
       accountMessagesCount: required(json, 'accountMessagesCount', at, asObject(AccountMessagesCount$Query$AccountMessagesCount.fromJson)),
     });
@@ -116,7 +116,7 @@ export class AccountMessagesCount$Query$AccountMessagesCount extends GeneratedRe
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountMessagesCount$Query$AccountMessagesCount'): AccountMessagesCount$Query$AccountMessagesCount {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountMessagesCount$Query$AccountMessagesCount'): AccountMessagesCount$Query$AccountMessagesCount {
     return new AccountMessagesCount$Query$AccountMessagesCount({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -160,7 +160,7 @@ export class AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo
     this.notReadTotal = fields.notReadTotal ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo'): AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo'): AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo {
     return new AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo({
       detailed: required(json, 'detailed', at, asList(asObject(AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter.fromJson))),
       notReadTotal: optional(json, 'notReadTotal', at, asInt),
@@ -201,7 +201,7 @@ export class AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo
     this.notRead = fields.notRead;
   }
 
-  static fromJson(json: JsonMap, at = 'AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter'): AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter'): AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter {
     return new AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter({
       senderId: optional(json, 'senderId', at, asInt),
       notRead: required(json, 'notRead', at, asInt),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"ClientMessagesCount\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientMessagesCount\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notReadTotal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notReadTotal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"detailed\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"notRead\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}",
@@ -36,7 +36,7 @@ export class ClientMessagesCount$Query extends GeneratedRecord {
     this.clientMessagesCount = fields.clientMessagesCount;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientMessagesCount$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientMessagesCount$Query {
     return new ClientMessagesCount$Query({
       clientMessagesCount: required(json, 'clientMessagesCount', at, asObject(ClientMessagesCount$Query$ClientMessagesCount.fromJson)),
     });
@@ -80,7 +80,7 @@ export class ClientMessagesCount$Query$ClientMessagesCount extends GeneratedReco
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessagesCount$Query$ClientMessagesCount'): ClientMessagesCount$Query$ClientMessagesCount {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessagesCount$Query$ClientMessagesCount'): ClientMessagesCount$Query$ClientMessagesCount {
     return new ClientMessagesCount$Query$ClientMessagesCount({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -127,7 +127,7 @@ export class ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountIn
     this.detailed = fields.detailed;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo'): ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo'): ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo {
     return new ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo({
       notReadTotal: required(json, 'notReadTotal', at, asInt),
       detailed: required(json, 'detailed', at, asList(asObject(ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed.fromJson))),
@@ -171,7 +171,7 @@ export class ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountIn
     this.notRead = fields.notRead;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed'): ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed'): ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed {
     return new ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed({
       lsId: required(json, 'lsId', at, asInt),
       isEls: required(json, 'isEls', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asInt, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asInt, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { MailingMessageType } from '../types/mailing-message-type.generated';
 import { PaginationInput } from '../types/pagination-input.generated';
@@ -55,7 +55,7 @@ export class ClientMessagesArguments extends GeneratedRecord {
     this.lsId = fields.lsId;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessagesArguments'): ClientMessagesArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessagesArguments'): ClientMessagesArguments {
     return new ClientMessagesArguments({
       pagination: required(json, 'pagination', at, asObject(PaginationInput.fromJson)),
       senderId: optional(json, 'senderId', at, asInt),
@@ -99,7 +99,7 @@ export class ClientMessages$Query extends GeneratedRecord {
     this.clientMessages = fields.clientMessages;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientMessages$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientMessages$Query {
     return new ClientMessages$Query({
       clientMessages: required(json, 'clientMessages', at, asObject(ClientMessages$Query$MailingMessagesResult.fromJson)),
     });
@@ -140,7 +140,7 @@ export class ClientMessages$Query$MailingMessagesResult extends GeneratedRecord 
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessages$Query$MailingMessagesResult'): ClientMessages$Query$MailingMessagesResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessages$Query$MailingMessagesResult'): ClientMessages$Query$MailingMessagesResult {
     return new ClientMessages$Query$MailingMessagesResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -205,7 +205,7 @@ export class ClientMessages$Query$MailingMessagesResult$MailingMessage extends G
     this.readDate = fields.readDate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientMessages$Query$MailingMessagesResult$MailingMessage'): ClientMessages$Query$MailingMessagesResult$MailingMessage {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientMessages$Query$MailingMessagesResult$MailingMessage'): ClientMessages$Query$MailingMessagesResult$MailingMessage {
     return new ClientMessages$Query$MailingMessagesResult$MailingMessage({
       id: required(json, 'id', at, asInt),
       creator: optional(json, 'creator', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"MarkMessagesAsRead\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"messageIds\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"ListType\",\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Int\"}}}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"markMessagesAsRead\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"messageIds\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"messageIds\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class MarkMessagesAsReadArguments extends GeneratedRecord {
     this.messageIds = fields.messageIds;
   }
 
-  static fromJson(json: JsonMap, at = 'MarkMessagesAsReadArguments'): MarkMessagesAsReadArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'MarkMessagesAsReadArguments'): MarkMessagesAsReadArguments {
     return new MarkMessagesAsReadArguments({
       messageIds: required(json, 'messageIds', at, asList(asInt)),
     });
@@ -62,7 +62,7 @@ export class MarkMessagesAsRead$Mutation extends GeneratedRecord {
     this.markMessagesAsRead = fields.markMessagesAsRead;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): MarkMessagesAsRead$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): MarkMessagesAsRead$Mutation {
     return new MarkMessagesAsRead$Mutation({
       markMessagesAsRead: required(json, 'markMessagesAsRead', at, asObject(MarkMessagesAsRead$Mutation$BooleanResult.fromJson)),
     });
@@ -100,7 +100,7 @@ export class MarkMessagesAsRead$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'MarkMessagesAsRead$Mutation$BooleanResult'): MarkMessagesAsRead$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'MarkMessagesAsRead$Mutation$BooleanResult'): MarkMessagesAsRead$Mutation$BooleanResult {
     return new MarkMessagesAsRead$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const APP_SETTING_ATP_AGREEMENT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"AppSettingAtpAgreement\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"appSettingAtpAgreement\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -28,7 +28,7 @@ export class AppSettingAtpAgreement$Query extends GeneratedRecord {
     this.appSettingAtpAgreement = fields.appSettingAtpAgreement;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppSettingAtpAgreement$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppSettingAtpAgreement$Query {
     return new AppSettingAtpAgreement$Query({
       appSettingAtpAgreement: required(json, 'appSettingAtpAgreement', at, asObject(AppSettingAtpAgreement$Query$StringResult.fromJson)),
     });
@@ -69,7 +69,7 @@ export class AppSettingAtpAgreement$Query$StringResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettingAtpAgreement$Query$StringResult'): AppSettingAtpAgreement$Query$StringResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettingAtpAgreement$Query$StringResult'): AppSettingAtpAgreement$Query$StringResult {
     return new AppSettingAtpAgreement$Query$StringResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
 export const AUTOPAY_CREATE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -71,7 +71,7 @@ export class AutopayCreateArguments extends GeneratedRecord {
     this.cardId = fields.cardId;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayCreateArguments'): AutopayCreateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayCreateArguments'): AutopayCreateArguments {
     return new AutopayCreateArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       day: required(json, 'day', at, asFloat),
@@ -124,7 +124,7 @@ export class AutopayCreate$Mutation extends GeneratedRecord {
     this.autopayCreate = fields.autopayCreate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AutopayCreate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AutopayCreate$Mutation {
     return new AutopayCreate$Mutation({
       autopayCreate: required(json, 'autopayCreate', at, asObject(AutopayCreate$Mutation$AutopayChangeResult.fromJson)),
     });
@@ -165,7 +165,7 @@ export class AutopayCreate$Mutation$AutopayChangeResult extends GeneratedRecord 
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayCreate$Mutation$AutopayChangeResult'): AutopayCreate$Mutation$AutopayChangeResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayCreate$Mutation$AutopayChangeResult'): AutopayCreate$Mutation$AutopayChangeResult {
     return new AutopayCreate$Mutation$AutopayChangeResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -248,7 +248,7 @@ export class AutopayCreate$Mutation$AutopayChangeResult$Autopay extends Generate
     this.dateNextPay = fields.dateNextPay;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayCreate$Mutation$AutopayChangeResult$Autopay'): AutopayCreate$Mutation$AutopayChangeResult$Autopay {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayCreate$Mutation$AutopayChangeResult$Autopay'): AutopayCreate$Mutation$AutopayChangeResult$Autopay {
     return new AutopayCreate$Mutation$AutopayChangeResult$Autopay({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
 export const AUTOPAY_DELETE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -31,7 +31,7 @@ export class AutopayDeleteArguments extends GeneratedRecord {
     this.autopayId = fields.autopayId;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayDeleteArguments'): AutopayDeleteArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayDeleteArguments'): AutopayDeleteArguments {
     return new AutopayDeleteArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       autopayId: required(json, 'autopayId', at, asFloat),
@@ -69,7 +69,7 @@ export class AutopayDelete$Mutation extends GeneratedRecord {
     this.autopayDelete = fields.autopayDelete;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AutopayDelete$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AutopayDelete$Mutation {
     return new AutopayDelete$Mutation({
       autopayDelete: required(json, 'autopayDelete', at, asObject(AutopayDelete$Mutation$BooleanResult.fromJson)),
     });
@@ -107,7 +107,7 @@ export class AutopayDelete$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayDelete$Mutation$BooleanResult'): AutopayDelete$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayDelete$Mutation$BooleanResult'): AutopayDelete$Mutation$BooleanResult {
     return new AutopayDelete$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
 export const AUTOPAY_UPDATE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -67,7 +67,7 @@ export class AutopayUpdateArguments extends GeneratedRecord {
     this.autopayId = fields.autopayId;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayUpdateArguments'): AutopayUpdateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayUpdateArguments'): AutopayUpdateArguments {
     return new AutopayUpdateArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       day: optional(json, 'day', at, asFloat),
@@ -117,7 +117,7 @@ export class AutopayUpdate$Mutation extends GeneratedRecord {
     this.autopayUpdate = fields.autopayUpdate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AutopayUpdate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AutopayUpdate$Mutation {
     return new AutopayUpdate$Mutation({
       autopayUpdate: required(json, 'autopayUpdate', at, asObject(AutopayUpdate$Mutation$AutopayChangeResult.fromJson)),
     });
@@ -158,7 +158,7 @@ export class AutopayUpdate$Mutation$AutopayChangeResult extends GeneratedRecord 
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayUpdate$Mutation$AutopayChangeResult'): AutopayUpdate$Mutation$AutopayChangeResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayUpdate$Mutation$AutopayChangeResult'): AutopayUpdate$Mutation$AutopayChangeResult {
     return new AutopayUpdate$Mutation$AutopayChangeResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -241,7 +241,7 @@ export class AutopayUpdate$Mutation$AutopayChangeResult$Autopay extends Generate
     this.dateNextPay = fields.dateNextPay;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopayUpdate$Mutation$AutopayChangeResult$Autopay'): AutopayUpdate$Mutation$AutopayChangeResult$Autopay {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopayUpdate$Mutation$AutopayChangeResult$Autopay'): AutopayUpdate$Mutation$AutopayChangeResult$Autopay {
     return new AutopayUpdate$Mutation$AutopayChangeResult$Autopay({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),

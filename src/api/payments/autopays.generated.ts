@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const AUTOPAYS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"Autopays\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"autopays\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"limitKop\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"limitRub\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"day\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"cardName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"cardAlias\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspu\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"providername\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"period\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"dateNextPay\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -47,7 +47,7 @@ export class AutopaysArguments extends GeneratedRecord {
     this.isEls = fields.isEls ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AutopaysArguments'): AutopaysArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AutopaysArguments'): AutopaysArguments {
     return new AutopaysArguments({
       lsId: optional(json, 'lsId', at, asFloat),
       isEls: optional(json, 'isEls', at, asBoolean),
@@ -85,7 +85,7 @@ export class Autopays$Query extends GeneratedRecord {
     this.autopays = fields.autopays;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Autopays$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Autopays$Query {
     return new Autopays$Query({
       autopays: required(json, 'autopays', at, asObject(Autopays$Query$AutopaysResult.fromJson)),
     });
@@ -126,7 +126,7 @@ export class Autopays$Query$AutopaysResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Autopays$Query$AutopaysResult'): Autopays$Query$AutopaysResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Autopays$Query$AutopaysResult'): Autopays$Query$AutopaysResult {
     return new Autopays$Query$AutopaysResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -209,7 +209,7 @@ export class Autopays$Query$AutopaysResult$Autopay extends GeneratedRecord {
     this.dateNextPay = fields.dateNextPay;
   }
 
-  static fromJson(json: JsonMap, at = 'Autopays$Query$AutopaysResult$Autopay'): Autopays$Query$AutopaysResult$Autopay {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Autopays$Query$AutopaysResult$Autopay'): Autopays$Query$AutopaysResult$Autopay {
     return new Autopays$Query$AutopaysResult$Autopay({
       id: required(json, 'id', at, asFloat),
       alias: required(json, 'alias', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { CardOrderCreateInput } from '../types/card-order-create-input.generated';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
@@ -39,7 +39,7 @@ export class CardOrderCreateV2Arguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderCreateV2Arguments'): CardOrderCreateV2Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderCreateV2Arguments'): CardOrderCreateV2Arguments {
     return new CardOrderCreateV2Arguments({
       deviceInfo: optional(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       input: required(json, 'input', at, asObject(CardOrderCreateInput.fromJson)),
@@ -77,7 +77,7 @@ export class CardOrderCreateV2$Mutation extends GeneratedRecord {
     this.cardOrderCreateV2 = fields.cardOrderCreateV2;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CardOrderCreateV2$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CardOrderCreateV2$Mutation {
     return new CardOrderCreateV2$Mutation({
       cardOrderCreateV2: required(json, 'cardOrderCreateV2', at, asObject(CardOrderCreateV2$Mutation$CardOrderCreateResult.fromJson)),
     });
@@ -118,7 +118,7 @@ export class CardOrderCreateV2$Mutation$CardOrderCreateResult extends GeneratedR
     this.cardOrder = fields.cardOrder ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderCreateV2$Mutation$CardOrderCreateResult'): CardOrderCreateV2$Mutation$CardOrderCreateResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderCreateV2$Mutation$CardOrderCreateResult'): CardOrderCreateV2$Mutation$CardOrderCreateResult {
     return new CardOrderCreateV2$Mutation$CardOrderCreateResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -171,7 +171,7 @@ export class CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder extends 
     this.url = fields.url;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder'): CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder'): CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder {
     return new CardOrderCreateV2$Mutation$CardOrderCreateResult$CardOrder({
       orderId: required(json, 'orderId', at, asFloat),
       status: required(json, 'status', at, asString),

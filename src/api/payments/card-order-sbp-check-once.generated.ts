@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CARD_ORDER_SBP_CHECK_ONCE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"cardOrderSbpCheckOnce\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"cardOrderSbpCheckOnce\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderState\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"approved\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"status\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"message\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -34,7 +34,7 @@ export class CardOrderSbpCheckOnceArguments extends GeneratedRecord {
     this.orderId = fields.orderId;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderSbpCheckOnceArguments'): CardOrderSbpCheckOnceArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderSbpCheckOnceArguments'): CardOrderSbpCheckOnceArguments {
     return new CardOrderSbpCheckOnceArguments({
       orderId: required(json, 'orderId', at, asFloat),
     });
@@ -69,7 +69,7 @@ export class CardOrderSbpCheckOnce$Mutation extends GeneratedRecord {
     this.cardOrderSbpCheckOnce = fields.cardOrderSbpCheckOnce;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CardOrderSbpCheckOnce$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CardOrderSbpCheckOnce$Mutation {
     return new CardOrderSbpCheckOnce$Mutation({
       cardOrderSbpCheckOnce: required(json, 'cardOrderSbpCheckOnce', at, asObject(CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult.fromJson)),
     });
@@ -110,7 +110,7 @@ export class CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult extends Gen
     this.orderState = fields.orderState ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult'): CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult'): CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult {
     return new CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -163,7 +163,7 @@ export class CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateD
     this.message = fields.message;
   }
 
-  static fromJson(json: JsonMap, at = 'CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateDetailed'): CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateDetailed {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateDetailed'): CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateDetailed {
     return new CardOrderSbpCheckOnce$Mutation$OrderCheckDetailedResult$OrderStateDetailed({
       orderId: required(json, 'orderId', at, asFloat),
       approved: required(json, 'approved', at, asBoolean),

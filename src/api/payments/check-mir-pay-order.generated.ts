@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CHECK_MIR_PAY_ORDER_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"CheckMirPayOrder\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Int\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"checkMirPayOrder\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderState\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"approved\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"status\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"message\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -34,7 +34,7 @@ export class CheckMirPayOrderArguments extends GeneratedRecord {
     this.orderId = fields.orderId;
   }
 
-  static fromJson(json: JsonMap, at = 'CheckMirPayOrderArguments'): CheckMirPayOrderArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CheckMirPayOrderArguments'): CheckMirPayOrderArguments {
     return new CheckMirPayOrderArguments({
       orderId: required(json, 'orderId', at, asInt),
     });
@@ -69,7 +69,7 @@ export class CheckMirPayOrder$Mutation extends GeneratedRecord {
     this.checkMirPayOrder = fields.checkMirPayOrder;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CheckMirPayOrder$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CheckMirPayOrder$Mutation {
     return new CheckMirPayOrder$Mutation({
       checkMirPayOrder: required(json, 'checkMirPayOrder', at, asObject(CheckMirPayOrder$Mutation$OrderCheckDetailedResult.fromJson)),
     });
@@ -110,7 +110,7 @@ export class CheckMirPayOrder$Mutation$OrderCheckDetailedResult extends Generate
     this.orderState = fields.orderState ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CheckMirPayOrder$Mutation$OrderCheckDetailedResult'): CheckMirPayOrder$Mutation$OrderCheckDetailedResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CheckMirPayOrder$Mutation$OrderCheckDetailedResult'): CheckMirPayOrder$Mutation$OrderCheckDetailedResult {
     return new CheckMirPayOrder$Mutation$OrderCheckDetailedResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -163,7 +163,7 @@ export class CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetail
     this.message = fields.message;
   }
 
-  static fromJson(json: JsonMap, at = 'CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetailed'): CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetailed {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetailed'): CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetailed {
     return new CheckMirPayOrder$Mutation$OrderCheckDetailedResult$OrderStateDetailed({
       orderId: required(json, 'orderId', at, asFloat),
       approved: required(json, 'approved', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CHEQUE_INFO_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"chequeInfo\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"kktId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"chequeInfo\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"kktId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"kktId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"shiftNumber\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"documentIndex\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"processedAt\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"companyName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"companyINN\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"taxationSystem\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"positions\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"text\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"tax\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"price\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"quantity\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"paymentMethod\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"paymentSubject\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"payments\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"amount\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"amountTotal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"deviceSN\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"deviceRN\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fsNumber\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ofdName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ofdWebsite\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ofdinn\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"documentNumber\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fp\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"govServiceWebsite\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -57,7 +57,7 @@ export class ChequeInfoArguments extends GeneratedRecord {
     this.kktId = fields.kktId;
   }
 
-  static fromJson(json: JsonMap, at = 'ChequeInfoArguments'): ChequeInfoArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChequeInfoArguments'): ChequeInfoArguments {
     return new ChequeInfoArguments({
       kktId: required(json, 'kktId', at, asString),
     });
@@ -92,7 +92,7 @@ export class ChequeInfo$Query extends GeneratedRecord {
     this.chequeInfo = fields.chequeInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ChequeInfo$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ChequeInfo$Query {
     return new ChequeInfo$Query({
       chequeInfo: required(json, 'chequeInfo', at, asObject(ChequeInfo$Query$ChequeInfoOutput.fromJson)),
     });
@@ -133,7 +133,7 @@ export class ChequeInfo$Query$ChequeInfoOutput extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ChequeInfo$Query$ChequeInfoOutput'): ChequeInfo$Query$ChequeInfoOutput {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChequeInfo$Query$ChequeInfoOutput'): ChequeInfo$Query$ChequeInfoOutput {
     return new ChequeInfo$Query$ChequeInfoOutput({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -225,7 +225,7 @@ export class ChequeInfo$Query$ChequeInfoOutput$ChequeInfo extends GeneratedRecor
     this.govServiceWebsite = fields.govServiceWebsite;
   }
 
-  static fromJson(json: JsonMap, at = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo {
     return new ChequeInfo$Query$ChequeInfoOutput$ChequeInfo({
       shiftNumber: required(json, 'shiftNumber', at, asInt),
       documentIndex: required(json, 'documentIndex', at, asInt),
@@ -326,7 +326,7 @@ export class ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition extends
     this.paymentSubject = fields.paymentSubject;
   }
 
-  static fromJson(json: JsonMap, at = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition {
     return new ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePosition({
       text: required(json, 'text', at, asString),
       tax: required(json, 'tax', at, asString),
@@ -379,7 +379,7 @@ export class ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment extends 
     this.amount = fields.amount;
   }
 
-  static fromJson(json: JsonMap, at = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment'): ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment {
     return new ChequeInfo$Query$ChequeInfoOutput$ChequeInfo$ChequePayment({
       type: required(json, 'type', at, asString),
       amount: required(json, 'amount', at, asFloat),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLIENT_CARDS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"ClientCards\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientCards\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isVerified\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"uid\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"holder\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"brand\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -33,7 +33,7 @@ export class ClientCardsArguments extends GeneratedRecord {
     this.cardId = fields.cardId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientCardsArguments'): ClientCardsArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientCardsArguments'): ClientCardsArguments {
     return new ClientCardsArguments({
       cardId: optional(json, 'cardId', at, asFloat),
     });
@@ -68,7 +68,7 @@ export class ClientCards$Query extends GeneratedRecord {
     this.clientCards = fields.clientCards;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientCards$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientCards$Query {
     return new ClientCards$Query({
       clientCards: required(json, 'clientCards', at, asList(asObject(ClientCards$Query$ClientCard.fromJson))),
     });
@@ -124,7 +124,7 @@ export class ClientCards$Query$ClientCard extends GeneratedRecord {
     this.alias = fields.alias ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientCards$Query$ClientCard'): ClientCards$Query$ClientCard {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientCards$Query$ClientCard'): ClientCards$Query$ClientCard {
     return new ClientCards$Query$ClientCard({
       id: required(json, 'id', at, asFloat),
       clientId: required(json, 'clientId', at, asFloat),

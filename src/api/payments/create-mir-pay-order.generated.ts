@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { CreateMirPayOrderInput } from '../types/create-mir-pay-order-input.generated';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
@@ -45,7 +45,7 @@ export class CreateMirPayOrderArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateMirPayOrderArguments'): CreateMirPayOrderArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateMirPayOrderArguments'): CreateMirPayOrderArguments {
     return new CreateMirPayOrderArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       input: required(json, 'input', at, asObject(CreateMirPayOrderInput.fromJson)),
@@ -83,7 +83,7 @@ export class CreateMirPayOrder$Mutation extends GeneratedRecord {
     this.createMirPayOrder = fields.createMirPayOrder;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CreateMirPayOrder$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CreateMirPayOrder$Mutation {
     return new CreateMirPayOrder$Mutation({
       createMirPayOrder: required(json, 'createMirPayOrder', at, asObject(CreateMirPayOrder$Mutation$CreateMirPayOrderResult.fromJson)),
     });
@@ -124,7 +124,7 @@ export class CreateMirPayOrder$Mutation$CreateMirPayOrderResult extends Generate
     this.order = fields.order ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult {
     return new CreateMirPayOrder$Mutation$CreateMirPayOrderResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -174,7 +174,7 @@ export class CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder exte
     this.counters = fields.counters ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder {
     return new CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder({
       orderId: required(json, 'orderId', at, asInt),
       status: required(json, 'status', at, asString),
@@ -221,7 +221,7 @@ export class CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$Lspu
     this.counters = fields.counters;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult {
     return new CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult({
       lspuId: required(json, 'lspuId', at, asFloat),
       counters: required(json, 'counters', at, asList(asObject(CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult.fromJson))),
@@ -265,7 +265,7 @@ export class CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$Lspu
     this.message = fields.message;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult'): CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult {
     return new CreateMirPayOrder$Mutation$CreateMirPayOrderResult$MirPayOrder$LspuIndicationResult$CounterIndicationResult({
       uuid: required(json, 'uuid', at, asString),
       sent: required(json, 'sent', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const DELETE_CARD_CLIENT_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"DeleteCardClient\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"deleteCardClient\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}}}],\"directives\":[]}]}}]}",
@@ -24,7 +24,7 @@ export class DeleteCardClientArguments extends GeneratedRecord {
     this.cardId = fields.cardId;
   }
 
-  static fromJson(json: JsonMap, at = 'DeleteCardClientArguments'): DeleteCardClientArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'DeleteCardClientArguments'): DeleteCardClientArguments {
     return new DeleteCardClientArguments({
       cardId: required(json, 'cardId', at, asFloat),
     });
@@ -59,7 +59,7 @@ export class DeleteCardClient$Mutation extends GeneratedRecord {
     this.deleteCardClient = fields.deleteCardClient;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): DeleteCardClient$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): DeleteCardClient$Mutation {
     return new DeleteCardClient$Mutation({
       deleteCardClient: required(json, 'deleteCardClient', at, asBoolean),
     });

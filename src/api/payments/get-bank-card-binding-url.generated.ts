@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { GetBankCardBindingUrlInput } from '../types/get-bank-card-binding-url-input.generated';
 
 export const GET_BANK_CARD_BINDING_URL_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -29,7 +29,7 @@ export class GetBankCardBindingUrlArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'GetBankCardBindingUrlArguments'): GetBankCardBindingUrlArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetBankCardBindingUrlArguments'): GetBankCardBindingUrlArguments {
     return new GetBankCardBindingUrlArguments({
       input: required(json, 'input', at, asObject(GetBankCardBindingUrlInput.fromJson)),
     });
@@ -64,7 +64,7 @@ export class GetBankCardBindingUrl$Mutation extends GeneratedRecord {
     this.getBankCardBindingUrl = fields.getBankCardBindingUrl;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): GetBankCardBindingUrl$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): GetBankCardBindingUrl$Mutation {
     return new GetBankCardBindingUrl$Mutation({
       getBankCardBindingUrl: required(json, 'getBankCardBindingUrl', at, asObject(GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult.fromJson)),
     });
@@ -105,7 +105,7 @@ export class GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult extends 
     this.url = fields.url ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult'): GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult'): GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult {
     return new GetBankCardBindingUrl$Mutation$GetBankCardBindingUrlResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { GetComissionInput } from '../types/get-comission-input.generated';
 
 export const GET_COMISSION_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -44,7 +44,7 @@ export class GetComissionArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'GetComissionArguments'): GetComissionArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetComissionArguments'): GetComissionArguments {
     return new GetComissionArguments({
       input: required(json, 'input', at, asObject(GetComissionInput.fromJson)),
     });
@@ -79,7 +79,7 @@ export class GetComission$Query extends GeneratedRecord {
     this.getComission = fields.getComission;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): GetComission$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): GetComission$Query {
     return new GetComission$Query({
       getComission: required(json, 'getComission', at, asObject(GetComission$Query$CalculatedComission.fromJson)),
     });
@@ -120,7 +120,7 @@ export class GetComission$Query$CalculatedComission extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'GetComission$Query$CalculatedComission'): GetComission$Query$CalculatedComission {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetComission$Query$CalculatedComission'): GetComission$Query$CalculatedComission {
     return new GetComission$Query$CalculatedComission({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -173,7 +173,7 @@ export class GetComission$Query$CalculatedComission$GetComissionResult extends G
     this.comissionTotal = fields.comissionTotal;
   }
 
-  static fromJson(json: JsonMap, at = 'GetComission$Query$CalculatedComission$GetComissionResult'): GetComission$Query$CalculatedComission$GetComissionResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetComission$Query$CalculatedComission$GetComissionResult'): GetComission$Query$CalculatedComission$GetComissionResult {
     return new GetComission$Query$CalculatedComission$GetComissionResult({
       elsId: optional(json, 'elsId', at, asInt),
       lspus: required(json, 'lspus', at, asList(asObject(GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem.fromJson))),
@@ -223,7 +223,7 @@ export class GetComission$Query$CalculatedComission$GetComissionResult$LspuWithS
     this.services = fields.services;
   }
 
-  static fromJson(json: JsonMap, at = 'GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem'): GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem'): GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem {
     return new GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem({
       lspuId: required(json, 'lspuId', at, asInt),
       services: required(json, 'services', at, asList(asObject(GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem.fromJson))),
@@ -273,7 +273,7 @@ export class GetComission$Query$CalculatedComission$GetComissionResult$LspuWithS
     this.comissionRate = fields.comissionRate;
   }
 
-  static fromJson(json: JsonMap, at = 'GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem'): GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem'): GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem {
     return new GetComission$Query$CalculatedComission$GetComissionResult$LspuWithServicesResultItem$LspuServicesResultItem({
       serviceId: required(json, 'serviceId', at, asString),
       serviceName: required(json, 'serviceName', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const ORDER_CHECK_DB_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"OrderCheckDb\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderCheckDb\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderState\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"orderId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"approved\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isFinal\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"status\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"message\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -34,7 +34,7 @@ export class OrderCheckDbArguments extends GeneratedRecord {
     this.orderId = fields.orderId;
   }
 
-  static fromJson(json: JsonMap, at = 'OrderCheckDbArguments'): OrderCheckDbArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'OrderCheckDbArguments'): OrderCheckDbArguments {
     return new OrderCheckDbArguments({
       orderId: required(json, 'orderId', at, asFloat),
     });
@@ -69,7 +69,7 @@ export class OrderCheckDb$Query extends GeneratedRecord {
     this.orderCheckDb = fields.orderCheckDb;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): OrderCheckDb$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): OrderCheckDb$Query {
     return new OrderCheckDb$Query({
       orderCheckDb: required(json, 'orderCheckDb', at, asObject(OrderCheckDb$Query$OrderCheckDetailedResult.fromJson)),
     });
@@ -110,7 +110,7 @@ export class OrderCheckDb$Query$OrderCheckDetailedResult extends GeneratedRecord
     this.orderState = fields.orderState ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'OrderCheckDb$Query$OrderCheckDetailedResult'): OrderCheckDb$Query$OrderCheckDetailedResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'OrderCheckDb$Query$OrderCheckDetailedResult'): OrderCheckDb$Query$OrderCheckDetailedResult {
     return new OrderCheckDb$Query$OrderCheckDetailedResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -163,7 +163,7 @@ export class OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed exte
     this.message = fields.message;
   }
 
-  static fromJson(json: JsonMap, at = 'OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed'): OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed {
+  static fromJson(json: JsonMap, at: ValuePlace = 'OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed'): OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed {
     return new OrderCheckDb$Query$OrderCheckDetailedResult$OrderStateDetailed({
       orderId: required(json, 'orderId', at, asFloat),
       approved: required(json, 'approved', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const PAYMENTS_BY_LSPU_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -64,7 +64,7 @@ export class PaymentsByLspuArguments extends GeneratedRecord {
     this.lspuId = fields.lspuId;
   }
 
-  static fromJson(json: JsonMap, at = 'PaymentsByLspuArguments'): PaymentsByLspuArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaymentsByLspuArguments'): PaymentsByLspuArguments {
     return new PaymentsByLspuArguments({
       lspuId: required(json, 'lspuId', at, asFloat),
     });
@@ -99,7 +99,7 @@ export class PaymentsByLspu$Query extends GeneratedRecord {
     this.paymentsByLspu = fields.paymentsByLspu;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): PaymentsByLspu$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): PaymentsByLspu$Query {
     return new PaymentsByLspu$Query({
       paymentsByLspu: required(json, 'paymentsByLspu', at, asObject(PaymentsByLspu$Query$PaymentsResult.fromJson)),
     });
@@ -140,7 +140,7 @@ export class PaymentsByLspu$Query$PaymentsResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'PaymentsByLspu$Query$PaymentsResult'): PaymentsByLspu$Query$PaymentsResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaymentsByLspu$Query$PaymentsResult'): PaymentsByLspu$Query$PaymentsResult {
     return new PaymentsByLspu$Query$PaymentsResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -223,7 +223,7 @@ export class PaymentsByLspu$Query$PaymentsResult$PaymentDetailed extends Generat
     this.detail = fields.detail ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed {
     return new PaymentsByLspu$Query$PaymentsResult$PaymentDetailed({
       paymentId: optional(json, 'paymentId', at, asFloat),
       amountKop: required(json, 'amountKop', at, asFloat),
@@ -342,7 +342,7 @@ export class PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment
     this.executor = fields.executor ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment {
     return new PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment({
       sbp: optional(json, 'sbp', at, asBoolean),
       email: optional(json, 'email', at, asString),
@@ -422,7 +422,7 @@ export class PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment$ServiceExecutor'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment$ServiceExecutor {
+  static fromJson(json: JsonMap, at: ValuePlace = 'PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment$ServiceExecutor'): PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment$ServiceExecutor {
     return new PaymentsByLspu$Query$PaymentsResult$PaymentDetailed$DetailOfPayment$ServiceExecutor({
       id: required(json, 'id', at, asString),
       name: required(json, 'name', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const RECEIPT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"Receipt\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"dateIsoShort\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"receipt\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"dateIsoShort\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"dateIsoShort\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"email\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"content\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"url\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -38,7 +38,7 @@ export class ReceiptArguments extends GeneratedRecord {
     this.id = fields.id;
   }
 
-  static fromJson(json: JsonMap, at = 'ReceiptArguments'): ReceiptArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ReceiptArguments'): ReceiptArguments {
     return new ReceiptArguments({
       dateIsoShort: optional(json, 'dateIsoShort', at, asString),
       email: optional(json, 'email', at, asString),
@@ -82,7 +82,7 @@ export class Receipt$Query extends GeneratedRecord {
     this.receipt = fields.receipt;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Receipt$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Receipt$Query {
     return new Receipt$Query({
       receipt: required(json, 'receipt', at, asObject(Receipt$Query$ReceiptResult.fromJson)),
     });
@@ -126,7 +126,7 @@ export class Receipt$Query$ReceiptResult extends GeneratedRecord {
     this.url = fields.url ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Receipt$Query$ReceiptResult'): Receipt$Query$ReceiptResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Receipt$Query$ReceiptResult'): Receipt$Query$ReceiptResult {
     return new Receipt$Query$ReceiptResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asString, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asString, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const RENAME_ALIAS_CARD_CLIENT_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"RenameAliasCardClient\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"renameAliasCardClient\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"cardId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"}}}],\"directives\":[]}]}}]}",
@@ -27,7 +27,7 @@ export class RenameAliasCardClientArguments extends GeneratedRecord {
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'RenameAliasCardClientArguments'): RenameAliasCardClientArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RenameAliasCardClientArguments'): RenameAliasCardClientArguments {
     return new RenameAliasCardClientArguments({
       cardId: required(json, 'cardId', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -65,7 +65,7 @@ export class RenameAliasCardClient$Mutation extends GeneratedRecord {
     this.renameAliasCardClient = fields.renameAliasCardClient;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RenameAliasCardClient$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RenameAliasCardClient$Mutation {
     return new RenameAliasCardClient$Mutation({
       renameAliasCardClient: required(json, 'renameAliasCardClient', at, asBoolean),
     });

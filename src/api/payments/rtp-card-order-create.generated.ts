@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 import { RtpCardOrderCreateInput } from '../types/rtp-card-order-create-input.generated';
 
@@ -39,7 +39,7 @@ export class RtpCardOrderCreateArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpCardOrderCreateArguments'): RtpCardOrderCreateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpCardOrderCreateArguments'): RtpCardOrderCreateArguments {
     return new RtpCardOrderCreateArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       input: required(json, 'input', at, asObject(RtpCardOrderCreateInput.fromJson)),
@@ -77,7 +77,7 @@ export class RtpCardOrderCreate$Mutation extends GeneratedRecord {
     this.rtpCardOrderCreate = fields.rtpCardOrderCreate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RtpCardOrderCreate$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RtpCardOrderCreate$Mutation {
     return new RtpCardOrderCreate$Mutation({
       rtpCardOrderCreate: required(json, 'rtpCardOrderCreate', at, asObject(RtpCardOrderCreate$Mutation$CardOrderCreateResult.fromJson)),
     });
@@ -118,7 +118,7 @@ export class RtpCardOrderCreate$Mutation$CardOrderCreateResult extends Generated
     this.cardOrder = fields.cardOrder ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpCardOrderCreate$Mutation$CardOrderCreateResult'): RtpCardOrderCreate$Mutation$CardOrderCreateResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpCardOrderCreate$Mutation$CardOrderCreateResult'): RtpCardOrderCreate$Mutation$CardOrderCreateResult {
     return new RtpCardOrderCreate$Mutation$CardOrderCreateResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -171,7 +171,7 @@ export class RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder extends
     this.url = fields.url;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder'): RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder'): RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder {
     return new RtpCardOrderCreate$Mutation$CardOrderCreateResult$CardOrder({
       orderId: required(json, 'orderId', at, asFloat),
       status: required(json, 'status', at, asString),

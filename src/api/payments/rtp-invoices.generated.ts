@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const RTP_INVOICES_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"RtpInvoices\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"rtpInvoices\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"invoiceIdRtp\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"amountRubRtp\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"alias\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ls\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lsId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isEls\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"organizationName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"items\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"serviceNameRtp\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"serviceCodeRtp\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"totalRubRtp\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}",
@@ -42,7 +42,7 @@ export class RtpInvoices$Query extends GeneratedRecord {
     this.rtpInvoices = fields.rtpInvoices;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RtpInvoices$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RtpInvoices$Query {
     return new RtpInvoices$Query({
       rtpInvoices: required(json, 'rtpInvoices', at, asObject(RtpInvoices$Query$RtpInvoicesResult.fromJson)),
     });
@@ -83,7 +83,7 @@ export class RtpInvoices$Query$RtpInvoicesResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpInvoices$Query$RtpInvoicesResult'): RtpInvoices$Query$RtpInvoicesResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpInvoices$Query$RtpInvoicesResult'): RtpInvoices$Query$RtpInvoicesResult {
     return new RtpInvoices$Query$RtpInvoicesResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -145,7 +145,7 @@ export class RtpInvoices$Query$RtpInvoicesResult$RtpInvoice extends GeneratedRec
     this.items = fields.items;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpInvoices$Query$RtpInvoicesResult$RtpInvoice'): RtpInvoices$Query$RtpInvoicesResult$RtpInvoice {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpInvoices$Query$RtpInvoicesResult$RtpInvoice'): RtpInvoices$Query$RtpInvoicesResult$RtpInvoice {
     return new RtpInvoices$Query$RtpInvoicesResult$RtpInvoice({
       invoiceIdRtp: required(json, 'invoiceIdRtp', at, asString),
       amountRubRtp: required(json, 'amountRubRtp', at, asFloat),
@@ -210,7 +210,7 @@ export class RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem exten
     this.totalRubRtp = fields.totalRubRtp;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem'): RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem'): RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem {
     return new RtpInvoices$Query$RtpInvoicesResult$RtpInvoice$RtpInvoiceItem({
       lspuId: required(json, 'lspuId', at, asFloat),
       serviceNameRtp: required(json, 'serviceNameRtp', at, asString),

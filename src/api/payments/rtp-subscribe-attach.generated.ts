@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const RTP_SUBSCRIBE_ATTACH_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -225,7 +225,7 @@ export class RtpSubscribeAttachArguments extends GeneratedRecord {
     this.ls = fields.ls;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttachArguments'): RtpSubscribeAttachArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttachArguments'): RtpSubscribeAttachArguments {
     return new RtpSubscribeAttachArguments({
       providerId: required(json, 'providerId', at, asFloat),
       alias: required(json, 'alias', at, asString),
@@ -266,7 +266,7 @@ export class RtpSubscribeAttach$Mutation extends GeneratedRecord {
     this.rtpSubscribeAttach = fields.rtpSubscribeAttach;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RtpSubscribeAttach$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RtpSubscribeAttach$Mutation {
     return new RtpSubscribeAttach$Mutation({
       rtpSubscribeAttach: required(json, 'rtpSubscribeAttach', at, asObject(RtpSubscribeAttach$Mutation$AccountAttachResultN.fromJson)),
     });
@@ -310,7 +310,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN extends GeneratedR
     this.accounts = fields.accounts ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN'): RtpSubscribeAttach$Mutation$AccountAttachResultN {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN'): RtpSubscribeAttach$Mutation$AccountAttachResultN {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -357,7 +357,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu ex
     this.lspu = fields.lspu;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu({
       elsGroup: required(json, 'elsGroup', at, asList(asObject(RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup.fromJson))),
       lspu: required(json, 'lspu', at, asList(asObject(RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended.fromJson))),
@@ -401,7 +401,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.lspuDublicate = fields.lspuDublicate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup({
       els: required(json, 'els', at, asObject(RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt.fromJson)),
       lspu: required(json, 'lspu', at, asList(asObject(RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended.fromJson))),
@@ -463,7 +463,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt({
       id: required(json, 'id', at, asFloat),
       jntAccountNum: required(json, 'jntAccountNum', at, asString),
@@ -525,7 +525,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.enablePaperReceiptEpd = fields.enablePaperReceiptEpd ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$Epd'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$Epd {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$Epd'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$Epd {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$Epd({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -566,7 +566,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.someField = fields.someField;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$JntParams({
       someField: required(json, 'someField', at, asString),
     });
@@ -604,7 +604,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$Jnt$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -660,7 +660,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -722,7 +722,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -775,7 +775,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -990,7 +990,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1199,7 +1199,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),
@@ -1243,7 +1243,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$El
     this.providerName = fields.providerName;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$LspuDublicate'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$LspuDublicate {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$LspuDublicate'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$LspuDublicate {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$ElsGroup$LspuDublicate({
       lspuId: required(json, 'lspuId', at, asFloat),
       providerId: required(json, 'providerId', at, asFloat),
@@ -1302,7 +1302,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$Ac
     this.paperReceiptSetting = fields.paperReceiptSetting ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended({
       id: required(json, 'id', at, asFloat),
       account: required(json, 'account', at, asString),
@@ -1364,7 +1364,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$Ac
     this.setup = fields.setup;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -1417,7 +1417,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$Ac
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderExchangeType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -1632,7 +1632,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$Ac
     this.rtpTopicId = fields.rtpTopicId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$Provider$ProviderSetup({
       accountAttachHint: optional(json, 'ACCOUNT_ATTACH_HINT', at, asString),
       allowAccessTypeCharge: optional(json, 'ALLOW_ACCESS_TYPE_CHARGE', at, asString),
@@ -1841,7 +1841,7 @@ export class RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$Ac
     this.dateTime = fields.dateTime ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting'): RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting {
     return new RtpSubscribeAttach$Mutation$AccountAttachResultN$AccountsElsLspu$AccountExtended$PaperRejectSetting({
       value: required(json, 'value', at, asFloat),
       dateTime: optional(json, 'dateTime', at, asDateTime),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { ChequeInfoInput } from '../types/cheque-info-input.generated';
 
 export const SEND_CHEQUE_TO_EMAIL_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -28,7 +28,7 @@ export class SendChequeToEmailArguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'SendChequeToEmailArguments'): SendChequeToEmailArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SendChequeToEmailArguments'): SendChequeToEmailArguments {
     return new SendChequeToEmailArguments({
       input: required(json, 'input', at, asObject(ChequeInfoInput.fromJson)),
     });
@@ -63,7 +63,7 @@ export class SendChequeToEmail$Mutation extends GeneratedRecord {
     this.sendChequeToEmail = fields.sendChequeToEmail;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SendChequeToEmail$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SendChequeToEmail$Mutation {
     return new SendChequeToEmail$Mutation({
       sendChequeToEmail: required(json, 'sendChequeToEmail', at, asObject(SendChequeToEmail$Mutation$BaseAnswer.fromJson)),
     });
@@ -101,7 +101,7 @@ export class SendChequeToEmail$Mutation$BaseAnswer extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SendChequeToEmail$Mutation$BaseAnswer'): SendChequeToEmail$Mutation$BaseAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SendChequeToEmail$Mutation$BaseAnswer'): SendChequeToEmail$Mutation$BaseAnswer {
     return new SendChequeToEmail$Mutation$BaseAnswer({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const SEND_PAYMENT_BSO_TO_EMAIL_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"SendPaymentBsoToEmail\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"order\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sendPaymentBsoToEmail\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"order\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"order\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class SendPaymentBsoToEmailArguments extends GeneratedRecord {
     this.order = fields.order;
   }
 
-  static fromJson(json: JsonMap, at = 'SendPaymentBsoToEmailArguments'): SendPaymentBsoToEmailArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SendPaymentBsoToEmailArguments'): SendPaymentBsoToEmailArguments {
     return new SendPaymentBsoToEmailArguments({
       order: required(json, 'order', at, asString),
     });
@@ -62,7 +62,7 @@ export class SendPaymentBsoToEmail$Mutation extends GeneratedRecord {
     this.sendPaymentBsoToEmail = fields.sendPaymentBsoToEmail;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SendPaymentBsoToEmail$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SendPaymentBsoToEmail$Mutation {
     return new SendPaymentBsoToEmail$Mutation({
       sendPaymentBsoToEmail: required(json, 'sendPaymentBsoToEmail', at, asObject(SendPaymentBsoToEmail$Mutation$BaseAnswer.fromJson)),
     });
@@ -100,7 +100,7 @@ export class SendPaymentBsoToEmail$Mutation$BaseAnswer extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SendPaymentBsoToEmail$Mutation$BaseAnswer'): SendPaymentBsoToEmail$Mutation$BaseAnswer {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SendPaymentBsoToEmail$Mutation$BaseAnswer'): SendPaymentBsoToEmail$Mutation$BaseAnswer {
     return new SendPaymentBsoToEmail$Mutation$BaseAnswer({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -40,7 +40,7 @@ export class AppCheckForUpdateArguments extends GeneratedRecord {
     this.version = fields.version;
   }
 
-  static fromJson(json: JsonMap, at = 'AppCheckForUpdateArguments'): AppCheckForUpdateArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppCheckForUpdateArguments'): AppCheckForUpdateArguments {
     return new AppCheckForUpdateArguments({
       os: required(json, 'os', at, asString),
       version: required(json, 'version', at, asString),
@@ -78,7 +78,7 @@ export class AppCheckForUpdate$Query extends GeneratedRecord {
     this.appCheckForUpdate = fields.appCheckForUpdate;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppCheckForUpdate$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppCheckForUpdate$Query {
     return new AppCheckForUpdate$Query({
       appCheckForUpdate: required(json, 'appCheckForUpdate', at, asObject(AppCheckForUpdate$Query$AppReleaseCheckResult.fromJson)),
     });
@@ -122,7 +122,7 @@ export class AppCheckForUpdate$Query$AppReleaseCheckResult extends GeneratedReco
     this.release = fields.release ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppCheckForUpdate$Query$AppReleaseCheckResult'): AppCheckForUpdate$Query$AppReleaseCheckResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppCheckForUpdate$Query$AppReleaseCheckResult'): AppCheckForUpdate$Query$AppReleaseCheckResult {
     return new AppCheckForUpdate$Query$AppReleaseCheckResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -181,7 +181,7 @@ export class AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl ext
     this.url = fields.url;
   }
 
-  static fromJson(json: JsonMap, at = 'AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl'): AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl'): AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl {
     return new AppCheckForUpdate$Query$AppReleaseCheckResult$AppReleaseWithUrl({
       version: required(json, 'version', at, asString),
       date: required(json, 'date', at, asDateTime),

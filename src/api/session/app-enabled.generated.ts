@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const APP_ENABLED_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"AppEnabled\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"appEnabled\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"value\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"header\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"message\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"link\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -33,7 +33,7 @@ export class AppEnabled$Query extends GeneratedRecord {
     this.appEnabled = fields.appEnabled;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppEnabled$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppEnabled$Query {
     return new AppEnabled$Query({
       appEnabled: required(json, 'appEnabled', at, asObject(AppEnabled$Query$AppEnabledResult.fromJson)),
     });
@@ -77,7 +77,7 @@ export class AppEnabled$Query$AppEnabledResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppEnabled$Query$AppEnabledResult'): AppEnabled$Query$AppEnabledResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppEnabled$Query$AppEnabledResult'): AppEnabled$Query$AppEnabledResult {
     return new AppEnabled$Query$AppEnabledResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -127,7 +127,7 @@ export class AppEnabled$Query$AppEnabledResult$AppEnabledInfo extends GeneratedR
     this.link = fields.link;
   }
 
-  static fromJson(json: JsonMap, at = 'AppEnabled$Query$AppEnabledResult$AppEnabledInfo'): AppEnabled$Query$AppEnabledResult$AppEnabledInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppEnabled$Query$AppEnabledResult$AppEnabledInfo'): AppEnabled$Query$AppEnabledResult$AppEnabledInfo {
     return new AppEnabled$Query$AppEnabledResult$AppEnabledInfo({
       header: required(json, 'header', at, asString),
       message: required(json, 'message', at, asString),

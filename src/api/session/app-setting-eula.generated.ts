@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asEnum, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asEnum, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { NormativeDocument } from '../types/normative-document.generated';
 
 export const APP_SETTING_EULA_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -29,7 +29,7 @@ export class AppSettingEulaArguments extends GeneratedRecord {
     this.type = fields.type ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettingEulaArguments'): AppSettingEulaArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettingEulaArguments'): AppSettingEulaArguments {
     return new AppSettingEulaArguments({
       type: optional(json, 'type', at, asEnum(NormativeDocument)),
     });
@@ -64,7 +64,7 @@ export class AppSettingEula$Query extends GeneratedRecord {
     this.appSettingEula = fields.appSettingEula;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppSettingEula$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppSettingEula$Query {
     return new AppSettingEula$Query({
       appSettingEula: required(json, 'appSettingEula', at, asObject(AppSettingEula$Query$StringResult.fromJson)),
     });
@@ -105,7 +105,7 @@ export class AppSettingEula$Query$StringResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettingEula$Query$StringResult'): AppSettingEula$Query$StringResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettingEula$Query$StringResult'): AppSettingEula$Query$StringResult {
     return new AppSettingEula$Query$StringResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const APP_SETTINGS_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"AppSettings\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"appSettings\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"key\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"value\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -31,7 +31,7 @@ export class AppSettings$Query extends GeneratedRecord {
     this.appSettings = fields.appSettings;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): AppSettings$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): AppSettings$Query {
     return new AppSettings$Query({
       appSettings: required(json, 'appSettings', at, asObject(AppSettings$Query$KeyValArrResult.fromJson)),
     });
@@ -72,7 +72,7 @@ export class AppSettings$Query$KeyValArrResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettings$Query$KeyValArrResult'): AppSettings$Query$KeyValArrResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettings$Query$KeyValArrResult'): AppSettings$Query$KeyValArrResult {
     return new AppSettings$Query$KeyValArrResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -116,7 +116,7 @@ export class AppSettings$Query$KeyValArrResult$KeyVal extends GeneratedRecord {
     this.value = fields.value;
   }
 
-  static fromJson(json: JsonMap, at = 'AppSettings$Query$KeyValArrResult$KeyVal'): AppSettings$Query$KeyValArrResult$KeyVal {
+  static fromJson(json: JsonMap, at: ValuePlace = 'AppSettings$Query$KeyValArrResult$KeyVal'): AppSettings$Query$KeyValArrResult$KeyVal {
     return new AppSettings$Query$KeyValArrResult$KeyVal({
       key: required(json, 'key', at, asString),
       value: required(json, 'value', at, asString),

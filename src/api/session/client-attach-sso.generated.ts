@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { AuthProviderApp } from '../types/auth-provider-app.generated';
 import { AuthProvider } from '../types/auth-provider.generated';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
@@ -49,7 +49,7 @@ export class ClientAttachSSOArguments extends GeneratedRecord {
     this.authBy = fields.authBy;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientAttachSSOArguments'): ClientAttachSSOArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientAttachSSOArguments'): ClientAttachSSOArguments {
     return new ClientAttachSSOArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       accessToken: required(json, 'accessToken', at, asString),
@@ -96,7 +96,7 @@ export class ClientAttachSSO$Mutation extends GeneratedRecord {
     this.clientAttachSSO = fields.clientAttachSSO;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientAttachSSO$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientAttachSSO$Mutation {
     return new ClientAttachSSO$Mutation({
       clientAttachSSO: required(json, 'clientAttachSSO', at, asObject(ClientAttachSSO$Mutation$ClientAttachSSOResult.fromJson)),
     });
@@ -137,7 +137,7 @@ export class ClientAttachSSO$Mutation$ClientAttachSSOResult extends GeneratedRec
     this.token = fields.token ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientAttachSSO$Mutation$ClientAttachSSOResult'): ClientAttachSSO$Mutation$ClientAttachSSOResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientAttachSSO$Mutation$ClientAttachSSOResult'): ClientAttachSSO$Mutation$ClientAttachSSOResult {
     return new ClientAttachSSO$Mutation$ClientAttachSSOResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

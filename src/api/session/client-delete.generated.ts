@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLIENT_DELETE_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"ClientDelete\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"password\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientDelete\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"password\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"password\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class ClientDeleteArguments extends GeneratedRecord {
     this.password = fields.password;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientDeleteArguments'): ClientDeleteArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientDeleteArguments'): ClientDeleteArguments {
     return new ClientDeleteArguments({
       password: required(json, 'password', at, asString),
     });
@@ -62,7 +62,7 @@ export class ClientDelete$Mutation extends GeneratedRecord {
     this.clientDelete = fields.clientDelete;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientDelete$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientDelete$Mutation {
     return new ClientDelete$Mutation({
       clientDelete: required(json, 'clientDelete', at, asObject(ClientDelete$Mutation$BooleanResult.fromJson)),
     });
@@ -100,7 +100,7 @@ export class ClientDelete$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientDelete$Mutation$BooleanResult'): ClientDelete$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientDelete$Mutation$BooleanResult'): ClientDelete$Mutation$BooleanResult {
     return new ClientDelete$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { AuthProvider } from '../types/auth-provider.generated';
 
 export const CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -28,7 +28,7 @@ export class ClientDetachSSOArguments extends GeneratedRecord {
     this.authProvider = fields.authProvider;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientDetachSSOArguments'): ClientDetachSSOArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientDetachSSOArguments'): ClientDetachSSOArguments {
     return new ClientDetachSSOArguments({
       authProvider: requiredEnum(json, 'authProvider', at, AuthProvider),
     });
@@ -63,7 +63,7 @@ export class ClientDetachSSO$Mutation extends GeneratedRecord {
     this.clientDetachSSO = fields.clientDetachSSO;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientDetachSSO$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientDetachSSO$Mutation {
     return new ClientDetachSSO$Mutation({
       clientDetachSSO: required(json, 'clientDetachSSO', at, asObject(ClientDetachSSO$Mutation$BooleanResult.fromJson)),
     });
@@ -101,7 +101,7 @@ export class ClientDetachSSO$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientDetachSSO$Mutation$BooleanResult'): ClientDetachSSO$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientDetachSSO$Mutation$BooleanResult'): ClientDetachSSO$Mutation$BooleanResult {
     return new ClientDetachSSO$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asInt, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLIENT_SETTINGS_V2_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"ClientSettingsV2\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"groupCodes\"}},\"type\":{\"kind\":\"ListType\",\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"clientSettingsV2\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"groupCodes\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"groupCodes\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"settings\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"defaultValue\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"value\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}",
@@ -43,7 +43,7 @@ export class ClientSettingsV2Arguments extends GeneratedRecord {
     this.groupCodes = fields.groupCodes ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientSettingsV2Arguments'): ClientSettingsV2Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientSettingsV2Arguments'): ClientSettingsV2Arguments {
     return new ClientSettingsV2Arguments({
       groupCodes: optional(json, 'groupCodes', at, asList(asString)),
     });
@@ -78,7 +78,7 @@ export class ClientSettingsV2$Query extends GeneratedRecord {
     this.clientSettingsV2 = fields.clientSettingsV2;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientSettingsV2$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientSettingsV2$Query {
     return new ClientSettingsV2$Query({
       clientSettingsV2: required(json, 'clientSettingsV2', at, asObject(ClientSettingsV2$Query$ClientSettingsV2Result.fromJson)),
     });
@@ -119,7 +119,7 @@ export class ClientSettingsV2$Query$ClientSettingsV2Result extends GeneratedReco
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientSettingsV2$Query$ClientSettingsV2Result'): ClientSettingsV2$Query$ClientSettingsV2Result {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientSettingsV2$Query$ClientSettingsV2Result'): ClientSettingsV2$Query$ClientSettingsV2Result {
     return new ClientSettingsV2$Query$ClientSettingsV2Result({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -172,7 +172,7 @@ export class ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGro
     this.settings = fields.settings ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup'): ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup'): ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup {
     return new ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup({
       id: required(json, 'id', at, asInt),
       code: required(json, 'code', at, asString),
@@ -240,7 +240,7 @@ export class ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGro
     this.value = fields.value ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting'): ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting'): ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting {
     return new ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup$ClientSetting({
       id: required(json, 'id', at, asInt),
       name: required(json, 'name', at, asString),

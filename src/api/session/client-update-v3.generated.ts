@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { AuthProvider } from '../types/auth-provider.generated';
 
@@ -78,7 +78,7 @@ export class ClientUpdateV3Arguments extends GeneratedRecord {
     this.email = fields.email ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3Arguments'): ClientUpdateV3Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3Arguments'): ClientUpdateV3Arguments {
     return new ClientUpdateV3Arguments({
       code: optional(json, 'code', at, asString),
       name: optional(json, 'name', at, asString),
@@ -125,7 +125,7 @@ export class ClientUpdateV3$Mutation extends GeneratedRecord {
     this.clientUpdateV3 = fields.clientUpdateV3;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientUpdateV3$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientUpdateV3$Mutation {
     return new ClientUpdateV3$Mutation({
       clientUpdateV3: required(json, 'clientUpdateV3', at, asObject(ClientUpdateV3$Mutation$ClientUpdateV3Result.fromJson)),
     });
@@ -166,7 +166,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result extends GeneratedRecor
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result'): ClientUpdateV3$Mutation$ClientUpdateV3Result {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result'): ClientUpdateV3$Mutation$ClientUpdateV3Result {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -219,7 +219,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData exten
     this.client = fields.client ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData({
       step1: required(json, 'step1', at, asBoolean),
       step2: required(json, 'step2', at, asBoolean),
@@ -299,7 +299,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Clien
     this.passwordInfo = fields.passwordInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client({
       id: required(json, 'id', at, asFloat),
       identifier: required(json, 'identifier', at, asString),
@@ -370,7 +370,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Clien
     this.size = fields.size;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$Widget'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$Widget {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$Widget'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$Widget {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$Widget({
       code: required(json, 'code', at, asString),
       size: required(json, 'size', at, asFloat),
@@ -414,7 +414,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Clien
     this.attached = fields.attached;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$SSOProvider'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$SSOProvider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$SSOProvider'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$SSOProvider {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$SSOProvider({
       name: required(json, 'name', at, asString),
       type: requiredEnum(json, 'type', at, AuthProvider),
@@ -461,7 +461,7 @@ export class ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Clien
     this.message = fields.message ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$ClientPasswordInfo'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$ClientPasswordInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$ClientPasswordInfo'): ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$ClientPasswordInfo {
     return new ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client$ClientPasswordInfo({
       updateDate: optional(json, 'updateDate', at, asDateTime),
       needUpdate: required(json, 'needUpdate', at, asBoolean),

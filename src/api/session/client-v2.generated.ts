@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, requiredEnum, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { AuthProvider } from '../types/auth-provider.generated';
 
@@ -56,7 +56,7 @@ export class ClientV2$Query extends GeneratedRecord {
     this.clientV2 = fields.clientV2;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ClientV2$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ClientV2$Query {
     return new ClientV2$Query({
       clientV2: required(json, 'clientV2', at, asObject(ClientV2$Query$ClientByTokenResult.fromJson)),
     });
@@ -97,7 +97,7 @@ export class ClientV2$Query$ClientByTokenResult extends GeneratedRecord {
     this.client = fields.client ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientV2$Query$ClientByTokenResult'): ClientV2$Query$ClientByTokenResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientV2$Query$ClientByTokenResult'): ClientV2$Query$ClientByTokenResult {
     return new ClientV2$Query$ClientByTokenResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -177,7 +177,7 @@ export class ClientV2$Query$ClientByTokenResult$Client extends GeneratedRecord {
     this.passwordInfo = fields.passwordInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientV2$Query$ClientByTokenResult$Client'): ClientV2$Query$ClientByTokenResult$Client {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientV2$Query$ClientByTokenResult$Client'): ClientV2$Query$ClientByTokenResult$Client {
     return new ClientV2$Query$ClientByTokenResult$Client({
       id: required(json, 'id', at, asFloat),
       identifier: required(json, 'identifier', at, asString),
@@ -254,7 +254,7 @@ export class ClientV2$Query$ClientByTokenResult$Client$Widget extends GeneratedR
     this.size = fields.size;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientV2$Query$ClientByTokenResult$Client$Widget'): ClientV2$Query$ClientByTokenResult$Client$Widget {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientV2$Query$ClientByTokenResult$Client$Widget'): ClientV2$Query$ClientByTokenResult$Client$Widget {
     return new ClientV2$Query$ClientByTokenResult$Client$Widget({
       code: required(json, 'code', at, asString),
       size: required(json, 'size', at, asFloat),
@@ -298,7 +298,7 @@ export class ClientV2$Query$ClientByTokenResult$Client$SSOProvider extends Gener
     this.attached = fields.attached;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientV2$Query$ClientByTokenResult$Client$SSOProvider'): ClientV2$Query$ClientByTokenResult$Client$SSOProvider {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientV2$Query$ClientByTokenResult$Client$SSOProvider'): ClientV2$Query$ClientByTokenResult$Client$SSOProvider {
     return new ClientV2$Query$ClientByTokenResult$Client$SSOProvider({
       name: required(json, 'name', at, asString),
       type: requiredEnum(json, 'type', at, AuthProvider),
@@ -345,7 +345,7 @@ export class ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo extend
     this.message = fields.message ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo'): ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo'): ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo {
     return new ClientV2$Query$ClientByTokenResult$Client$ClientPasswordInfo({
       updateDate: optional(json, 'updateDate', at, asDateTime),
       needUpdate: required(json, 'needUpdate', at, asBoolean),

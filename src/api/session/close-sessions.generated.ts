@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const CLOSE_SESSIONS_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"CloseSessions\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"closeSessions\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class CloseSessions$Mutation extends GeneratedRecord {
     this.closeSessions = fields.closeSessions;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CloseSessions$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CloseSessions$Mutation {
     return new CloseSessions$Mutation({
       closeSessions: required(json, 'closeSessions', at, asObject(CloseSessions$Mutation$BooleanResult.fromJson)),
     });
@@ -65,7 +65,7 @@ export class CloseSessions$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CloseSessions$Mutation$BooleanResult'): CloseSessions$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CloseSessions$Mutation$BooleanResult'): CloseSessions$Mutation$BooleanResult {
     return new CloseSessions$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
 export const CONFIRM_AGREEMENT_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -28,7 +28,7 @@ export class ConfirmAgreementArguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'ConfirmAgreementArguments'): ConfirmAgreementArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ConfirmAgreementArguments'): ConfirmAgreementArguments {
     return new ConfirmAgreementArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
     });
@@ -63,7 +63,7 @@ export class ConfirmAgreement$Mutation extends GeneratedRecord {
     this.confirmAgreement = fields.confirmAgreement;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ConfirmAgreement$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ConfirmAgreement$Mutation {
     return new ConfirmAgreement$Mutation({
       confirmAgreement: required(json, 'confirmAgreement', at, asObject(ConfirmAgreement$Mutation$BooleanResult.fromJson)),
     });
@@ -101,7 +101,7 @@ export class ConfirmAgreement$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ConfirmAgreement$Mutation$BooleanResult'): ConfirmAgreement$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ConfirmAgreement$Mutation$BooleanResult'): ConfirmAgreement$Mutation$BooleanResult {
     return new ConfirmAgreement$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

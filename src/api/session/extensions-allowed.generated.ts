@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const EXTENSIONS_ALLOWED_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"ExtensionsAllowed\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"mime\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"extensionsAllowed\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"mime\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"mime\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -28,7 +28,7 @@ export class ExtensionsAllowedArguments extends GeneratedRecord {
     this.mime = fields.mime;
   }
 
-  static fromJson(json: JsonMap, at = 'ExtensionsAllowedArguments'): ExtensionsAllowedArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ExtensionsAllowedArguments'): ExtensionsAllowedArguments {
     return new ExtensionsAllowedArguments({
       mime: required(json, 'mime', at, asBoolean),
     });
@@ -63,7 +63,7 @@ export class ExtensionsAllowed$Query extends GeneratedRecord {
     this.extensionsAllowed = fields.extensionsAllowed;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): ExtensionsAllowed$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): ExtensionsAllowed$Query {
     return new ExtensionsAllowed$Query({
       extensionsAllowed: required(json, 'extensionsAllowed', at, asObject(ExtensionsAllowed$Query$StrArrResult.fromJson)),
     });
@@ -104,7 +104,7 @@ export class ExtensionsAllowed$Query$StrArrResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'ExtensionsAllowed$Query$StrArrResult'): ExtensionsAllowed$Query$StrArrResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'ExtensionsAllowed$Query$StrArrResult'): ExtensionsAllowed$Query$StrArrResult {
     return new ExtensionsAllowed$Query$StrArrResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asEnum, asInt, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asEnum, asInt, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 import { IdentifierType } from '../types/identifier-type.generated';
 import { RegisterClientInput } from '../types/register-client-input.generated';
@@ -41,7 +41,7 @@ export class RegisterMobileClientArguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'RegisterMobileClientArguments'): RegisterMobileClientArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RegisterMobileClientArguments'): RegisterMobileClientArguments {
     return new RegisterMobileClientArguments({
       input: required(json, 'input', at, asObject(RegisterClientInput.fromJson)),
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
@@ -79,7 +79,7 @@ export class RegisterMobileClient$Mutation extends GeneratedRecord {
     this.registerMobileClient = fields.registerMobileClient;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RegisterMobileClient$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RegisterMobileClient$Mutation {
     return new RegisterMobileClient$Mutation({
       registerMobileClient: required(json, 'registerMobileClient', at, asObject(RegisterMobileClient$Mutation$RegisterClientResult.fromJson)),
     });
@@ -120,7 +120,7 @@ export class RegisterMobileClient$Mutation$RegisterClientResult extends Generate
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RegisterMobileClient$Mutation$RegisterClientResult'): RegisterMobileClient$Mutation$RegisterClientResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RegisterMobileClient$Mutation$RegisterClientResult'): RegisterMobileClient$Mutation$RegisterClientResult {
     return new RegisterMobileClient$Mutation$RegisterClientResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -176,7 +176,7 @@ export class RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSt
     this.token = fields.token ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSteps'): RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSteps {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSteps'): RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSteps {
     return new RegisterMobileClient$Mutation$RegisterClientResult$RegisterClientSteps({
       step1: required(json, 'step1', at, asBoolean),
       step2: required(json, 'step2', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asEnum, asFloat, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asEnum, asFloat, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { IdentifierType } from '../types/identifier-type.generated';
 import { RestorePasswordInput } from '../types/restore-password-input.generated';
 
@@ -36,7 +36,7 @@ export class RestorePasswordByStepV3Arguments extends GeneratedRecord {
     this.input = fields.input;
   }
 
-  static fromJson(json: JsonMap, at = 'RestorePasswordByStepV3Arguments'): RestorePasswordByStepV3Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RestorePasswordByStepV3Arguments'): RestorePasswordByStepV3Arguments {
     return new RestorePasswordByStepV3Arguments({
       input: required(json, 'input', at, asObject(RestorePasswordInput.fromJson)),
     });
@@ -71,7 +71,7 @@ export class RestorePasswordByStepV3$Mutation extends GeneratedRecord {
     this.restorePasswordByStepV3 = fields.restorePasswordByStepV3;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RestorePasswordByStepV3$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RestorePasswordByStepV3$Mutation {
     return new RestorePasswordByStepV3$Mutation({
       restorePasswordByStepV3: required(json, 'restorePasswordByStepV3', at, asObject(RestorePasswordByStepV3$Mutation$RestorePasswordResult.fromJson)),
     });
@@ -112,7 +112,7 @@ export class RestorePasswordByStepV3$Mutation$RestorePasswordResult extends Gene
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RestorePasswordByStepV3$Mutation$RestorePasswordResult'): RestorePasswordByStepV3$Mutation$RestorePasswordResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RestorePasswordByStepV3$Mutation$RestorePasswordResult'): RestorePasswordByStepV3$Mutation$RestorePasswordResult {
     return new RestorePasswordByStepV3$Mutation$RestorePasswordResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -165,7 +165,7 @@ export class RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePassw
     this.codeExpireIn = fields.codeExpireIn ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePasswordSteps'): RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePasswordSteps {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePasswordSteps'): RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePasswordSteps {
     return new RestorePasswordByStepV3$Mutation$RestorePasswordResult$RestorePasswordSteps({
       step1: required(json, 'step1', at, asBoolean),
       step2: required(json, 'step2', at, asBoolean),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { ClientSignInInputV2 } from '../types/client-sign-in-input-v2.generated';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
 
@@ -34,7 +34,7 @@ export class SignInN3Arguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'SignInN3Arguments'): SignInN3Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SignInN3Arguments'): SignInN3Arguments {
     return new SignInN3Arguments({
       input: required(json, 'input', at, asObject(ClientSignInInputV2.fromJson)),
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
@@ -72,7 +72,7 @@ export class SignInN3$Mutation extends GeneratedRecord {
     this.signInN3 = fields.signInN3;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SignInN3$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SignInN3$Mutation {
     return new SignInN3$Mutation({
       signInN3: required(json, 'signInN3', at, asObject(SignInN3$Mutation$ClientSignInResultN.fromJson)),
     });
@@ -116,7 +116,7 @@ export class SignInN3$Mutation$ClientSignInResultN extends GeneratedRecord {
     this.hasAgreement = fields.hasAgreement;
   }
 
-  static fromJson(json: JsonMap, at = 'SignInN3$Mutation$ClientSignInResultN'): SignInN3$Mutation$ClientSignInResultN {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SignInN3$Mutation$ClientSignInResultN'): SignInN3$Mutation$ClientSignInResultN {
     return new SignInN3$Mutation$ClientSignInResultN({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const SIGN_OUT_N2_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"mutation\",\"name\":{\"kind\":\"Name\",\"value\":\"SignOutN2\"},\"variableDefinitions\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"signOutN2\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]}]}}]}}]}",
@@ -27,7 +27,7 @@ export class SignOutN2$Mutation extends GeneratedRecord {
     this.signOutN2 = fields.signOutN2;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SignOutN2$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SignOutN2$Mutation {
     return new SignOutN2$Mutation({
       signOutN2: required(json, 'signOutN2', at, asObject(SignOutN2$Mutation$BooleanResult.fromJson)),
     });
@@ -65,7 +65,7 @@ export class SignOutN2$Mutation$BooleanResult extends GeneratedRecord {
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SignOutN2$Mutation$BooleanResult'): SignOutN2$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SignOutN2$Mutation$BooleanResult'): SignOutN2$Mutation$BooleanResult {
     return new SignOutN2$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

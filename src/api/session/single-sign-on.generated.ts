@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { AuthProviderApp } from '../types/auth-provider-app.generated';
 import { AuthProviderUserInput } from '../types/auth-provider-user-input.generated';
 import { AuthProvider } from '../types/auth-provider.generated';
@@ -60,7 +60,7 @@ export class SingleSignOnArguments extends GeneratedRecord {
     this.authBy = fields.authBy;
   }
 
-  static fromJson(json: JsonMap, at = 'SingleSignOnArguments'): SingleSignOnArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SingleSignOnArguments'): SingleSignOnArguments {
     return new SingleSignOnArguments({
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
       authProviderUserInfo: optional(json, 'authProviderUserInfo', at, asObject(AuthProviderUserInput.fromJson)),
@@ -110,7 +110,7 @@ export class SingleSignOn$Mutation extends GeneratedRecord {
     this.singleSignOn = fields.singleSignOn;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SingleSignOn$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SingleSignOn$Mutation {
     return new SingleSignOn$Mutation({
       singleSignOn: required(json, 'singleSignOn', at, asObject(SingleSignOn$Mutation$SingleSignOnResult.fromJson)),
     });
@@ -157,7 +157,7 @@ export class SingleSignOn$Mutation$SingleSignOnResult extends GeneratedRecord {
     this.token = fields.token ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SingleSignOn$Mutation$SingleSignOnResult'): SingleSignOn$Mutation$SingleSignOnResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SingleSignOn$Mutation$SingleSignOnResult'): SingleSignOn$Mutation$SingleSignOnResult {
     return new SingleSignOn$Mutation$SingleSignOnResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -210,7 +210,7 @@ export class SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts extends
     this.accounts = fields.accounts ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts'): SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts'): SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts {
     return new SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts({
       id: required(json, 'id', at, asFloat),
       identifier: required(json, 'identifier', at, asString),

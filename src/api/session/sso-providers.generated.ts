@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required, requiredEnum } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, requiredEnum, type ValuePlace } from '../../core/client/record-readers';
 import { AuthProviderApp } from '../types/auth-provider-app.generated';
 import { AuthProvider } from '../types/auth-provider.generated';
 
@@ -42,7 +42,7 @@ export class SsoProvidersArguments extends GeneratedRecord {
     this.appType = fields.appType;
   }
 
-  static fromJson(json: JsonMap, at = 'SsoProvidersArguments'): SsoProvidersArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SsoProvidersArguments'): SsoProvidersArguments {
     return new SsoProvidersArguments({
       appType: requiredEnum(json, 'appType', at, AuthProviderApp),
     });
@@ -77,7 +77,7 @@ export class SsoProviders$Query extends GeneratedRecord {
     this.ssoProviders = fields.ssoProviders;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): SsoProviders$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): SsoProviders$Query {
     return new SsoProviders$Query({
       ssoProviders: required(json, 'ssoProviders', at, asObject(SsoProviders$Query$SSOSettingsResult.fromJson)),
     });
@@ -118,7 +118,7 @@ export class SsoProviders$Query$SSOSettingsResult extends GeneratedRecord {
     this.data = fields.data;
   }
 
-  static fromJson(json: JsonMap, at = 'SsoProviders$Query$SSOSettingsResult'): SsoProviders$Query$SSOSettingsResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SsoProviders$Query$SSOSettingsResult'): SsoProviders$Query$SSOSettingsResult {
     return new SsoProviders$Query$SSOSettingsResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -165,7 +165,7 @@ export class SsoProviders$Query$SSOSettingsResult$SSOSettingsBody extends Genera
     this.settings = fields.settings;
   }
 
-  static fromJson(json: JsonMap, at = 'SsoProviders$Query$SSOSettingsResult$SSOSettingsBody'): SsoProviders$Query$SSOSettingsResult$SSOSettingsBody {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SsoProviders$Query$SSOSettingsResult$SSOSettingsBody'): SsoProviders$Query$SSOSettingsResult$SSOSettingsBody {
     return new SsoProviders$Query$SSOSettingsResult$SSOSettingsBody({
       type: requiredEnum(json, 'type', at, AuthProvider),
       sort: required(json, 'sort', at, asFloat),
@@ -224,7 +224,7 @@ export class SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings ex
     this.authUrl = fields.authUrl ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings'): SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings {
+  static fromJson(json: JsonMap, at: ValuePlace = 'SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings'): SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings {
     return new SsoProviders$Query$SSOSettingsResult$SSOSettingsBody$SsoSettings({
       scope: optional(json, 'scope', at, asString),
       clientId: optional(json, 'clientId', at, asString),

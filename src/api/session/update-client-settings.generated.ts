@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 import { ClientSettingUpdateInput } from '../types/client-setting-update-input.generated';
 
 export const UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT: DocumentNode = generatedDocument(
@@ -28,7 +28,7 @@ export class UpdateClientSettingsArguments extends GeneratedRecord {
     this.settings = fields.settings;
   }
 
-  static fromJson(json: JsonMap, at = 'UpdateClientSettingsArguments'): UpdateClientSettingsArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'UpdateClientSettingsArguments'): UpdateClientSettingsArguments {
     return new UpdateClientSettingsArguments({
       settings: required(json, 'settings', at, asList(asObject(ClientSettingUpdateInput.fromJson))),
     });
@@ -63,7 +63,7 @@ export class UpdateClientSettings$Mutation extends GeneratedRecord {
     this.updateClientSettings = fields.updateClientSettings;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): UpdateClientSettings$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): UpdateClientSettings$Mutation {
     return new UpdateClientSettings$Mutation({
       updateClientSettings: required(json, 'updateClientSettings', at, asObject(UpdateClientSettings$Mutation$BooleanResult.fromJson)),
     });
@@ -101,7 +101,7 @@ export class UpdateClientSettings$Mutation$BooleanResult extends GeneratedRecord
     this.error = fields.error ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'UpdateClientSettings$Mutation$BooleanResult'): UpdateClientSettings$Mutation$BooleanResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'UpdateClientSettings$Mutation$BooleanResult'): UpdateClientSettings$Mutation$BooleanResult {
     return new UpdateClientSettings$Mutation$BooleanResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 import { CreateTicketByRequestV3Input } from '../types/create-ticket-by-request-v3-input.generated';
 import { DeviceInfoInputV2 } from '../types/device-info-input-v2.generated';
@@ -40,7 +40,7 @@ export class CreateTicketByRequestV3Arguments extends GeneratedRecord {
     this.deviceInfo = fields.deviceInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateTicketByRequestV3Arguments'): CreateTicketByRequestV3Arguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateTicketByRequestV3Arguments'): CreateTicketByRequestV3Arguments {
     return new CreateTicketByRequestV3Arguments({
       input: required(json, 'input', at, asObject(CreateTicketByRequestV3Input.fromJson)),
       deviceInfo: required(json, 'deviceInfo', at, asObject(DeviceInfoInputV2.fromJson)),
@@ -78,7 +78,7 @@ export class CreateTicketByRequestV3$Mutation extends GeneratedRecord {
     this.createTicketByRequestV3 = fields.createTicketByRequestV3;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): CreateTicketByRequestV3$Mutation {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): CreateTicketByRequestV3$Mutation {
     return new CreateTicketByRequestV3$Mutation({
       createTicketByRequestV3: required(json, 'createTicketByRequestV3', at, asObject(CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult.fromJson)),
     });
@@ -128,7 +128,7 @@ export class CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult extend
     this.codeExpireDate = fields.codeExpireDate ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult'): CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult'): CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult {
     return new CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -181,7 +181,7 @@ export class CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$Valida
     this.error = fields.error;
   }
 
-  static fromJson(json: JsonMap, at = 'CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField'): CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField {
+  static fromJson(json: JsonMap, at: ValuePlace = 'CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField'): CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField {
     return new CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField({
       typeId: required(json, 'typeId', at, asFloat),
       error: required(json, 'error', at, asString),

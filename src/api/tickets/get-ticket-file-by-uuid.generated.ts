@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"GetTicketFileByUuid\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"account\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"uuids\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"ListType\",\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"String\"}}}}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"getTicketFileByUuid\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"account\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"account\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"uuids\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"uuids\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"uuid\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"account\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"contentType\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"file\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"url\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -41,7 +41,7 @@ export class GetTicketFileByUuidArguments extends GeneratedRecord {
     this.providerId = fields.providerId;
   }
 
-  static fromJson(json: JsonMap, at = 'GetTicketFileByUuidArguments'): GetTicketFileByUuidArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetTicketFileByUuidArguments'): GetTicketFileByUuidArguments {
     return new GetTicketFileByUuidArguments({
       account: optional(json, 'account', at, asString),
       uuids: required(json, 'uuids', at, asList(asString)),
@@ -82,7 +82,7 @@ export class GetTicketFileByUuid$Query extends GeneratedRecord {
     this.getTicketFileByUuid = fields.getTicketFileByUuid;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): GetTicketFileByUuid$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): GetTicketFileByUuid$Query {
     return new GetTicketFileByUuid$Query({
       getTicketFileByUuid: required(json, 'getTicketFileByUuid', at, asObject(GetTicketFileByUuid$Query$GetTicketFileByUuid.fromJson)),
     });
@@ -123,7 +123,7 @@ export class GetTicketFileByUuid$Query$GetTicketFileByUuid extends GeneratedReco
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'GetTicketFileByUuid$Query$GetTicketFileByUuid'): GetTicketFileByUuid$Query$GetTicketFileByUuid {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetTicketFileByUuid$Query$GetTicketFileByUuid'): GetTicketFileByUuid$Query$GetTicketFileByUuid {
     return new GetTicketFileByUuid$Query$GetTicketFileByUuid({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -179,7 +179,7 @@ export class GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile extends 
     this.url = fields.url ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile'): GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile {
+  static fromJson(json: JsonMap, at: ValuePlace = 'GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile'): GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile {
     return new GetTicketFileByUuid$Query$GetTicketFileByUuid$ProviderFile({
       uuid: required(json, 'uuid', at, asString),
       account: optional(json, 'account', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const REQUEST_NOT_LSPU_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"requestNotLspu\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requestNotLspu\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"providerId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"rgkName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"rgkId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requests\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"blueprintId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"blueprintName\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}",
@@ -33,7 +33,7 @@ export class RequestNotLspuArguments extends GeneratedRecord {
     this.providerId = fields.providerId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestNotLspuArguments'): RequestNotLspuArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestNotLspuArguments'): RequestNotLspuArguments {
     return new RequestNotLspuArguments({
       providerId: optional(json, 'providerId', at, asFloat),
     });
@@ -68,7 +68,7 @@ export class RequestNotLspu$Query extends GeneratedRecord {
     this.requestNotLspu = fields.requestNotLspu ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RequestNotLspu$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RequestNotLspu$Query {
     return new RequestNotLspu$Query({
       requestNotLspu: optional(json, 'requestNotLspu', at, asList(asObject(RequestNotLspu$Query$NotLspuTicket.fromJson))),
     });
@@ -109,7 +109,7 @@ export class RequestNotLspu$Query$NotLspuTicket extends GeneratedRecord {
     this.requests = fields.requests ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestNotLspu$Query$NotLspuTicket'): RequestNotLspu$Query$NotLspuTicket {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestNotLspu$Query$NotLspuTicket'): RequestNotLspu$Query$NotLspuTicket {
     return new RequestNotLspu$Query$NotLspuTicket({
       rgkName: required(json, 'rgkName', at, asString),
       rgkId: required(json, 'rgkId', at, asFloat),
@@ -159,7 +159,7 @@ export class RequestNotLspu$Query$NotLspuTicket$RequestLight extends GeneratedRe
     this.blueprintName = fields.blueprintName;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestNotLspu$Query$NotLspuTicket$RequestLight'): RequestNotLspu$Query$NotLspuTicket$RequestLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestNotLspu$Query$NotLspuTicket$RequestLight'): RequestNotLspu$Query$NotLspuTicket$RequestLight {
     return new RequestNotLspu$Query$NotLspuTicket$RequestLight({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const REQUEST_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"request\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"request\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"entityRecordId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"prefix\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"enabled\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"needAuth\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"needLspu\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"customEmail\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"terms\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sendType\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fields\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"required\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fz152\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"placeholder\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fieldDataType\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"pattern\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"mask\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"values\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"defaultValues\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"componentCode\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"multiSelectable\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isBoolean\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isDate\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"isBig\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"hint\"},\"arguments\":[],\"directives\":[]}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"attachments\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"required\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"type\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"code\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"allowMultiply\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"description\"},\"arguments\":[],\"directives\":[]}]}}]}},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"downloads\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requestId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"file\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fileName\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"title\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"fileSize\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"link\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}}]}",
@@ -105,7 +105,7 @@ export class RequestArguments extends GeneratedRecord {
     this.requestId = fields.requestId;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestArguments'): RequestArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestArguments'): RequestArguments {
     return new RequestArguments({
       lspuId: optional(json, 'lspuId', at, asFloat),
       elsId: optional(json, 'elsId', at, asFloat),
@@ -146,7 +146,7 @@ export class Request$Query extends GeneratedRecord {
     this.request = fields.request;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): Request$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): Request$Query {
     return new Request$Query({
       request: required(json, 'request', at, asObject(Request$Query$RequestResult.fromJson)),
     });
@@ -187,7 +187,7 @@ export class Request$Query$RequestResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult'): Request$Query$RequestResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult'): Request$Query$RequestResult {
     return new Request$Query$RequestResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -270,7 +270,7 @@ export class Request$Query$RequestResult$RequestForClientAppended extends Genera
     this.downloads = fields.downloads;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended'): Request$Query$RequestResult$RequestForClientAppended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended'): Request$Query$RequestResult$RequestForClientAppended {
     return new Request$Query$RequestResult$RequestForClientAppended({
       id: required(json, 'id', at, asFloat),
       entityRecordId: required(json, 'entityRecordId', at, asFloat),
@@ -356,7 +356,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestSendTyp
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestSendType'): Request$Query$RequestResult$RequestForClientAppended$RequestSendType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestSendType'): Request$Query$RequestResult$RequestForClientAppended$RequestSendType {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestSendType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -415,7 +415,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestFieldAp
     this.hint = fields.hint ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),
@@ -504,7 +504,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestFieldAp
     this.isBig = fields.isBig;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -587,7 +587,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestFieldAp
     this.mask = fields.mask ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended$RtFieldDataType'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended$RtFieldDataType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended$RtFieldDataType'): Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended$RtFieldDataType {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended$RtFieldTypeAppended$RtFieldDataType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -643,7 +643,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestAttachm
     this.type = fields.type;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended'): Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended'): Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),
@@ -702,7 +702,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestAttachm
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended$RtAttachmentType'): Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended$RtAttachmentType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended$RtAttachmentType'): Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended$RtAttachmentType {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestAttachmentHalfExtended$RtAttachmentType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -758,7 +758,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestDownloa
     this.file = fields.file;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended'): Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended'): Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),
@@ -814,7 +814,7 @@ export class Request$Query$RequestResult$RequestForClientAppended$RequestDownloa
     this.link = fields.link ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended$File'): Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended$File {
+  static fromJson(json: JsonMap, at: ValuePlace = 'Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended$File'): Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended$File {
     return new Request$Query$RequestResult$RequestForClientAppended$RequestDownloadHalfExtended$File({
       id: required(json, 'id', at, asFloat),
       fileName: required(json, 'fileName', at, asString),

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asFloat, asList, asObject, asString, optional, required } from '../../core/client/record-readers';
+import { asBoolean, asFloat, asList, asObject, asString, optional, required, type ValuePlace } from '../../core/client/record-readers';
 
 export const REQUESTS_LIGHT_QUERY_DOCUMENT: DocumentNode = generatedDocument(
   "{\"kind\":\"Document\",\"definitions\":[{\"kind\":\"OperationDefinition\",\"operation\":\"query\",\"name\":{\"kind\":\"Name\",\"value\":\"requestsLight\"},\"variableDefinitions\":[{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}},\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Float\"}},\"directives\":[]},{\"kind\":\"VariableDefinition\",\"variable\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"toProvider\"}},\"type\":{\"kind\":\"NonNullType\",\"type\":{\"kind\":\"NamedType\",\"name\":{\"kind\":\"Name\",\"value\":\"Boolean\"}}},\"directives\":[]}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requestsLight\"},\"arguments\":[{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"lspuId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"elsId\"}}},{\"kind\":\"Argument\",\"name\":{\"kind\":\"Name\",\"value\":\"toProvider\"},\"value\":{\"kind\":\"Variable\",\"name\":{\"kind\":\"Name\",\"value\":\"toProvider\"}}}],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"ok\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"error\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"data\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"name\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"entityId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"entityRecordId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"requests\"},\"arguments\":[],\"directives\":[],\"selectionSet\":{\"kind\":\"SelectionSet\",\"selections\":[{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"id\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"sort\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"blueprintId\"},\"arguments\":[],\"directives\":[]},{\"kind\":\"Field\",\"name\":{\"kind\":\"Name\",\"value\":\"blueprintName\"},\"arguments\":[],\"directives\":[]}]}}]}}]}}]}}]}",
@@ -44,7 +44,7 @@ export class RequestsLightArguments extends GeneratedRecord {
     this.toProvider = fields.toProvider;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestsLightArguments'): RequestsLightArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestsLightArguments'): RequestsLightArguments {
     return new RequestsLightArguments({
       lspuId: optional(json, 'lspuId', at, asFloat),
       elsId: optional(json, 'elsId', at, asFloat),
@@ -85,7 +85,7 @@ export class RequestsLight$Query extends GeneratedRecord {
     this.requestsLight = fields.requestsLight;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): RequestsLight$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): RequestsLight$Query {
     return new RequestsLight$Query({
       requestsLight: required(json, 'requestsLight', at, asObject(RequestsLight$Query$RequestsLightResult.fromJson)),
     });
@@ -126,7 +126,7 @@ export class RequestsLight$Query$RequestsLightResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestsLight$Query$RequestsLightResult'): RequestsLight$Query$RequestsLightResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestsLight$Query$RequestsLightResult'): RequestsLight$Query$RequestsLightResult {
     return new RequestsLight$Query$RequestsLightResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -176,7 +176,7 @@ export class RequestsLight$Query$RequestsLightResult$RequestLightGroup extends G
     this.requests = fields.requests;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestsLight$Query$RequestsLightResult$RequestLightGroup'): RequestsLight$Query$RequestsLightResult$RequestLightGroup {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestsLight$Query$RequestsLightResult$RequestLightGroup'): RequestsLight$Query$RequestsLightResult$RequestLightGroup {
     return new RequestsLight$Query$RequestsLightResult$RequestLightGroup({
       name: required(json, 'name', at, asString),
       entityId: required(json, 'entityId', at, asFloat),
@@ -229,7 +229,7 @@ export class RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLi
     this.blueprintName = fields.blueprintName;
   }
 
-  static fromJson(json: JsonMap, at = 'RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLight'): RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLight {
+  static fromJson(json: JsonMap, at: ValuePlace = 'RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLight'): RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLight {
     return new RequestsLight$Query$RequestsLightResult$RequestLightGroup$RequestLight({
       id: required(json, 'id', at, asFloat),
       sort: required(json, 'sort', at, asFloat),

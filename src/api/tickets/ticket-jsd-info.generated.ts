@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const TICKET_JSD_INFO_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -51,7 +51,7 @@ export class TicketJsdInfoArguments extends GeneratedRecord {
     this.ticketId = fields.ticketId;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfoArguments'): TicketJsdInfoArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfoArguments'): TicketJsdInfoArguments {
     return new TicketJsdInfoArguments({
       ticketId: required(json, 'ticketId', at, asFloat),
     });
@@ -86,7 +86,7 @@ export class TicketJsdInfo$Query extends GeneratedRecord {
     this.ticketJsdInfo = fields.ticketJsdInfo;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): TicketJsdInfo$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): TicketJsdInfo$Query {
     return new TicketJsdInfo$Query({
       ticketJsdInfo: required(json, 'ticketJsdInfo', at, asObject(TicketJsdInfo$Query$TicketJsdInfoResult.fromJson)),
     });
@@ -127,7 +127,7 @@ export class TicketJsdInfo$Query$TicketJsdInfoResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfo$Query$TicketJsdInfoResult'): TicketJsdInfo$Query$TicketJsdInfoResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfo$Query$TicketJsdInfoResult'): TicketJsdInfo$Query$TicketJsdInfoResult {
     return new TicketJsdInfo$Query$TicketJsdInfoResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -180,7 +180,7 @@ export class TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo extends Gener
     this.messages = fields.messages;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo {
     return new TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo({
       key: required(json, 'key', at, asString),
       summary: required(json, 'summary', at, asString),
@@ -233,7 +233,7 @@ export class TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdStat
     this.date = fields.date;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdState'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdState {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdState'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdState {
     return new TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdState({
       status: required(json, 'status', at, asString),
       dateFriendly: required(json, 'dateFriendly', at, asString),
@@ -289,7 +289,7 @@ export class TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMess
     this.attachments = fields.attachments ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage {
     return new TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage({
       isSupport: required(json, 'isSupport', at, asBoolean),
       author: required(json, 'author', at, asString),
@@ -348,7 +348,7 @@ export class TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMess
     this.createDate = fields.createDate;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage$TAttachment'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage$TAttachment {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage$TAttachment'): TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage$TAttachment {
     return new TicketJsdInfo$Query$TicketJsdInfoResult$TicketJsdInfo$TicketJsdMessage$TAttachment({
       url: required(json, 'url', at, asString),
       name: required(json, 'name', at, asString),

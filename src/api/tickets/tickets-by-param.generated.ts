@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { generatedDocument } from '../../core/client/generated-document';
 import { GeneratedRecord } from '../../core/client/generated-record';
 import type { JsonMap } from '../../core/client/json-value';
-import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime } from '../../core/client/record-readers';
+import { asBoolean, asDateTime, asFloat, asList, asObject, asString, optional, required, writeDateTime, type ValuePlace } from '../../core/client/record-readers';
 import type { DateTime } from '../../core/helpers/date-time';
 
 export const TICKETS_BY_PARAM_QUERY_DOCUMENT: DocumentNode = generatedDocument(
@@ -125,7 +125,7 @@ export class TicketsByParamArguments extends GeneratedRecord {
     this.notLspu = fields.notLspu ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParamArguments'): TicketsByParamArguments {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParamArguments'): TicketsByParamArguments {
     return new TicketsByParamArguments({
       toApp: required(json, 'toApp', at, asBoolean),
       onlyFinal: required(json, 'onlyFinal', at, asBoolean),
@@ -172,7 +172,7 @@ export class TicketsByParam$Query extends GeneratedRecord {
     this.ticketsByParam = fields.ticketsByParam;
   }
 
-  static fromJson(json: JsonMap, at = 'data'): TicketsByParam$Query {
+  static fromJson(json: JsonMap, at: ValuePlace = 'data'): TicketsByParam$Query {
     return new TicketsByParam$Query({
       ticketsByParam: required(json, 'ticketsByParam', at, asObject(TicketsByParam$Query$TicketsResult.fromJson)),
     });
@@ -213,7 +213,7 @@ export class TicketsByParam$Query$TicketsResult extends GeneratedRecord {
     this.data = fields.data ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult'): TicketsByParam$Query$TicketsResult {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult'): TicketsByParam$Query$TicketsResult {
     return new TicketsByParam$Query$TicketsResult({
       ok: required(json, 'ok', at, asBoolean),
       error: optional(json, 'error', at, asString),
@@ -311,7 +311,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended extends Generated
     this.childId = fields.childId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended'): TicketsByParam$Query$TicketsResult$TicketAppended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended'): TicketsByParam$Query$TicketsResult$TicketAppended {
     return new TicketsByParam$Query$TicketsResult$TicketAppended({
       id: required(json, 'id', at, asFloat),
       keyIn: optional(json, 'keyIn', at, asString),
@@ -406,7 +406,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintS
     this.name = fields.name;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintShort'): TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintShort'): TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintShort {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$RequestBlueprintShort({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -450,7 +450,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort exte
     this.entityRecordName = fields.entityRecordName;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort'): TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort'): TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$RequestShort({
       id: required(json, 'id', at, asFloat),
       entityRecordId: required(json, 'entityRecordId', at, asFloat),
@@ -518,7 +518,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked
     this.lspuId = fields.lspuId ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketOwnerLinked({
       id: required(json, 'id', at, asFloat),
       ls: optional(json, 'ls', at, asString),
@@ -589,7 +589,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfEx
     this.type = fields.type;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended({
       id: required(json, 'id', at, asFloat),
       value: required(json, 'value', at, asString),
@@ -651,7 +651,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfEx
     this.fieldDataType = fields.fieldDataType ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -713,7 +713,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfEx
     this.mask = fields.mask ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType$RtFieldDataType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType$RtFieldDataType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType$RtFieldDataType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType$RtFieldDataType {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketFieldHalfExtended$RtFieldType$RtFieldDataType({
       id: required(json, 'id', at, asFloat),
       code: required(json, 'code', at, asString),
@@ -769,7 +769,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinke
     this.ticketId = fields.ticketId;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinked'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinked {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinked'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinked {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketStatusLinked({
       id: required(json, 'id', at, asFloat),
       status: required(json, 'status', at, asString),
@@ -822,7 +822,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentH
     this.type = fields.type;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended({
       ticketId: required(json, 'ticketId', at, asFloat),
       fileId: required(json, 'fileId', at, asFloat),
@@ -875,7 +875,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentH
     this.description = fields.description ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended$RtAttachmentType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended$RtAttachmentType {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended$RtAttachmentType'): TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended$RtAttachmentType {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$TicketAttachmentHalfExtended$RtAttachmentType({
       id: required(json, 'id', at, asFloat),
       name: required(json, 'name', at, asString),
@@ -931,7 +931,7 @@ export class TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile exte
     this.file = fields.file ?? null;
   }
 
-  static fromJson(json: JsonMap, at = 'TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile'): TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile {
+  static fromJson(json: JsonMap, at: ValuePlace = 'TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile'): TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile {
     return new TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile({
       uuid: required(json, 'uuid', at, asString),
       name: required(json, 'name', at, asString),

@@ -1,5 +1,6 @@
 import { FormatError } from '../helpers/format-error';
 import type { JsonValue } from './json-value';
+import { placeText, type ValuePlace } from './record-readers';
 
 export interface UploadFileFields {
   readonly bytes: Uint8Array;
@@ -40,8 +41,8 @@ export class UploadFile {
 }
 
 /** Input readers meet no files on the wire; only a file object given in code reads back. */
-export function asUploadFile(value: unknown, at: string): UploadFile {
-  if (!(value instanceof UploadFile)) throw new FormatError(`${at}: expected a file object`);
+export function asUploadFile(value: unknown, at: ValuePlace, key: string | number): UploadFile {
+  if (!(value instanceof UploadFile)) throw new FormatError(`${placeText(at, key)}: expected a file object`);
   return value;
 }
 

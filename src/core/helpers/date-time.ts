@@ -21,7 +21,15 @@ export interface WrittenDateTime extends DateTimeFields {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** `month` from 1 to 12, in the proleptic Gregorian calendar `Date` uses. */
 function daysInMonth(year: number, month: number): number {
+  if (year > -271821 && year < 275760) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+  }
+  // at the ends of the range of `Date`, NaN where a month lies outside it
   const date = new Date(0);
   date.setUTCFullYear(year, month, 0);
   return date.getUTCDate();
@@ -63,6 +71,10 @@ export function parseIsoDateTime(text: string): WrittenDateTime {
 }
 
 function utcMilliseconds(fields: DateTimeFields): number {
+  // Date.UTC takes years 0..99 as 19xx
+  if (fields.year < 0 || fields.year > 99) {
+    return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, fields.millisecond);
+  }
   const date = new Date(0);
   date.setUTCFullYear(fields.year, fields.month - 1, fields.day);
   date.setUTCHours(fields.hour, fields.minute, fields.second, fields.millisecond);
