@@ -11,6 +11,6 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     env: { TZ: 'Europe/Moscow' },
     // a busy machine (several builds at once) must not turn slow renders into failures
-    testTimeout: 20_000,
+    testTimeout: 60_000,
   },
 });
