@@ -6,7 +6,7 @@ import { SmsRetrieverImpl } from '../../core/helpers/sms-retriever-impl';
 import { ErrorModal } from '../../kit/error-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
-import { CodeCountdownPanel, useCodeCountdown } from './code-countdown';
+import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { CodeField } from './code-field';
 import type { CodeFlow } from './code-flow';
 import { countdownSeconds, type CodeStepParams } from './code-step-params';

@@ -22,7 +22,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
-import { CodeCountdownPanel, useCodeCountdown } from '../auth/code-countdown';
+import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { ErrorLine } from './error-line';
 import './profile.css';
 

@@ -23,7 +23,7 @@ import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { CodeChannelInfo } from '../auth/code-channel-info';
 import { codeChannelChoice, codeSendTypeOfLabel } from '../auth/code-channels';
-import { CodeCountdownPanel, useCodeCountdown } from '../auth/code-countdown';
+import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { CodeField } from '../auth/code-field';
 import { ErrorLine } from './error-line';
 import { UnbrokenWords } from '../../kit/unbroken-words';

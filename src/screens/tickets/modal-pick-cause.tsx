@@ -84,11 +84,11 @@ function ProviderTypes({ blueprintId, providerId, onPick }: ModalPickCauseProps)
   );
 }
 
-/** The frame of the new-ticket page's sheets: 400 high, a title over a line, then a scrolling list. */
-export function TicketSheet({ title, lineHeight, children }: { title: string; lineHeight: number; children: ReactNode }) {
+/** The frame of the ticket sheets: 400 high unless told, a title over a line, then a scrolling list. */
+export function TicketSheet({ title, lineHeight, height = 400, children }: { title: string; lineHeight: number; height?: number; children: ReactNode }) {
   return (
     <CustomModal
-      height={400}
+      height={height}
       isScrollable={false}
       child={
         <div className="ticket-sheet">

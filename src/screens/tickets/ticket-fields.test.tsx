@@ -4,67 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
-import type { JsonMap } from '../../core/client/json-value';
 import type { DataState } from '../../state/data-state';
 import { fileIcon } from './file-links';
 import { changeAnswer, TicketFields } from './ticket-fields';
+import { formAnswer as form, formField as field } from './ticket-form-fixtures';
 import { selectHome } from './ticket-fixtures';
 import { renderTicketScreen } from './ticket-harness';
 import { TicketNewInput } from './ticket-new-input';
-
-const field = (typeId: number, name: string, componentCode: string, extra: { required?: boolean; values?: string[]; defaultValues?: string[]; mask?: string; hint?: string } = {}): JsonMap => ({
-  id: typeId * 10,
-  sort: typeId,
-  required: extra.required ?? false,
-  requestId: 31,
-  type: {
-    id: typeId,
-    name,
-    code: `F${typeId}`,
-    fz152: false,
-    description: null,
-    placeholder: null,
-    fieldDataType: extra.mask ? { id: typeId, code: 'M', pattern: '.*', mask: extra.mask } : null,
-    values: extra.values ?? [],
-    defaultValues: extra.defaultValues ?? [],
-    componentCode,
-    multiSelectable: false,
-    isBoolean: false,
-    isDate: false,
-    isBig: false,
-  },
-  hint: extra.hint ?? null,
-});
-
-const form = (fields: JsonMap[], extra: JsonMap = {}): FakeAnswer => ({
-  data: {
-    request: {
-      ok: true,
-      error: null,
-      data: {
-        id: 31,
-        entityRecordId: 1,
-        name: 'Поверка прибора учёта',
-        prefix: null,
-        sort: 1,
-        enabled: true,
-        needAuth: false,
-        needLspu: true,
-        customEmail: null,
-        description: 'Поверка проводится специалистом на дому.',
-        terms: 'Срок рассмотрения заявки — 5 рабочих дней.',
-        sendType: { id: 1, name: 'E-mail', code: 'EMAIL', description: null },
-        fields,
-        attachments: [],
-        downloads: [
-          { id: 301, sort: 1, requestId: 31, file: { id: 301, fileName: 'Образец заявления.pdf', title: 'Образец заявления', fileSize: 183_402, link: 'https://files.plimora.test/forms/poverka.pdf' } },
-          { id: 302, sort: 2, requestId: 31, file: { id: 302, fileName: 'Без ссылки.docx', title: null, fileSize: 10, link: null } },
-        ],
-        ...extra,
-      },
-    },
-  },
-});
 
 const FIELDS = [
   field(103, 'Серийный номер счётчика', 'NUMBER_FIELD', { required: true, mask: '########' }),

@@ -6,11 +6,18 @@ import {
   type Request$Query$RequestResult$RequestForClientAppended as TicketForm,
   type Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended as FormField,
 } from '../../api/tickets/request.generated';
+import {
+  CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT,
+  CreateTicketByRequestV3$Mutation,
+  type CreateTicketByRequestV3$Mutation$CreateTicketByRequestResult$ValidationFailedField as FieldError,
+} from '../../api/tickets/create-ticket-by-request-v3.generated';
 import { NormativeDocument } from '../../api/types/normative-document.generated';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
+import type { JsonMap } from '../../core/client/json-value';
 import { readAnswer } from '../../core/client/read-answer';
+import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
-import { showDate } from '../../core/helpers/date-format';
+import { getSecondsDateDiff, showDate } from '../../core/helpers/date-format';
 import { formatBytes, getFileExtension } from '../../core/helpers/text-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
@@ -31,7 +38,14 @@ import { SvgIcon } from '../../kit/svg-icon';
 import { TextController } from '../../kit/text-controller';
 import { TooltipButton } from '../../kit/tooltip-button';
 import { fileIcon, openOutside } from './file-links';
+import { CheckEmailModal } from './check-email-modal';
 import { MaskTextInputFormatter } from './mask-formatter';
+import { ModalPickRelated } from './modal-pick-related';
+import { FIXED_SHEET, ModalTicketResult } from './modal-ticket-result';
+import type { TicketAttachment } from './ticket-attachment';
+import { createTicketVariables, sentFields, ticketAccount, type TicketContent } from './ticket-content';
+import type { Ticket } from './ticket-info-params';
+import { ticketTitle } from './ticket-lines';
 import type { TicketNewInput } from './ticket-new-input';
 import './tickets.css';
 
@@ -88,8 +102,14 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
 
 function TicketFormBody({ form, input, account }: { form: TicketForm; input: TicketNewInput; account: CurrentAccount }) {
   const navigator = useNavigator();
+  const dataState = useDataState();
   const [answers, setAnswers] = useState<Answers>([]);
+  const [attachments] = useState<readonly TicketAttachment[]>([]);
   const [pdpAgreement, setPdpAgreement] = useState(false);
+  const [linked, setLinked] = useState<{ id: number; label: string } | null>(null);
+  const [error, setError] = useState('');
+  const [errorFields, setErrorFields] = useState<readonly FieldError[]>([]);
+  const sent = useRef<TicketContent | null>(null);
   const defaultsDone = useRef(false);
   const controllers = useRef(new Map<number, { controller: TextController; formatter: MaskTextInputFormatter | null }>());
 
@@ -125,6 +145,47 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
     return made;
   };
 
+  const onCompleted = (json: JsonMap) => {
+    const answer = readAnswer(() => CreateTicketByRequestV3$Mutation.fromJson(json).createTicketByRequestV3);
+    const content = sent.current;
+    if (!answer || !content) return;
+    if (answer.error !== null) setError(answer.error);
+    if (answer.validationFailedFields.length > 0) setErrorFields(answer.validationFailedFields);
+    if (answer.ok && answer.step1 && answer.step2) {
+      void navigator.showModal(() => <ModalTicketResult />, FIXED_SHEET);
+    } else if (answer.step1 && !answer.step2) {
+      const seconds = getSecondsDateDiff(answer.codeExpireDate);
+      void navigator.showModal(() => <CheckEmailModal content={content} seconds={seconds} />, FIXED_SHEET);
+    }
+  };
+  const [create, { loading: sending }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError: () => {} });
+
+  const send = () => {
+    const content: TicketContent = {
+      requestId: input.requestId,
+      fields: sentFields(answers),
+      attachments,
+      childId: linked?.id ?? null,
+      ...ticketAccount(account, input),
+      pdpAgreement,
+    };
+    sent.current = content;
+    void create(createTicketVariables(content, null, dataState.deviceInfo));
+  };
+
+  const pickRelated = () =>
+    void navigator.showModal(() => (
+      <ModalPickRelated
+        providerId={input.providerId}
+        linkedId={linked?.id ?? null}
+        toProvider={input.toProvider}
+        onPick={(ticket: Ticket) => {
+          setLinked({ id: ticket.id, label: ticketTitle(ticket) });
+          navigator.pop();
+        }}
+      />
+    ));
+
   const valueOf = (typeId: number) => answers.find((entry) => entry.typeId === typeId)?.values[0];
   const link = account.setup?.ticketSrcProviderOpd ?? '';
   const openPolicy = () => void navigator.showModal(() => <ModalEula document={NormativeDocument.privacyPolicy} />, { isScrollControlled: true });
@@ -145,6 +206,7 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
             inputFormatters={formatter ? [formatter] : []}
             onChanged={(text) => changeFields(text, type.id)}
             tooltip={hint}
+            errorText={errorFields.find((failed) => failed.typeId === type.id)?.error}
           />
         );
       }
@@ -226,6 +288,16 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
   return (
     <div className="ticket-form">
       {form.description ? <Explanation text={form.description} /> : null}
+      {dataState.providerTickets.length > 0 && (
+        <section className="ticket-form__section" aria-label="Связанная заявка">
+          <h2 className="text-subtitle">Связанная заявка</h2>
+          <PickButton label="Выберите заявку" value={linked?.label ?? 'Не выбрано'} onPressed={pickRelated} />
+          <div className="ticket-form__card ticket-form__info kit-raised">
+            <SvgIcon asset="images/full_info.svg" color="var(--primary)" width={20} height={20} decorative />
+            <p className="text-body">Вы можете связать эту заявку с более ранними, созданными по этому вопросу</p>
+          </div>
+        </section>
+      )}
       {downloads.length > 0 && (
         <section className="ticket-form__section" aria-label="Шаблоны документов">
           <h2 className="text-subtitle">Шаблоны документов</h2>
@@ -286,7 +358,13 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
           )}
         </span>
       </div>
-      <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} />
+      {error !== '' && (
+        <div className="ticket-form__error">
+          <SvgIcon asset="images/error_small.svg" width={20} height={20} decorative />
+          <span className="text-body">{error}</span>
+        </div>
+      )}
+      <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} loading={sending} onPressed={send} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import './code-step.css';
+import './code-countdown.css';
 
 export interface CodeCountdown {
   /** Seconds left, as shown. */
@@ -66,10 +66,11 @@ export interface CodeCountdownPanelProps {
   totalTimeInSeconds: number;
   /** The ring's size. */
   size?: number;
+  underlined?: boolean;
 }
 
 /** "Отправить повторно через" over a ring that empties with the seconds left in its middle. */
-export function CodeCountdownPanel({ seconds, totalTimeInSeconds, size = 56 }: CodeCountdownPanelProps) {
+export function CodeCountdownPanel({ seconds, totalTimeInSeconds, size = 56, underlined = false }: CodeCountdownPanelProps) {
   const shown = Math.max(0, seconds);
   // a countdown of no length has nothing left to fill
   const filled = totalTimeInSeconds > 0 ? Math.min(1, shown / totalTimeInSeconds) : 0;
@@ -77,9 +78,9 @@ export function CodeCountdownPanel({ seconds, totalTimeInSeconds, size = 56 }: C
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <div className="auth-countdown" data-testid="code-countdown">
-      <p className="text-body">Отправить повторно через</p>
-      <div className="auth-countdown__ring" style={{ width: size, height: size }}>
+    <div className="kit-countdown" data-testid="code-countdown">
+      <p className={underlined ? 'text-body kit-countdown__label--underlined' : 'text-body'}>Отправить повторно через</p>
+      <div className="kit-countdown__ring" style={{ width: size, height: size }}>
         <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
           <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="var(--inactive)" strokeWidth={stroke} />
           <circle
@@ -93,7 +94,7 @@ export function CodeCountdownPanel({ seconds, totalTimeInSeconds, size = 56 }: C
             transform={`rotate(-90 ${size / 2} ${size / 2})`}
           />
         </svg>
-        <span className={size >= 40 ? 'text-subtitle auth-countdown__seconds' : 'text-tiny auth-countdown__seconds'} role="timer">
+        <span className={size >= 40 ? 'text-subtitle kit-countdown__seconds' : 'text-tiny kit-countdown__seconds'} role="timer">
           {shown}
         </span>
       </div>

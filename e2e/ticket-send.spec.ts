@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { DEMO_TICKET_EMAIL_CODE } from '../server/areas/tickets-data';
+import { expect, expectAccessible, openApp, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+async function openOtherServices(page: Page) {
+  const menu = page.getByRole('navigation', { name: 'Главное меню' });
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  // the menu takes taps once the account's details are in
+  await expect(async () => {
+    await menu.getByRole('button', { name: 'Еще' }).click();
+    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function openProviderTickets(page: Page) {
+  await page.getByRole('button', { name: /^Обращения/ }).click();
+  await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
+  await expect(page.getByText('Заявка № 2024-0701')).toBeVisible();
+}
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+test('a guest\'s question to the support: the e-mail code, then the result, and back to the welcome page', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('button', { name: 'Служба поддержки приложения' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Вопрос по работе приложения' }).click();
+  await page.getByRole('textbox', { name: /Описание/ }).fill('Не открывается раздел «Оплата»');
+  await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
+  await page.getByRole('textbox', { name: /Электронная почта/ }).fill('guest@plimora.test');
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await page.getByRole('button', { name: 'Отправить' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Подтверждение почты' });
+  await expect(sheet.getByText('Мы отправили письмо с кодом подтверждения на указанный адрес электронной почты')).toBeVisible();
+  await expect(sheet.getByText('Отправить повторно через')).toBeVisible();
+  await expectAccessible(page, 'e-mail code sheet');
+  // held still, the countdown moves only as the clock is run
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const timer = sheet.getByRole('timer');
+  const left = Number(await timer.textContent());
+  expect(left).toBeGreaterThan(250);
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText(String(left - 1));
+  await page.clock.resume();
+
+  const confirm = sheet.getByRole('button', { name: 'Подтвердить' });
+  await expect(confirm).toBeDisabled();
+  const code = sheet.getByRole('textbox', { name: 'КОД' });
+  await code.fill('0000');
+  await confirm.click();
+  await expect(sheet.getByText('Неверный код')).toBeVisible();
+  await code.fill(DEMO_TICKET_EMAIL_CODE);
+  await confirm.click();
+  const result = page.getByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
+  await expect(result).toBeVisible();
+  await expectAccessible(page, 'ticket result sheet');
+  await result.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a provider ticket linked to a finished one is sent at once and listed as new', async ({ page }) => {
+  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await openOtherServices(page);
+  await openProviderTickets(page);
+
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  await page.getByRole('textbox', { name: /Серийный номер счётчика/ }).fill('04412873');
+  await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
+  await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
+  const related = page.getByRole('button', { name: /Выберите заявку/ });
+  await expect(related).toContainText('Не выбрано');
+  await related.click();
+  const sheet = page.getByRole('dialog', { name: 'Выберите связанную заявку' });
+  await expect(sheet.getByRole('button', { name: /Заявка № 2024-0701/ })).toBeVisible();
+  await expect(sheet.getByText(/2024-0702/)).toHaveCount(0);
+  await expectAccessible(page, 'related ticket sheet');
+  await sheet.getByRole('button', { name: /Заявка № 2024-0701/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(related).toContainText('Заявка № 2024-0701');
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await expectAccessible(page, 'filled ticket form');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+
+  const result = page.getByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
+  await result.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await openOtherServices(page);
+  await openProviderTickets(page);
+  const created = page.locator('.kit-card').filter({ hasText: 'Новая' });
+  await expect(created).toHaveCount(1);
+  await expect(created).toContainText('Поверка прибора учёта');
+  await expect(created.locator('img[src$="images/chain.svg"]')).toHaveCount(1);
+});

@@ -1,0 +1,273 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import type { VariablesMap } from '../../core/client/graphql-link';
+import type { JsonMap } from '../../core/client/json-value';
+import type { DataState } from '../../state/data-state';
+import { relatedCandidates } from './modal-pick-related';
+import { TicketFields } from './ticket-fields';
+import { creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
+import { providerTicketsJson, selectHome, supportTicketsJson, ticketJson, ticketRecords } from './ticket-fixtures';
+import { renderTicketScreen, type TicketScreenSetup } from './ticket-harness';
+import { TicketNewInput } from './ticket-new-input';
+
+const METER_FORM = formAnswer([
+  formField(103, 'Серийный номер счётчика', 'NUMBER_FIELD', { required: true, mask: '########' }),
+  formField(105, 'Удобное время', 'SELECT', { values: ['до 12:00', '12:00–18:00'], defaultValues: ['12:00–18:00'] }),
+  formField(101, 'Телефон для связи', 'TEXT_FIELD'),
+]);
+
+const SUPPORT_FORM = formAnswer([formField(110, 'Описание', 'TEXT_AREA', { required: true })], { id: 41, entityRecordId: 0, name: 'Вопрос по работе приложения', description: null, terms: null, downloads: [] });
+
+const withTickets = (dataState: DataState) => {
+  selectHome(dataState);
+  dataState.providerTickets = ticketRecords(providerTicketsJson());
+};
+
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER_FORM, prepare = withTickets, creation = creationAnswer() as FakeAnswer | ((variables: VariablesMap) => FakeAnswer), pages }: {
+  input?: TicketNewInput;
+  form?: FakeAnswer;
+  prepare?: (dataState: DataState) => void;
+  creation?: FakeAnswer | ((variables: VariablesMap) => FakeAnswer);
+  pages?: TicketScreenSetup['pages'];
+} = {}) {
+  return renderTicketScreen(<TicketFields input={input} />, {
+    prepare,
+    pages,
+    answers: (transport) => transport.answer('request', form).answer('CreateTicketByRequestV3', creation),
+  });
+}
+
+async function fillMeterForm() {
+  await userEvent.type(await screen.findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
+  await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+  await pause();
+}
+
+const sentInputs = (transport: Awaited<ReturnType<typeof openForm>>['transport']) =>
+  transport.requestsOf('CreateTicketByRequestV3').map((request) => request.variables.input as JsonMap);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the related ticket', () => {
+  it('offers the finished tickets of the provider and shows the picked one', async () => {
+    await openForm();
+    expect(await screen.findByText('Связанная заявка')).toBeInTheDocument();
+    expect(screen.getByText('Вы можете связать эту заявку с более ранними, созданными по этому вопросу')).toBeInTheDocument();
+    const pick = screen.getByRole('button', { name: /Выберите заявку/ });
+    expect(pick).toHaveTextContent('Не выбрано');
+    await userEvent.click(pick);
+    const sheet = screen.getByRole('dialog', { name: 'Выберите связанную заявку' });
+    const candidate = within(sheet).getByRole('button', { name: /Заявка № 2024-0701/ });
+    expect(within(candidate).getByText('Дата отправки').nextElementSibling).toHaveTextContent('12.02.2024');
+    expect(within(candidate).getByText('Тип обращения').nextElementSibling).toHaveTextContent('Поверка прибора учёта');
+    expect(within(sheet).queryByText(/2024-0702/)).not.toBeInTheDocument();
+    expect(candidate.querySelector('img[src$="images/active_account.svg"]')).toBeNull();
+    await userEvent.click(candidate);
+    await pause();
+    expect(pick).toHaveTextContent('Заявка № 2024-0701');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await userEvent.click(pick);
+    const again = screen.getAllByRole('dialog', { name: 'Выберите связанную заявку' }).at(-1)!;
+    expect(within(again).getByRole('button', { name: /Заявка № 2024-0701/ }).querySelector('img[src$="images/active_account.svg"]')).not.toBeNull();
+  });
+
+  it('is left out until the provider tickets are loaded', async () => {
+    await openForm({ prepare: selectHome });
+    await screen.findByRole('button', { name: 'Отправить' });
+    expect(screen.queryByText('Связанная заявка')).not.toBeInTheDocument();
+  });
+
+  it('offers a support ticket the support list, which may have nothing that fits', async () => {
+    await openForm({ input: new TicketNewInput(false, false, 1, 41), form: SUPPORT_FORM });
+    await userEvent.click(await screen.findByRole('button', { name: /Выберите заявку/ }));
+    expect(within(screen.getByRole('dialog', { name: 'Выберите связанную заявку' })).getByText('У вас еще нет подходящих заявок')).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonMap[], number, number[]]>([
+    ['keeps finished tickets of the provider in list order', [ticketJson(703), ticketJson(701)], 1, [703, 701]],
+    ['drops unfinished ones', [ticketJson(701, { final: false }), ticketJson(703)], 1, [703]],
+    ['drops other providers\' ones', [ticketJson(701)], 2, []],
+    ['reads the support list\'s provider like any other', supportTicketsJson(), 0, [801]],
+  ])('%s', (_, tickets, providerId, ids) => {
+    expect(relatedCandidates(ticketRecords(tickets), providerId).map((ticket) => ticket.id)).toEqual(ids);
+  });
+});
+
+describe('sending a ticket', () => {
+  it('sends the answers given, the linked ticket, the account, the consent and the device', async () => {
+    const { transport, dataState } = await openForm();
+    await fillMeterForm();
+    await userEvent.click(screen.getByRole('button', { name: /Выберите заявку/ }));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Выберите связанную заявку' })).getByRole('button', { name: /2024-0701/ }));
+    await pause();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    const [request] = transport.requestsOf('CreateTicketByRequestV3');
+    expect(request.variables.input).toEqual({
+      attachments: [],
+      childId: 701,
+      code: null,
+      elsId: 5001,
+      email: null,
+      fields: [
+        { typeId: 105, values: ['12:00–18:00'] },
+        { typeId: 103, values: ['04412873'] },
+      ],
+      ls: null,
+      lspuId: null,
+      name: null,
+      pdp_agreement: true,
+      phone: null,
+      requestId: 31,
+    });
+    expect(request.variables.deviceInfo).toEqual(dataState.deviceInfo.toJson());
+    expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+  });
+
+  it('sends a provider account as lspuId and a guest\'s ticket without an account', async () => {
+    const { transport } = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM });
+    await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+    await pause();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(sentInputs(transport)[0]).toMatchObject({ elsId: null, lspuId: null, childId: null, requestId: 41, fields: [{ typeId: 110, values: ['Не открывается оплата'] }] });
+  });
+
+  it('shows the service\'s error under the consent and a field\'s error under its field', async () => {
+    await openForm({
+      creation: creationAnswer({ ok: false, error: 'Сервис временно недоступен', step1: false, step2: false, validationFailedFields: [{ typeId: 103, error: 'Проверьте серийный номер' }] }),
+    });
+    await fillMeterForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    const error = await screen.findByText('Сервис временно недоступен');
+    expect(error.parentElement?.querySelector('img[src$="images/error_small.svg"]')).not.toBeNull();
+    expect(screen.getByText('Проверьте серийный номер')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /Серийный номер счётчика/ })).toHaveAccessibleDescription(/Проверьте серийный номер/);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled();
+  });
+
+  it('keeps the earlier error when an answer brings none, and changes nothing after a transport failure', async () => {
+    let answer: FakeAnswer = creationAnswer({ ok: false, error: 'Сервис временно недоступен', step1: false, step2: false });
+    const { transport } = await openForm({ creation: () => answer });
+    await fillMeterForm();
+    const send = screen.getByRole('button', { name: 'Отправить' });
+    await userEvent.click(send);
+    await screen.findByText('Сервис временно недоступен');
+    answer = { transportError: true };
+    await userEvent.click(send);
+    await pause();
+    expect(screen.getByText('Сервис временно недоступен')).toBeInTheDocument();
+    expect(send).toBeEnabled();
+    answer = creationAnswer({ ok: false, step1: false, step2: false, validationFailedFields: [{ typeId: 103, error: 'Проверьте серийный номер' }] });
+    await userEvent.click(send);
+    expect(await screen.findByText('Проверьте серийный номер')).toBeInTheDocument();
+    expect(screen.getByText('Сервис временно недоступен')).toBeInTheDocument();
+    expect(transport.requestsOf('CreateTicketByRequestV3')).toHaveLength(3);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('shows the refusal and still opens the code step when the service asks for the code', async () => {
+    await openForm({ creation: creationAnswer({ ok: false, error: 'Подтвердите почту', step2: false, codeExpireDate: null }) });
+    await fillMeterForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(await screen.findByRole('dialog', { name: 'Подтверждение почты' })).toBeInTheDocument();
+    expect(screen.getByText('Подтвердите почту')).toBeInTheDocument();
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['returns to the start route, closing every ticket page', ['SplashPage', '/TicketListPage', '/TicketPickTypePage'], ['Home', 'SplashPage']],
+    ['stops at the bottom route when the start route is not on the stack', ['/MainPage', '/TicketPickTypePage'], ['Home']],
+  ])('"Закрыть" on the result %s', async (_, stack, left) => {
+    const form = <TicketFields input={new TicketNewInput(false, true, 1, 31)} />;
+    const { navigator } = await openForm({ pages: ({ name }) => (name === '/TicketPickTypePage' ? form : undefined) });
+    for (const name of stack) act(() => void navigator.pushNamed(name));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const page = document.querySelector('[data-route="/TicketPickTypePage"]') as HTMLElement;
+    await userEvent.type(await within(page).findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
+    await userEvent.click(within(page).getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+    await pause();
+    await userEvent.click(within(page).getByRole('button', { name: 'Отправить' }));
+    const result = await screen.findByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
+    await userEvent.click(within(result).getByRole('button', { name: 'Закрыть' }));
+    expect(navigator.routes.map((route) => route.name ?? 'sheet')).toEqual(left);
+  });
+});
+
+describe('the e-mail code step', () => {
+  const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
+  const askForCode = (seconds: number | null, fields: JsonMap = {}) => creationAnswer({ step2: false, codeExpireDate: seconds === null ? null : inSeconds(seconds), ...fields });
+
+  async function openCodeSheet(creation: (variables: VariablesMap) => FakeAnswer) {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const opened = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM, prepare: () => undefined, creation });
+    await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+    await pause();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Подтверждение почты' });
+    return { ...opened, sheet };
+  }
+
+  it('counts down once a second, confirms the typed code and ends on the result sheet', async () => {
+    const { sheet, transport } = await openCodeSheet((variables) => {
+      const code = (variables.input as JsonMap).code;
+      if (code === null) return askForCode(60);
+      return code === '1234' ? creationAnswer() : askForCode(60, { ok: false, error: 'Неверный код' });
+    });
+    expect(within(sheet).getByText('Мы отправили письмо с кодом подтверждения на указанный адрес электронной почты')).toBeInTheDocument();
+    expect(within(sheet).getByText('Отправить повторно через')).toBeInTheDocument();
+    const timer = within(sheet).getByRole('timer');
+    const shown = Number(timer.textContent);
+    expect(shown).toBeGreaterThanOrEqual(58);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(timer).toHaveTextContent(String(shown - 1));
+    const confirm = within(sheet).getByRole('button', { name: 'Подтвердить' });
+    expect(confirm).toBeDisabled();
+    const code = within(sheet).getByRole('textbox', { name: 'КОД' });
+    await userEvent.type(code, '0000');
+    await userEvent.click(confirm);
+    const wrong = await within(sheet).findByText('Неверный код');
+    expect(wrong).toHaveClass('ticket-code__error');
+    await userEvent.clear(code);
+    await userEvent.type(code, '1234');
+    await userEvent.click(confirm);
+    expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+    expect(sentInputs(transport).map((input) => input.code)).toEqual([null, '0000', '1234']);
+    expect(sentInputs(transport).every((input) => JSON.stringify(input.fields) === '[{"typeId":110,"values":["Не открывается оплата"]}]')).toBe(true);
+    // the countdown stopped with the complete answer
+    const left = timer.textContent;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(timer.textContent).toBe(left);
+  });
+
+  it('offers a new code a second after an expiry that is absent, and asks without the typed code', async () => {
+    const { sheet, transport } = await openCodeSheet(() => askForCode(null));
+    const ring = sheet.querySelectorAll('circle')[1];
+    expect(ring.getAttribute('stroke-dasharray')).toMatch(/^0 /);
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'КОД' }), '55');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Получить код' }));
+    await pause();
+    expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]);
+    // a new code restarts the countdown
+    expect(within(sheet).getByRole('timer')).toBeInTheDocument();
+  });
+
+  it('"Назад" closes the sheet and leaves the form as it was, to be sent again', async () => {
+    const { sheet, transport } = await openCodeSheet(() => askForCode(120));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Назад' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole('dialog', { name: 'Подтверждение почты' })).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /Описание/ })).toHaveValue('Не открывается оплата');
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(await screen.findByRole('dialog', { name: 'Подтверждение почты' })).toBeInTheDocument();
+    expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]);
+  });
+});
