@@ -22,7 +22,6 @@ async function openProviderTickets(page: Page) {
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a guest\'s question to the support: the e-mail code, then the result, and back to the welcome page', async ({ page }) => {
-  await page.clock.install();
   await openApp(page);
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await page.getByRole('button', { name: 'Служба поддержки приложения' }).click();
@@ -32,6 +31,8 @@ test('a guest\'s question to the support: the e-mail code, then the result, and 
   await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
   await page.getByRole('textbox', { name: /Электронная почта/ }).fill('guest@plimora.test');
   await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  // the fake clock only from here, for the code sheet's countdown: the road to the form runs on real time
+  await page.clock.install();
   await page.getByRole('button', { name: 'Отправить' }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Подтверждение почты' });
