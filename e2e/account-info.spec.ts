@@ -32,8 +32,10 @@ test('"Дом" switches its receipts to e-mail, and the account list then marks 
 
   await page.getByRole('button', { name: 'Мои счета' }).click();
   await page.getByRole('button', { name: 'Управление счетами' }).click();
-  await expect(page.getByRole('heading', { name: 'Лицевые счета' }).or(page.getByText('Лицевые счета').first())).toBeVisible();
-  const home = page.locator('.kit-card', { hasText: 'Дом' }).first();
+  // the account sheet stays under the list page, with a title of the same text
+  const list = page.locator('[data-route="/AccountListPage"]');
+  await expect(list.getByText('Лицевые счета')).toBeVisible();
+  const home = list.locator('.kit-card', { hasText: 'Дом' }).first();
   await expect(home.getByLabel('Электронная квитанция: да')).toBeVisible();
   await expect(home.getByLabel('Расширенная версия: да')).toBeVisible();
 });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { ChangeNotifier } from './change-notifier';
+import { useChangeListener } from './use-change-listener';
 import { useWatch } from './use-watch';
 
 class Counter extends ChangeNotifier {
@@ -39,5 +41,41 @@ describe('useWatch', () => {
     counter.bump();
     counter.bump();
     expect(seen).toEqual(['first', 'second', 'second']);
+  });
+});
+
+/** Keeps a copy of the value, taken at the first render and at every notification. */
+function Copy({ counter }: { counter: Counter }) {
+  const [copy, setCopy] = useState(counter.value);
+  useChangeListener(counter, () => setCopy(counter.value));
+  return <span data-testid="copy">{copy}</span>;
+}
+
+/** Notifies once its layout is done: before the passive effects of the same commit subscribe. */
+function EarlyBump({ counter }: { counter: Counter }) {
+  useLayoutEffect(() => counter.bump(), [counter]);
+  return null;
+}
+
+describe('useChangeListener', () => {
+  it('catches a notification between the first render and the subscription', () => {
+    const counter = new Counter();
+    render(
+      <>
+        <Copy counter={counter} />
+        <EarlyBump counter={counter} />
+      </>,
+    );
+    expect(screen.getByTestId('copy')).toHaveTextContent('1');
+  });
+
+  it('follows later notifications with the latest callback and stops on unmount', () => {
+    const counter = new Counter();
+    const { unmount } = render(<Copy counter={counter} />);
+    act(() => counter.bump());
+    act(() => counter.bump());
+    expect(screen.getByTestId('copy')).toHaveTextContent('2');
+    unmount();
+    expect(() => counter.bump()).not.toThrow();
   });
 });

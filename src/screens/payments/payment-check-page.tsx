@@ -22,6 +22,7 @@ import { beautyPrice } from '../../core/helpers/money-format';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { isDarkTheme } from '../../core/theme/custom-theme';
+import { useChangeListener } from '../../core/observable/use-change-listener';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { ConfirmModal } from '../../kit/confirm-modal';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -84,17 +85,13 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
   const orderList = useMemo(() => toPayItems(arg), [arg]);
 
   // a change of the app's data sets the address and the ways to pay up again
-  useEffect(() => {
-    const setUp = () => {
-      const email = clientEmail(dataState);
-      if (email !== '') setReceiptEmail(email);
-      const fresh = methodsOf(dataState);
-      setMethods(fresh);
-      setSelected(fresh[0]);
-    };
-    dataState.addListener(setUp);
-    return () => dataState.removeListener(setUp);
-  }, [dataState]);
+  useChangeListener(dataState, () => {
+    const email = clientEmail(dataState);
+    if (email !== '') setReceiptEmail(email);
+    const fresh = methodsOf(dataState);
+    setMethods(fresh);
+    setSelected(fresh[0]);
+  });
 
   useEffect(
     () => () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { beautyPrice, doubleFromPrice } from '../../core/helpers/money-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
@@ -11,6 +11,7 @@ import { PageContainer } from '../../kit/page-container';
 import { RoundedButton } from '../../kit/rounded-button';
 import { ShowMoreModal } from '../../kit/show-more-modal';
 import { SvgIcon } from '../../kit/svg-icon';
+import { useChangeListener } from '../../core/observable/use-change-listener';
 import { useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
 import type { PaymentInfoItem } from '../../state/models/payment-info-item';
@@ -51,12 +52,9 @@ export function PaymentPage() {
   const changed = () => setRevision((revision) => revision + 1);
 
   // every notification of the app's data starts the working copy afresh
-  useEffect(() => {
-    const rebuild = () =>
-      setWorking((current) => ({ generation: current.generation + 1, groups: workingCopy(dataState.currentAccountInfo.payments) }));
-    dataState.addListener(rebuild);
-    return () => dataState.removeListener(rebuild);
-  }, [dataState]);
+  useChangeListener(dataState, () =>
+    setWorking((current) => ({ generation: current.generation + 1, groups: workingCopy(dataState.currentAccountInfo.payments) })),
+  );
 
   const { min, max } = payLimits(dataState.appSettings.minPaySum, dataState.appSettings.maxPaySum);
   const total = selectedTotal(working.groups);
