@@ -113,8 +113,8 @@ const ContactInfoPage = lazyPage(() => import('../screens/offices/contact-info-p
 const SurveysPage = lazyPage(() => import('../screens/surveys/surveys-page'), 'SurveysPage');
 const SurveyResultInfoPage = lazyPage(() => import('../screens/surveys/survey-result-info-page'), 'SurveyResultInfoPage');
 const SurveyActivePage = lazyPage(() => import('../screens/surveys/survey-active-page'), 'SurveyActivePage');
-const QuizListPage = placeholderPage('QuizListPage');
-const QuizInfoPage = placeholderPage('QuizInfoPage');
+const QuizListPage = lazyPage(() => import('../screens/surveys/quiz-list-page'), 'QuizListPage');
+const QuizInfoPage = lazyPage(() => import('../screens/surveys/quiz-info-page'), 'QuizInfoPage');
 const NewsListPage = lazyPage(() => import('../screens/content/news-list-page'), 'NewsListPage');
 const NewsInfoPage = lazyPage(() => import('../screens/content/news-info-page'), 'NewsInfoPage');
 const ArticlesListPage = lazyPage(() => import('../screens/content/articles-list-page'), 'ArticlesListPage');

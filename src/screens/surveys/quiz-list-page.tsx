@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import {
+  QUIZZES_LIGHT_QUERY_DOCUMENT,
+  QuizzesLight$Query,
+  type QuizzesLight$Query$QuizLightLst$QuizLight as Quiz,
+} from '../../api/content/quizzes-light.generated';
+import { readAnswer } from '../../core/client/read-answer';
+import { useQuery } from '../../core/client/use-query';
+import { useNavigator } from '../../core/navigation/use-navigator';
+import { CustomAppBar } from '../../kit/custom-app-bar';
+import { CustomCard } from '../../kit/custom-card';
+import { EmptyView } from '../../kit/empty-view';
+import { LoadingView } from '../../kit/loading-view';
+import './surveys.css';
+
+const NO_VARIABLES = {};
+
+/** The quizzes offered to the client, each opening its own page. */
+export function QuizListPage() {
+  const navigator = useNavigator();
+  const [view, setView] = useState<{ loading: boolean; quizzes: readonly Quiz[] }>({ loading: true, quizzes: [] });
+  const answer = useQuery(QUIZZES_LIGHT_QUERY_DOCUMENT, { variables: NO_VARIABLES });
+
+  // only the first readable answer counts; a transport failure leaves the loading view
+  useEffect(() => {
+    const data = answer.data;
+    if (!data || !view.loading) return;
+    const list = readAnswer(() => QuizzesLight$Query.fromJson(data))?.quizzesLight;
+    if (!list) return;
+    setView({ loading: false, quizzes: list.ok ? list.quizes : [] });
+  }, [answer.data, view.loading]);
+
+  return (
+    <div className="surveys-screen">
+      <CustomAppBar title="Опросы" />
+      <main className="surveys-screen__body">
+        {view.loading ? (
+          <LoadingView />
+        ) : view.quizzes.length === 0 ? (
+          <EmptyView text="На данный момент нет опросов для вас" />
+        ) : (
+          <ul className="survey-list quiz-list" aria-label="Опросы">
+            {view.quizzes.map((quiz) => (
+              <li key={quiz.id}>
+                <CustomCard
+                  title={quiz.title}
+                  subtext={`От: ${quiz.provider.name}`}
+                  child={
+                    <div className="quiz-card__body">
+                      <p className="text-body">{`Опрос для лс: ${quiz.account?.account ?? 'Всех'}`}</p>
+                      <p className="text-body">{quiz.description ?? ''}</p>
+                    </div>
+                  }
+                  buttonText="Пройти опрос"
+                  onPressed={() => void navigator.pushNamed('/QuizInfoPage', quiz)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
