@@ -1,23 +1,29 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
-test('"Дом" sets up an autopay for its second account, and its autopay tab then lists it', async ({ page, standIn }) => {
+/** Signs the demo client in and opens the autopay tab of "Дом". */
+async function openHomeAutopays(page: Page) {
   const notice = page.locator('.survey-notice');
   await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
-
   await page.getByRole('button', { name: 'Мои счета' }).click();
   await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
   await page.getByRole('tab', { name: 'Автоплатежи' }).click();
   const tab = page.locator('[data-route="/AccountInfoPage"]');
-  await expect(tab.getByRole('heading', { name: 'Газ дома' }).or(tab.getByText('Газ дома'))).toBeVisible();
-  await tab.getByRole('button', { name: 'Подключить' }).click();
+  await expect(tab.getByText('ЛС: 230110451')).toBeVisible();
+  return tab;
+}
+
+test('"Дом" sets up an autopay for its second account, and its autopay tab then lists it', async ({ page, standIn }) => {
+  const tab = await openHomeAutopays(page);
+  await tab.getByRole('button', { name: 'Подключить', exact: true }).click();
 
   const setUp = page.locator('[data-route="/AutopayAddPage"]');
   await expect(setUp.getByText('Подключение автоплатежа')).toBeVisible();
@@ -40,4 +46,29 @@ test('"Дом" sets up an autopay for its second account, and its autopay tab th
   expect(sent.map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables)).toEqual([
     expect.objectContaining({ day: 1, limitRub: 15, alias: 'Платеж за газ', agreement: true, lspuId: 1102, cardId: 501 }),
   ]);
+});
+
+test('"Газ дома" takes a new limit, then is deleted, and the tab follows each change', async ({ page }) => {
+  const tab = await openHomeAutopays(page);
+  const homeGas = tab.locator('.kit-card', { hasText: 'Газ дома' });
+  await expect(homeGas.getByText('5000 ₽')).toBeVisible();
+  await homeGas.getByRole('button', { name: 'Настройки', exact: true }).click();
+
+  const edit = page.locator('[data-route="/AutopayEditPage"]');
+  await expect(edit.getByText('Настройки автоплатежа')).toBeVisible();
+  await expectAccessible(page, 'autopay settings');
+  await edit.getByRole('button', { name: /Лимит платежа/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Сумма платежа' });
+  await sheet.getByRole('textbox', { name: 'Сумма платежа' }).fill('4200.5');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(edit.getByRole('button', { name: /Лимит платежа/ })).toContainText('4200,50 ₽');
+  await edit.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(homeGas.getByText('4200,50 ₽')).toBeVisible();
+
+  await homeGas.getByRole('button', { name: 'Настройки', exact: true }).click();
+  await edit.getByRole('button', { name: 'Удалить автоплатеж' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(tab.getByText('Газ дома')).toHaveCount(0);
 });

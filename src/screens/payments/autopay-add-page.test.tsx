@@ -148,6 +148,23 @@ describe('AutopayAddPage', () => {
     expect(createButton()).toBeDisabled();
   });
 
+  it('"Верифицировать карту" opens the verification of the page\'s card in a sheet a backdrop tap leaves open', async () => {
+    const asked: string[] = [];
+    const fetch = async (url: RequestInfo | URL) => {
+      if (!String(url).includes('verifyCardPrepare')) return new Response(JSON.stringify({ data: { clientCards: demoCards } }), { status: 200 });
+      asked.push(String(url));
+      return new Response(JSON.stringify({ url: 'http://127.0.0.1/demo-bank/card-verify?verify=1' }), { status: 200 });
+    };
+    const { bloc } = await openPage({ fetch });
+    await screen.findByText('Карта верифицирована');
+    act(() => bloc.add(new SelectCard(502)));
+    await userEvent.click(screen.getByRole('button', { name: 'Верифицировать карту' }));
+    expect(await screen.findByTitle('Проверка карты')).toBeInTheDocument();
+    expect(asked).toEqual([expect.stringContaining('card_id=502')]);
+    await userEvent.click(screen.getByTestId('sheet-backdrop'));
+    expect(screen.getByTitle('Проверка карты')).toBeInTheDocument();
+  });
+
   it('the card sheet offers the saved-cards list with its marks, and a choice selects it app-wide', async () => {
     const { bloc } = await openPage();
     await screen.findByText('Карта верифицирована');
