@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCards } from '../../../server/areas/cards';
@@ -116,7 +116,7 @@ describe('AutopayEditPage', () => {
       fireEvent.click(deleteButton());
       fireEvent.click(deleteButton());
     });
-    await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+    await waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
     expect(transport.requestsOf('AutopayDelete').map((request) => request.variables)).toEqual([
       { deviceInfo: deviceInfoFixture.toJson(), autopayId: 72 },
       { deviceInfo: deviceInfoFixture.toJson(), autopayId: 72 },
