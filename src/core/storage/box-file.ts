@@ -1,8 +1,9 @@
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { ByteWriter } from './byte-buffer';
+import type { ByteReader } from './byte-buffer';
 import { type BoxKey, parseFrames, writeFrame } from './frame-codec';
 import { UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
-import { BoxFormatError } from './value-codec';
+import { BoxFormatError, readValue } from './value-codec';
 
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.boxc';
@@ -14,18 +15,18 @@ const DEAD_ENTRIES_BEFORE_COMPACTION = 60;
 const DEAD_ENTRY_RATIO = 0.15;
 
 const DELETED = Symbol('deleted');
+/** The value of a frame read at opening, still to be decoded from the file's bytes. */
+const UNREAD = Symbol('unread');
 
-interface Change {
+/** One put or deletion on its way to the file; its frame waits in `BoxFile.waiting`. */
+interface Transaction {
   key: BoxKey;
   value: unknown;
-}
-
-interface Transaction {
-  changes: Change[];
-  lengths: number[];
-  bytes: Uint8Array;
-  /** Set once its frames are in the file (written together with earlier transactions). */
-  written: boolean;
+  /** Where its frame lies among the waiting bytes. */
+  start: number;
+  length: number;
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
 
 /** The latest change of a key not yet in the file, and how many such changes are on their way. */
@@ -39,6 +40,9 @@ interface LiveFrame {
   value: unknown;
   offset: number;
   length: number;
+  /** Where an `UNREAD` value lies in the bytes read at opening. */
+  valueAt: number;
+  valueEnd: number;
 }
 
 /** A box whose file could not be opened again after a compaction; it takes writes only once opened anew. */
@@ -80,17 +84,12 @@ async function isEmptyBeside(files: StoreFiles, names: BoxFileNames): Promise<bo
 
 function readFrames(bytes: Uint8Array, fileName: string): ReturnType<typeof parseFrames> {
   try {
-    return parseFrames(bytes);
+    // values are checked now and decoded when first asked for
+    return parseFrames(bytes, false);
   } catch (error) {
     if (error instanceof BoxFormatError) throw new UnreadableBoxError(fileName);
     throw error;
   }
-}
-
-function sizeOf(transactions: readonly Transaction[]): number {
-  let size = 0;
-  for (const transaction of transactions) size += transaction.bytes.length;
-  return size;
 }
 
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
@@ -113,7 +112,13 @@ export class BoxFile {
   private readonly unwritten = new Map<BoxKey, Unwritten>();
   /** Transactions not yet in the file, in call order. */
   private pending: Transaction[] = [];
-  private readonly writer = new ByteWriter();
+  /** The frames of the pending transactions, in their order. */
+  private readonly waiting = new ByteWriter();
+  /** A write of the waiting transactions is queued and has not started yet. */
+  private flushQueued = false;
+  /** The bytes read at opening, while some live value is still to be decoded from them. */
+  private source: ByteReader | null = null;
+  private unreadValues = 0;
   private deadEntries = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -146,16 +151,25 @@ export class BoxFile {
       const file = await files.open(names.data);
       try {
         const bytes = await file.read(0, await file.size());
-        const { frames, validLength } = readFrames(bytes, names.data);
+        const { frames, validLength, source } = readFrames(bytes, names.data);
         if (validLength < bytes.length) {
           console.warn('Recovering corrupted box.');
           await file.truncate(validLength);
         }
         const box = new BoxFile(name, files, names, file, lock, validLength);
+        const live = box.live;
         for (const frame of frames) {
-          if (frame.deleted) box.settle(frame.key, DELETED, frame.offset, frame.length);
-          else box.settleFrame(frame.key, frame);
+          if (frame.deleted) {
+            if (live.delete(frame.key)) box.deadEntries++;
+            continue;
+          }
+          frame.value = UNREAD;
+          const size = live.size;
+          live.set(frame.key, frame);
+          if (live.size === size) box.deadEntries++;
         }
+        box.unreadValues = live.size;
+        if (live.size > 0) box.source = source;
         return box;
       } catch (error) {
         await file.close().catch(ignore);
@@ -170,7 +184,22 @@ export class BoxFile {
   get(key: BoxKey): unknown {
     const change = this.unwritten.size === 0 ? undefined : this.unwritten.get(key);
     if (change) return change.value === DELETED ? undefined : change.value;
-    return this.live.get(key)?.value;
+    const frame = this.live.get(key);
+    if (frame === undefined) return undefined;
+    return frame.value === UNREAD ? this.decode(frame) : frame.value;
+  }
+
+  private decode(frame: LiveFrame): unknown {
+    const source = this.source!;
+    source.bound(frame.valueAt, frame.valueEnd);
+    frame.value = readValue(source);
+    this.dropUnread();
+    return frame.value;
+  }
+
+  /** One unread value fewer: the bytes go once none is left. */
+  private dropUnread(): void {
+    if (--this.unreadValues === 0) this.source = null;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -188,12 +217,12 @@ export class BoxFile {
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
-    return this.commit([{ key, value }]);
+    return this.commit(key, value);
   }
 
   delete(key: BoxKey): Promise<void> {
     if (!this.containsKey(key)) return this.closed ? this.closedError() : Promise.resolve();
-    return this.commit([{ key, value: DELETED }]);
+    return this.commit(key, DELETED);
   }
 
   /** Rewrites the file with only the live frames. */
@@ -221,98 +250,112 @@ export class BoxFile {
     return run;
   }
 
-  private commit(changes: Change[]): Promise<void> {
+  private commit(key: BoxKey, value: unknown): Promise<void> {
     if (this.closed) return this.closedError();
     if (this.lostFile) return Promise.reject(this.lostFile);
-    const writer = this.writer;
-    writer.reset();
-    const lengths: number[] = [];
+    const waiting = this.waiting;
+    const start = waiting.offset;
     try {
-      for (const { key, value } of changes) {
-        lengths.push(writeFrame(writer, key, value === DELETED ? null : value, value === DELETED));
-      }
+      writeFrame(waiting, key, value === DELETED ? null : value, value === DELETED);
     } catch (error) {
+      waiting.truncate(start);
       return Promise.reject(error);
     }
-    const transaction: Transaction = { changes, lengths, bytes: writer.toBytes(), written: false };
-    this.pending.push(transaction);
-    for (const { key, value } of changes) {
-      const change = this.unwritten.get(key);
-      if (change) {
-        change.value = value;
-        change.count++;
-      } else {
-        this.unwritten.set(key, { value, count: 1 });
-      }
+    let resolve = ignore;
+    let reject: (error: unknown) => void = ignore;
+    const done = new Promise<void>((resolved, rejected) => {
+      resolve = resolved;
+      reject = rejected;
+    });
+    this.pending.push({ key, value, start, length: waiting.offset - start, resolve, reject });
+    const change = this.unwritten.get(key);
+    if (change) {
+      change.value = value;
+      change.count++;
+    } else {
+      this.unwritten.set(key, { value, count: 1 });
     }
-    return this.enqueue(() => this.write(transaction));
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      void this.enqueue(() => this.flush());
+    }
+    return done;
   }
 
-  /** One change of the transaction is in the file or given up: `get` no longer needs it. */
+  /** Records a frame that is in the file; counts the entry it makes dead. */
+  private settle(key: BoxKey, value: unknown, offset: number, length: number): void {
+    const previous = this.live.get(key);
+    if (previous) {
+      this.deadEntries++;
+      if (previous.value === UNREAD) this.dropUnread();
+    }
+    if (value === DELETED) this.live.delete(key);
+    else this.live.set(key, { value, offset, length, valueAt: 0, valueEnd: 0 });
+  }
+
+  /**
+   * Writes the waiting transactions in call order, all that wait in one write each time. When a
+   * write fails, only its first transaction fails; the others are tried again.
+   */
+  private async flush(): Promise<void> {
+    this.flushQueued = false;
+    while (this.pending.length > 0) {
+      if (this.lostFile) {
+        this.fail(this.lostFile);
+        continue;
+      }
+      const batch = this.pending.slice();
+      const size = this.waiting.offset;
+      const start = this.end;
+      try {
+        // a view: frames committed meanwhile are added after it, and nothing moves until it is written
+        await this.file.write(start, this.waiting.slice(0, size));
+      } catch (error) {
+        await this.file.truncate(start).catch(ignore);
+        this.fail(error);
+        continue;
+      }
+      this.end = start + size;
+      // transactions committed during the write go with the next one
+      this.pending = this.pending.slice(batch.length);
+      this.dropWaiting(size);
+      for (const { key, value, start: at, length } of batch) this.settle(key, value, start + at, length);
+      if (this.pending.length === 0) {
+        this.unwritten.clear();
+        // during a run of writes the compaction waits for the last of them
+        if (this.needsCompaction()) {
+          // the values are safely written; a failed compaction only leaves the file longer
+          await this.compactNow().catch((error: unknown) => console.error((error as Error).message));
+        }
+      } else {
+        for (const { key } of batch) this.forget(key);
+      }
+      for (const transaction of batch) transaction.resolve();
+    }
+  }
+
+  /** Drops the first `size` waiting bytes; the frames after them move to the front. */
+  private dropWaiting(size: number): void {
+    if (this.pending.length === 0) {
+      this.waiting.reset();
+      return;
+    }
+    this.waiting.dropFront(size);
+    for (const transaction of this.pending) transaction.start -= size;
+  }
+
+  /** One change of a transaction is in the file or given up: `get` no longer needs it. */
   private forget(key: BoxKey): void {
     const change = this.unwritten.get(key);
     if (change && --change.count === 0) this.unwritten.delete(key);
   }
 
-  /** Records a frame that is in the file; counts the entry it makes dead. */
-  private settle(key: BoxKey, value: unknown, offset: number, length: number): void {
-    if (value === DELETED) {
-      if (this.live.delete(key)) this.deadEntries++;
-      return;
-    }
-    this.settleFrame(key, { value, offset, length });
-  }
-
-  private settleFrame(key: BoxKey, frame: LiveFrame): void {
-    const size = this.live.size;
-    this.live.set(key, frame);
-    if (this.live.size === size) this.deadEntries++;
-  }
-
-  /**
-   * Writes `transaction` together with every later one already waiting, in one write. When that
-   * write fails, only `transaction` fails; the others are tried again by their own turns.
-   */
-  private async write(transaction: Transaction): Promise<void> {
-    if (transaction.written) return;
-    // every earlier transaction is written or given up, so this one is the first waiting
-    if (this.lostFile) {
-      this.withdraw();
-      throw this.lostFile;
-    }
-    const batch = this.pending.slice();
-    const bytes = batch.length === 1 ? transaction.bytes : concat(batch.map((each) => each.bytes), sizeOf(batch));
-    const start = this.end;
-    try {
-      await this.file.write(start, bytes);
-    } catch (error) {
-      await this.file.truncate(start).catch(ignore);
-      this.withdraw();
-      throw error;
-    }
-    this.end = start + bytes.length;
-    // transactions committed during the write wait for the next one
-    this.pending = this.pending.slice(batch.length);
-    let offset = start;
-    for (const written of batch) {
-      written.written = true;
-      written.changes.forEach(({ key, value }, index) => {
-        this.settle(key, value, offset, written.lengths[index]);
-        this.forget(key);
-        offset += written.lengths[index];
-      });
-    }
-    // during a run of writes the compaction waits for the last of them
-    if (this.pending.length === 0 && this.needsCompaction()) {
-      // the value is safely written; a failed compaction only leaves the file longer
-      await this.compactNow().catch((error: unknown) => console.error((error as Error).message));
-    }
-  }
-
   /** Gives up the first waiting transaction: `get` answers as if it had never been made. */
-  private withdraw(): void {
-    const [failed] = this.pending.splice(0, 1);
-    for (const { key } of failed.changes) this.forget(key);
+  private fail(error: unknown): void {
+    const failed = this.pending.shift()!;
+    this.dropWaiting(failed.length);
+    this.forget(failed.key);
+    failed.reject(error);
   }
 
   private needsCompaction(): boolean {

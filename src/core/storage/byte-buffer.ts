@@ -100,9 +100,24 @@ export class ByteWriter {
     return count;
   }
 
-  /** Starts over on the same buffer. */
+  /** Starts over, on a small buffer again after a large run. */
   reset(): void {
     this.length = 0;
+    if (this.bytes.length > 1 << 20) {
+      this.bytes = new Uint8Array(4096);
+      this.view = new DataView(this.bytes.buffer);
+    }
+  }
+
+  /** Forgets what was written from `at` on. */
+  truncate(at: number): void {
+    this.length = Math.min(this.length, at);
+  }
+
+  /** Forgets the first `count` bytes; the rest moves to the front. */
+  dropFront(count: number): void {
+    this.bytes.copyWithin(0, count, this.length);
+    this.length -= count;
   }
 
   /** The written bytes from `start` to the end (a view, not a copy). */
@@ -157,6 +172,10 @@ export class ByteReader {
 
   byte(): number {
     return this.bytes[this.take(1)];
+  }
+
+  skip(count: number): void {
+    this.take(count);
   }
 
   uint32(): number {

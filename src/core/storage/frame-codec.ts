@@ -1,6 +1,6 @@
 import { ByteReader, ByteWriter, utf8 } from './byte-buffer';
 import { crc32 } from './crc32';
-import { BoxFormatError, readValue, writeValue } from './value-codec';
+import { BoxFormatError, readValue, skipValue, writeValue } from './value-codec';
 
 export type BoxKey = string | number;
 
@@ -15,6 +15,9 @@ export interface Frame {
   value: unknown;
   offset: number;
   length: number;
+  /** Where the value starts and ends in the parsed bytes. */
+  valueAt: number;
+  valueEnd: number;
 }
 
 export function checkKey(key: BoxKey): void {
@@ -66,13 +69,16 @@ export interface ParsedFrames {
   frames: Frame[];
   /** Where the intact part of the file ends: the file's length unless its tail is damaged. */
   validLength: number;
+  /** A reader of the parsed bytes, for values left unread. */
+  source: ByteReader;
 }
 
 /**
  * Parses a box file from offset 0. The first frame that is cut short or fails its checksum
- * ends parsing; a frame that passes its checksum yet cannot be decoded throws.
+ * ends parsing; a frame that passes its checksum yet cannot be decoded throws. Unless
+ * `readValues`, values are only checked, and left to be read from `valueAt` when wanted.
  */
-export function parseFrames(bytes: Uint8Array): ParsedFrames {
+export function parseFrames(bytes: Uint8Array, readValues = true): ParsedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new ByteReader(bytes, 0, 0);
   const frames: Frame[] = [];
@@ -88,16 +94,21 @@ export function parseFrames(bytes: Uint8Array): ParsedFrames {
     let key: BoxKey;
     let value: unknown = null;
     let deleted: boolean;
+    let valueAt: number;
     try {
       key = readKey(reader);
       deleted = reader.remaining === 0;
-      if (!deleted) value = readValue(reader);
+      valueAt = reader.position;
+      if (!deleted) {
+        if (readValues) value = readValue(reader);
+        else skipValue(reader);
+      }
     } catch (error) {
       if (error instanceof BoxFormatError) throw error;
       throw new BoxFormatError(`Malformed frame at offset ${offset}: ${(error as Error).message}`);
     }
-    frames.push({ key, deleted, value, offset, length });
+    frames.push({ key, deleted, value, offset, length, valueAt, valueEnd: checksumAt });
     offset += length;
   }
-  return { frames, validLength: offset };
+  return { frames, validLength: offset, source: reader };
 }

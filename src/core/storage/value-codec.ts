@@ -215,3 +215,61 @@ export function readValue(reader: ByteReader): unknown {
       throw new BoxFormatError(`Cannot read a value of unknown type ${type}.`);
   }
 }
+
+const FIXED_SIZE: Partial<Record<number, number>> = {
+  [ValueType.absent]: 0,
+  [ValueType.integer]: 8,
+  [ValueType.double]: 8,
+  [ValueType.boolean]: 1,
+  [ValueType.localDateTime]: 8,
+  [ValueType.dateTime]: 9,
+};
+
+const ITEM_SIZE: Partial<Record<number, number>> = {
+  [ValueType.byteList]: 1,
+  [ValueType.integerList]: 8,
+  [ValueType.doubleList]: 8,
+  [ValueType.booleanList]: 1,
+};
+
+/**
+ * Steps over one typed value without building it, failing wherever `readValue` would: the value
+ * can be read later from the same bytes.
+ */
+export function skipValue(reader: ByteReader): void {
+  const type = reader.byte();
+  const fixed = FIXED_SIZE[type];
+  if (fixed !== undefined) {
+    reader.skip(fixed);
+    return;
+  }
+  const itemSize = ITEM_SIZE[type];
+  if (itemSize !== undefined) {
+    reader.skip(reader.uint32() * itemSize);
+    return;
+  }
+  switch (type) {
+    case ValueType.text:
+      reader.skip(reader.uint32());
+      return;
+    case ValueType.textList:
+      for (let count = reader.uint32(); count > 0; count--) reader.skip(reader.uint32());
+      return;
+    case ValueType.list:
+      for (let count = reader.uint32(); count > 0; count--) skipValue(reader);
+      return;
+    case ValueType.map:
+      for (let count = reader.uint32(); count > 0; count--) {
+        skipValue(reader);
+        skipValue(reader);
+      }
+      return;
+    case ValueType.bigInteger: {
+      const digits = reader.utf8(reader.byte());
+      if (!/^-?\d+$/.test(digits)) throw new BoxFormatError(`Malformed big integer "${digits}".`);
+      return;
+    }
+    default:
+      throw new BoxFormatError(`Cannot read a value of unknown type ${type}.`);
+  }
+}
