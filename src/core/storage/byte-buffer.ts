@@ -130,6 +130,45 @@ export class ByteWriter {
   }
 }
 
+/** Up to this many bytes, an ASCII text is built here, without a call into the decoder. */
+const SHORT_TEXT = 64;
+
+/** Up to eight ASCII characters; null when one of the bytes is not ASCII. */
+function asciiPiece(b: Uint8Array, at: number, count: number): string | null {
+  let all = 0;
+  for (let i = at; i < at + count; i++) all |= b[i];
+  if (all > 0x7f) return null;
+  switch (count) {
+    case 1:
+      return String.fromCharCode(b[at]);
+    case 2:
+      return String.fromCharCode(b[at], b[at + 1]);
+    case 3:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2]);
+    case 4:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
+    case 5:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4]);
+    case 6:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5]);
+    case 7:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6]);
+    default:
+      return String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
+  }
+}
+
+/** A short ASCII text; null when it holds other bytes. */
+function shortAscii(bytes: Uint8Array, start: number, end: number): string | null {
+  let text = '';
+  for (let at = start; at < end; at += 8) {
+    const piece = asciiPiece(bytes, at, Math.min(8, end - at));
+    if (piece === null) return null;
+    text += piece;
+  }
+  return text;
+}
+
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return false;
   return true;
@@ -195,6 +234,11 @@ export class ByteReader {
     const at = this.take(count);
     const end = at + count;
     if (count === 0) return '';
+    if (count <= SHORT_TEXT) {
+      const text = shortAscii(this.bytes, at, end);
+      if (text !== null) return text;
+      return utf8Decoder.decode(this.bytes.subarray(at, end));
+    }
     const chunk = Math.floor(at / TEXT_CHUNK);
     if (latin1Decoder && chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, at, end)) {
       const from = chunk * TEXT_CHUNK;
