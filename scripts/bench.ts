@@ -97,7 +97,7 @@ async function storeFigures(): Promise<void> {
     const box = await BoxFile.open(copy, 'bench');
     await Promise.all(box.keys.map((key) => box.put(key, 'an overwritten value')));
     await box.close();
-  }, 1);
+  }, 3);
   line('store-overwrite-all', overwrite / rawWrite, 'x', 20);
 
   const compaction = await median(async () => {
