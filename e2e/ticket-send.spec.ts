@@ -104,3 +104,83 @@ test('a provider ticket linked to a finished one is sent at once and listed as n
   await expect(created).toContainText('Поверка прибора учёта');
   await expect(created.locator('img[src$="images/chain.svg"]')).toHaveCount(1);
 });
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length && jpeg[at] === 0xff; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+  }
+  throw new Error('no JPEG frame header');
+}
+
+/** The content of the multipart file part with this file name. */
+function filePart(body: Buffer, fileName: string): Buffer {
+  const head = Buffer.from(`filename="${fileName}"\r\n\r\n`);
+  const start = body.indexOf(head);
+  if (start < 0) throw new Error(`no part for ${fileName}`);
+  const from = start + head.length;
+  return body.subarray(from, body.indexOf(Buffer.from('\r\n--'), from));
+}
+
+test('a provider ticket with a document and a camera photo carries both as file parts', async ({ page }) => {
+  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
+  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await openOtherServices(page);
+  await openProviderTickets(page);
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+
+  await expect(page.getByText('Прикрепите необходимые документы')).toBeVisible();
+  await expect(page.getByText('Вы можете прикрепить файлы следующего формата: pdf, jpg, jpeg, png, doc, docx, суммарным объемом не более 10 МБ')).toBeVisible();
+  const slot = page.getByRole('group', { name: 'Фото прибора учёта' });
+  await expect(slot.getByText('Чтобы были видны показания и серийный номер')).toBeVisible();
+  await expect(slot.getByText('Вы можете загрузить еще: 3 файла')).toBeVisible();
+
+  await slot.getByRole('button', { name: 'Добавить файлы' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: 'КАМЕРА' })).toBeVisible();
+  await expectAccessible(page, 'file sheet');
+  let chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'ФАЙЛ' }).click();
+  await (await chooser).setFiles({ name: 'akt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo act') });
+  await expect(slot.getByText('akt.pdf')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  const picture = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1280;
+      canvas.height = 960;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7bd5';
+      context.fillRect(0, 0, 1280, 960);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  await slot.getByRole('button', { name: 'Добавить файлы' }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: 'КАМЕРА' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: picture });
+  await expect(slot.getByText('IMG_0042.jpg')).toBeVisible();
+  await expect(slot.getByText('Вы можете загрузить еще: 1 файл')).toBeVisible();
+  await expectAccessible(page, 'ticket form with files');
+
+  await page.getByRole('textbox', { name: /Серийный номер счётчика/ }).fill('04412873');
+  await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
+  await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'));
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByRole('dialog', { name: /Ваша заявка успешно отправлена/ })).toBeVisible();
+
+  const body = (await sent).postDataBuffer()!;
+  expect([...body.toString('latin1').matchAll(/name="(\d)"; filename="([^"]+)"/g)].map((match) => `${match[1]}:${match[2]}`)).toEqual(['0:akt.pdf', '1:IMG_0042.jpg']);
+  expect(filePart(body, 'akt.pdf').toString()).toBe('%PDF-1.4 demo act');
+  expect(jpegSize(filePart(body, 'IMG_0042.jpg'))).toEqual({ width: 640, height: 480 });
+});

@@ -43,6 +43,7 @@ import { MaskTextInputFormatter } from './mask-formatter';
 import { ModalPickRelated } from './modal-pick-related';
 import { FIXED_SHEET, ModalTicketResult } from './modal-ticket-result';
 import type { TicketAttachment } from './ticket-attachment';
+import { TicketAttachments } from './ticket-attachments';
 import { createTicketVariables, sentFields, ticketAccount, type TicketContent } from './ticket-content';
 import type { Ticket } from './ticket-info-params';
 import { ticketTitle } from './ticket-lines';
@@ -104,7 +105,7 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
   const navigator = useNavigator();
   const dataState = useDataState();
   const [answers, setAnswers] = useState<Answers>([]);
-  const [attachments] = useState<readonly TicketAttachment[]>([]);
+  const [attachments, setAttachments] = useState<readonly TicketAttachment[]>([]);
   const [pdpAgreement, setPdpAgreement] = useState(false);
   const [linked, setLinked] = useState<{ id: number; label: string } | null>(null);
   const [error, setError] = useState('');
@@ -172,6 +173,10 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
     sent.current = content;
     void create(createTicketVariables(content, null, dataState.deviceInfo));
   };
+
+  const addAttachment = (attachment: TicketAttachment) => setAttachments((current) => [...current, attachment]);
+  // found by identity: the same file picked twice is two entries
+  const deleteAttachment = (attachment: TicketAttachment) => setAttachments((current) => current.filter((entry) => entry !== attachment));
 
   const pickRelated = () =>
     void navigator.showModal(() => (
@@ -325,6 +330,7 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
           ))}
         </section>
       )}
+      {form.attachments.length > 0 && <TicketAttachments slots={form.attachments} attachments={attachments} onAdd={addAttachment} onDelete={deleteAttachment} />}
       {form.terms ? (
         <section className="ticket-form__section" aria-label="Условия предоставления заявки">
           <h2 className="text-subtitle">Условия предоставления заявки</h2>
