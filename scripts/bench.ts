@@ -12,6 +12,7 @@ import { startStandIn } from '../server/stand-in';
 import { ELS_INFO_QUERY_DOCUMENT, ElsInfo$Query, ElsInfoArguments } from '../src/api/details/els-info.generated';
 import { CreateClient } from '../src/core/client/create-client';
 import type { JsonMap } from '../src/core/client/json-value';
+import { interactionFigures, welcomeLargestPaintMs } from './bench-page';
 import { BoxFile } from '../src/core/storage/box-file';
 import { crc32 } from '../src/core/storage/crc32';
 import { MemoryFiles } from '../src/core/storage/memory-files';
@@ -41,6 +42,23 @@ async function startRoadKiB(): Promise<number> {
     let total = 0;
     for (const path of fetched) total += gzipKiB(readFileSync(resolve(DIST, `.${path}`)));
     return total;
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+/** Interaction latency, the welcome page's largest paint and the main thread at rest, all at 4x CPU. */
+async function pageFigures(): Promise<void> {
+  const standIn = await startStandIn({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const figures = await interactionFigures(browser, standIn.origin);
+    line('inp-tab-switch', figures.tabSwitchMs, 'ms', 50);
+    line('inp-sheet-open', figures.sheetOpenMs, 'ms', 50);
+    line('inp-sign-in-key', figures.signInKeyMs, 'ms', 50);
+    line('sign-in-rest-busy', figures.signInBusyShare * 100, '%', 2);
+    line('welcome-lcp-slow', (await welcomeLargestPaintMs(browser, standIn.origin)) / 1000, 's', 1.5);
   } finally {
     await browser.close();
     await standIn.close();
@@ -163,5 +181,6 @@ async function recordReadFigure(): Promise<void> {
 const roadKiB = await startRoadKiB();
 line('start-road-gzip', roadKiB, 'KiB', 80);
 line('whole-app-gzip', wholeAppKiB(), 'KiB', 600);
+await pageFigures();
 await storeFigures();
 await recordReadFigure();
