@@ -46,7 +46,18 @@ const reactOnPreact = [
 export default defineConfig(({ command }) => ({
   plugins: [react(), pushServiceWorker()],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
-  build: { outDir: 'dist', sourcemap: true, reportCompressedSize: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    reportCompressedSize: true,
+    rolldownOptions: {
+      treeshake: {
+        // the barcode library declares no side effects though its modules have none: without this
+        // every reader and writer it has comes along with the QR reader
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@zxing[\\/]/, sideEffects: false }],
+      },
+    },
+  },
   // the map library starts its worker as a module
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
