@@ -1,4 +1,5 @@
-import IMask from 'imask';
+// only the pattern mask, not every kind the library has
+import MaskedPattern from 'imask/masked/pattern';
 import type { TextInputFormatter } from '../../core/helpers/decimal-text-input-formatter';
 
 /**
@@ -14,7 +15,7 @@ export class MaskTextInputFormatter implements TextInputFormatter {
   private readonly masked;
 
   constructor(serviceMask: string) {
-    this.masked = IMask.createMask({
+    this.masked = new MaskedPattern({
       mask: maskPattern(serviceMask),
       definitions: { '#': /\d/, A: /\D/ },
       lazy: true,
