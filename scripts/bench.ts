@@ -65,11 +65,10 @@ async function pageFigures(): Promise<void> {
   }
 }
 
+/** Every script and style the build holds, the push worker (outside the hashed assets) among them. */
 function wholeAppKiB(): number {
-  const assets = resolve(DIST, 'assets');
-  return readdirSync(assets)
-    .filter((name) => /\.(js|css)$/.test(name))
-    .reduce((total, name) => total + gzipKiB(readFileSync(resolve(assets, name))), 0);
+  const files = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter((name) => /\.(js|css)$/.test(name));
+  return files.reduce((total, name) => total + gzipKiB(readFileSync(resolve(DIST, name))), 0);
 }
 
 /** The median of a few runs of `task`, in milliseconds. */
