@@ -31,9 +31,10 @@ const NO_TOKEN_TEXT = 'Произошла непредвиденная ошиб�
 export function SignInPage() {
   const navigator = useNavigator();
   const objects = useAppObjects();
-  // the texts stay in memory only: no field has a name, and the form is never submitted
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
+  // the texts stay in memory only: no field has a name, and the form is never submitted; kept
+  // out of state, as nothing shown depends on them, so a typed key redraws only its field
+  const login = useRef('');
+  const password = useRef('');
   const [agreement, setAgreement] = useState(false);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -86,7 +87,7 @@ export function SignInPage() {
 
   const loginLka = () => {
     if (sending.current) return;
-    const input = new ClientSignInInputV2({ agreement, identifier: login, password, rememberMe: true });
+    const input = new ClientSignInInputV2({ agreement, identifier: login.current, password: password.current, rememberMe: true });
     const variables = new SignInN3Arguments({ input, deviceInfo: objects.dataState.value.deviceInfo }).toJson();
     setBusyFlag(true);
     void signIn(variables);
@@ -104,7 +105,7 @@ export function SignInPage() {
               label="Логин"
               autofillHints={['username']}
               textInputAction="next"
-              onChanged={setLogin}
+              onChanged={(text) => (login.current = text)}
             />
             <div style={{ height: 10 }} />
             <RoundedTextField
@@ -112,7 +113,7 @@ export function SignInPage() {
               isPassword
               autofillHints={['password']}
               textInputAction="done"
-              onChanged={setPassword}
+              onChanged={(text) => (password.current = text)}
             />
             <div style={{ height: 5 }} />
             <UnderlinedButton text="Забыли пароль?" onPressed={() => void navigator.pushNamed('/RestorePassFirstPage')} />
