@@ -285,12 +285,20 @@ export class BoxFile {
   /** Records a frame that is in the file; counts the entry it makes dead. */
   private settle(key: BoxKey, value: unknown, offset: number, length: number): void {
     const previous = this.live.get(key);
-    if (previous) {
-      this.deadEntries++;
-      if (previous.value === UNREAD) this.dropUnread();
+    if (!previous) {
+      if (value !== DELETED) this.live.set(key, { value, offset, length, valueAt: 0, valueEnd: 0 });
+      return;
     }
-    if (value === DELETED) this.live.delete(key);
-    else this.live.set(key, { value, offset, length, valueAt: 0, valueEnd: 0 });
+    this.deadEntries++;
+    if (previous.value === UNREAD) this.dropUnread();
+    if (value === DELETED) {
+      this.live.delete(key);
+      return;
+    }
+    // the key keeps its place among the keys
+    previous.value = value;
+    previous.offset = offset;
+    previous.length = length;
   }
 
   /**
@@ -364,7 +372,14 @@ export class BoxFile {
   }
 
   private async compactNow(): Promise<void> {
-    const frames = [...this.live.values()].sort((a, b) => a.offset - b.offset);
+    const frames = [...this.live.values()];
+    // usually already in file order
+    for (let index = 1; index < frames.length; index++) {
+      if (frames[index - 1].offset > frames[index].offset) {
+        frames.sort((a, b) => a.offset - b.offset);
+        break;
+      }
+    }
     await this.files.remove(this.names.compaction);
     const target = await this.files.open(this.names.compaction);
     try {
