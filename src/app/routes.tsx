@@ -1,5 +1,7 @@
 import { createElement, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import type { ClientCharges$Query$ClientChargesResult$ClientCharge } from '../api/payments/client-charges.generated';
+import type { ClientProviders$Query$Provider } from '../api/accounts/client-providers.generated';
+import type { RtpInvoices$Query$RtpInvoicesResult$RtpInvoice as RtpInvoice } from '../api/payments/rtp-invoices.generated';
 import type { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../api/payments/payments-by-lspu.generated';
 import type { BalanceInfo } from '../screens/billing/balance-info';
 import { AuthPage } from '../screens/auth/auth-page';
@@ -105,9 +107,9 @@ const FullPinRequestPage = lazyPage(() => import('../screens/home/full-pin-reque
 const PaymentsDetailPage = lazyPage(() => import('../screens/billing/payments-detail-page'), 'PaymentsDetailPage');
 const BalancesDetailPage = lazyPage(() => import('../screens/billing/balances-detail-page'), 'BalancesDetailPage');
 const ChargesDetailPage = lazyPage(() => import('../screens/billing/charges-detail-page'), 'ChargesDetailPage');
-const RtpListPage = placeholderPage('RtpListPage');
-const RtpAddPage = placeholderPage('RtpAddPage');
-const RtpDetailPage = placeholderPage('RtpDetailPage');
+const RtpListPage = lazyPage(() => import('../screens/payments/rtp-list-page'), 'RtpListPage');
+const RtpAddPage = lazyPage(() => import('../screens/payments/rtp-add-page'), 'RtpAddPage');
+const RtpDetailPage = lazyPage(() => import('../screens/payments/rtp-detail-page'), 'RtpDetailPage');
 const ContactsPage = lazyPage(() => import('../screens/offices/contacts-page'), 'ContactsPage');
 const ContactInfoPage = lazyPage(() => import('../screens/offices/contact-info-page'), 'ContactInfoPage');
 const SurveysPage = lazyPage(() => import('../screens/surveys/surveys-page'), 'SurveysPage');
@@ -233,8 +235,8 @@ export const routeRows: readonly RouteRow[] = [
     recordArg<ClientCharges$Query$ClientChargesResult$ClientCharge>('ClientCharges$Query$ClientChargesResult$ClientCharge'),
   ),
   page('RtpListPage', RtpListPage),
-  page('RtpAddPage', RtpAddPage, listArg('ClientProviders$Query$Provider')),
-  page('RtpDetailPage', RtpDetailPage, recordArg('RtpInvoices$Query$RtpInvoicesResult$RtpInvoice')),
+  page('RtpAddPage', RtpAddPage, listArg<ClientProviders$Query$Provider>('ClientProviders$Query$Provider')),
+  page('RtpDetailPage', RtpDetailPage, recordArg<RtpInvoice>('RtpInvoices$Query$RtpInvoicesResult$RtpInvoice')),
   page('ContactsPage', ContactsPage),
   page('ContactInfoPage', ContactInfoPage, recordArg<Office>('Departments$Query$DepartmentResult$AdmDepartmentV2')),
   page('SurveysPage', SurveysPage),

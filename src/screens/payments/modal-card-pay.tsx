@@ -6,6 +6,7 @@ import { SimpleWebView } from '../../kit/simple-web-view';
 import { useScreenHeight } from '../../kit/use-screen-height';
 import type { PaymentResult } from '../../state/models/payment-result';
 import { frameableAddress, isPaymentEnd, OrderCheck } from './order-check';
+import './payments.css';
 
 export interface ModalCardPayProps {
   url: string;
