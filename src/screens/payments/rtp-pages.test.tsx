@@ -33,9 +33,9 @@ const createdOrder = orderAnswer({
   cardOrder: { orderId: 9101, status: 'CREATED', order: 'ord-9101', session: 'S9101', url: 'http://127.0.0.1/demo-bank/pay?order=9101' },
 });
 
-const invoiceRecords = (list: unknown[] = demoInvoices()): Invoice[] =>
+const invoiceRecords = (list: unknown[] = demoInvoices()): readonly Invoice[] =>
   RtpInvoices$Query.fromJson({ rtpInvoices: { ok: true, error: null, data: list as JsonMap[] } }).rtpInvoices.data!;
-const providerRecords = (list: JsonMap[] = demoProvidersJson()): Provider[] => ClientProviders$Query.fromJson({ clientProviders: list }).clientProviders;
+const providerRecords = (list: JsonMap[] = demoProvidersJson()): readonly Provider[] => ClientProviders$Query.fromJson({ clientProviders: list }).clientProviders;
 const withoutTopics = () => demoProvidersJson().map((provider) => ({ ...provider, setup: { ...(provider.setup as JsonMap), RTP_TOPIC_ID: '' } }));
 
 const pages = {
