@@ -33,7 +33,7 @@ test('paying the invoice "Дом, декабрь" by card takes it off the reque
   expect(bodies.filter((body) => /mutation RtpCardOrderCreate\b/.test(body))).toHaveLength(1);
   expect(bodies.filter((body) => /query OrderCheckDb\b/.test(body))).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.locator('[data-route="/PaymentResultPage"]').getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
   await expect(list).toHaveCount(0);
 
