@@ -20,7 +20,6 @@ import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage, preloadPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
 import { PageRoute, type PageProps, type RouteSettings } from '../core/navigation/page-route';
-import { placeholderPage } from '../core/navigation/placeholder-page';
 import {
   callbackArg,
   checkRouteArgument,
