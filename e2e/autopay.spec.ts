@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 /** Signs the demo client in and opens the autopay tab of "Дом". */
 async function openHomeAutopays(page: Page) {
-  const notice = page.locator('.survey-notice');
-  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();

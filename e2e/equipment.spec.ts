@@ -1,13 +1,12 @@
 import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('the equipment tab shows the first meter, its readings history, and another device from the sheet', async ({ page }) => {
-  // the home screen's survey invitation stays over every tab until it is closed
-  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
-  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 async function openReadings(page: Page) {
-  // the home screen's survey invitation stays over every page until it is closed
-  const notice = page.locator('.survey-notice');
-  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();

@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, test, type StandIn } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 // no screen opens the quiz list: the development entry of the demo build does
 const QUIZ_LIST = '/#/QuizListPage';
-
-function closeSurveyNotice(page: Page) {
-  // the home screen's survey invitation stays over every page until it is closed
-  const notice = page.locator('.survey-notice');
-  return page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
-}
 
 async function sentQuizAnswers(standIn: StandIn) {
   return (await standIn.requests())
@@ -21,7 +15,7 @@ async function sentQuizAnswers(standIn: StandIn) {
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a quiz answered with three stars and a comment thanks the client and leaves the list', async ({ page, standIn }) => {
-  await closeSurveyNotice(page);
+  await closeSurveyNoticeWhenShown(page);
   await page.goto(QUIZ_LIST);
   await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
   await signInAsDemo(page);

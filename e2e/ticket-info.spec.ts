@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 const FILE_URL = 'https://files.plimora.test/tickets/701/akt-poverki.pdf';
 
 async function openTicketsHub(page: Page) {
-  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
-  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();

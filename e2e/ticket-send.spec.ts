@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TICKET_EMAIL_CODE } from '../server/areas/tickets-data';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 async function openOtherServices(page: Page) {
@@ -65,8 +66,7 @@ test('a guest\'s question to the support: the e-mail code, then the result, and 
 });
 
 test('a provider ticket linked to a finished one is sent at once and listed as new', async ({ page }) => {
-  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
-  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -124,8 +124,7 @@ function filePart(body: Buffer, fileName: string): Buffer {
 }
 
 test('a provider ticket with a document and a camera photo carries both as file parts', async ({ page }) => {
-  const survey = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
-  await page.addLocatorHandler(survey, () => survey.getByRole('button', { name: 'Закрыть' }).click());
+  await closeSurveyNoticeWhenShown(page);
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
