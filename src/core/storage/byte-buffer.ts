@@ -130,8 +130,11 @@ export class ByteWriter {
   }
 }
 
-/** Up to this many bytes, an ASCII text is built here, without a call into the decoder. */
-const SHORT_TEXT = 64;
+/**
+ * Up to this many bytes, an ASCII text is built here, without a call into the decoder; longer
+ * ones are cut from the decoded chunk, which keeps them one string each rather than a chain.
+ */
+const SHORT_TEXT = 16;
 
 /** Up to eight ASCII characters; null when one of the bytes is not ASCII. */
 function asciiPiece(b: Uint8Array, at: number, count: number): string | null {
