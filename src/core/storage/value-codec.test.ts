@@ -34,6 +34,7 @@ describe('value types', () => {
     ['text', 'Привет, мир', 4],
     ['empty text', '', 4],
     ['text of ASCII letters, then others', 'abcdefgh ёлка', 4],
+    ['short text of ASCII letters, then another', 'abcdefghijé', 4],
     ['long ASCII text', `${'x'.repeat(100)}y`, 4],
     ['byte list', Uint8Array.from([0, 1, 255]), 5],
     ['integer list', new BoxTypedList('integer', [1, -2, 3]), 6],
