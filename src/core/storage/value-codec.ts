@@ -216,41 +216,36 @@ export function readValue(reader: ByteReader): unknown {
   }
 }
 
-const FIXED_SIZE: Partial<Record<number, number>> = {
-  [ValueType.absent]: 0,
-  [ValueType.integer]: 8,
-  [ValueType.double]: 8,
-  [ValueType.boolean]: 1,
-  [ValueType.localDateTime]: 8,
-  [ValueType.dateTime]: 9,
-};
-
-const ITEM_SIZE: Partial<Record<number, number>> = {
-  [ValueType.byteList]: 1,
-  [ValueType.integerList]: 8,
-  [ValueType.doubleList]: 8,
-  [ValueType.booleanList]: 1,
-};
-
 /**
  * Steps over one typed value without building it, failing wherever `readValue` would: the value
  * can be read later from the same bytes.
  */
 export function skipValue(reader: ByteReader): void {
   const type = reader.byte();
-  const fixed = FIXED_SIZE[type];
-  if (fixed !== undefined) {
-    reader.skip(fixed);
-    return;
-  }
-  const itemSize = ITEM_SIZE[type];
-  if (itemSize !== undefined) {
-    reader.skip(reader.uint32() * itemSize);
-    return;
-  }
   switch (type) {
     case ValueType.text:
       reader.skip(reader.uint32());
+      return;
+    case ValueType.absent:
+      return;
+    case ValueType.boolean:
+      reader.skip(1);
+      return;
+    case ValueType.integer:
+    case ValueType.double:
+    case ValueType.localDateTime:
+      reader.skip(8);
+      return;
+    case ValueType.dateTime:
+      reader.skip(9);
+      return;
+    case ValueType.byteList:
+    case ValueType.booleanList:
+      reader.skip(reader.uint32());
+      return;
+    case ValueType.integerList:
+    case ValueType.doubleList:
+      reader.skip(reader.uint32() * 8);
       return;
     case ValueType.textList:
       for (let count = reader.uint32(); count > 0; count--) reader.skip(reader.uint32());
