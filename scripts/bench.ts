@@ -100,7 +100,7 @@ async function storeFigures(): Promise<void> {
     const box = await BoxFile.open(files, 'bench');
     for (const key of box.keys) box.get(key);
     await box.close();
-  });
+  }, 9);
   line('store-open-read', openAndRead / raw, 'x', 1.5);
 
   const rawWrite = await median(async () => {
@@ -114,7 +114,7 @@ async function storeFigures(): Promise<void> {
     const box = await BoxFile.open(copy, 'bench');
     await Promise.all(box.keys.map((key) => box.put(key, 'an overwritten value')));
     await box.close();
-  }, 3);
+  }, 5);
   line('store-overwrite-all', overwrite / rawWrite, 'x', 20);
 
   const compaction = await median(async () => {
@@ -123,7 +123,7 @@ async function storeFigures(): Promise<void> {
     const box = await BoxFile.open(copy, 'bench');
     await box.compact();
     await box.close();
-  }, 3);
+  }, 5);
   line('store-compaction', compaction / (raw + rawWrite), 'x', 3);
 }
 
