@@ -120,6 +120,11 @@ export class ByteWriter {
     this.length -= count;
   }
 
+  /** The buffer written so far (valid up to `offset`; a later write may replace it). */
+  get buffer(): Uint8Array<ArrayBuffer> {
+    return this.bytes;
+  }
+
   /** The written bytes from `start` to the end (a view, not a copy). */
   slice(start = 0, end = this.length): Uint8Array<ArrayBuffer> {
     return this.bytes.subarray(start, end);

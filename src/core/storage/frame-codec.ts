@@ -48,7 +48,7 @@ export function writeFrame(writer: ByteWriter, key: BoxKey, value: unknown, dele
   if (!deleted) writeValue(writer, value);
   const length = writer.offset - start + 4;
   writer.setUint32(start, length);
-  writer.uint32(crc32(writer.slice(start)));
+  writer.uint32(crc32(writer.buffer, start, writer.offset));
   return length;
 }
 
