@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, memo, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import type { ClientCharges$Query$ClientChargesResult$ClientCharge } from '../api/payments/client-charges.generated';
 import type { ClientProviders$Query$Provider } from '../api/accounts/client-providers.generated';
 import type { RtpInvoices$Query$RtpInvoicesResult$RtpInvoice as RtpInvoice } from '../api/payments/rtp-invoices.generated';
@@ -272,8 +272,10 @@ function AuthRoute() {
 }
 AuthRoute.displayName = 'AuthPage';
 
-// the splash shows the gate or the welcome page in its own place; screens reach core only from here
-const startPages: StartPages = { AuthPage: AuthRoute, WelcomePage, LoadingPage: LoadingRoute };
+// the splash shows the gate or the welcome page in its own place; screens reach core only from here.
+// Memoised: the splash redraws whenever a sheet or page covers it or leaves, and the main screen
+// it holds in place would be redrawn whole each time.
+const startPages: StartPages = { AuthPage: memo(AuthRoute), WelcomePage: memo(WelcomePage), LoadingPage: memo(LoadingRoute) };
 
 function SplashRoute() {
   return (
