@@ -141,9 +141,12 @@ describe('NavigatorView', () => {
       });
       settle();
       expect(layer('Start')).not.toHaveClass('nav-covered');
+      expect(layer('Start')).toHaveAttribute('inert');
       expect(screen.getByRole('dialog')).toBeInTheDocument();
       fireEvent.click(screen.getByText('pick'));
       await expect(result).resolves.toBe('picked');
+      // the page takes input again while the sheet is still on its way out
+      expect(layer('Start')).not.toHaveAttribute('inert');
     });
 
     it.each([

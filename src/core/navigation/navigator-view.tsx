@@ -84,7 +84,8 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
 
   // a covered layer, and one on its way out, is no longer there for assistive technology
   const leaving = phase === 'exiting' || phase === 'removed';
-  const layerProps = { className, inert: !isCurrent, 'aria-hidden': covered || leaving || undefined, 'data-route': layer.name ?? 'sheet' };
+  const inert = useInertAfterPaint(!isCurrent);
+  const layerProps = { className, inert, 'aria-hidden': covered || leaving || undefined, 'data-route': layer.name ?? 'sheet' };
   return (
     <RouteContext value={route}>
       {layer.sheet ? (
@@ -100,6 +101,17 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
     </RouteContext>
   );
 });
+
+/**
+ * A layer that stops being on top turns inert only after the next paint: restyling the whole
+ * page below costs more than drawing the sheet or page that covers it, and the backdrop or the
+ * page above already takes the taps meanwhile. A layer back on top takes input at once.
+ */
+function useInertAfterPaint(wanted: boolean): boolean {
+  const [applied, setApplied] = useState(wanted);
+  useEffect(() => setApplied(wanted), [wanted]);
+  return wanted && applied;
+}
 
 /**
  * A page that fails to render or to load leaves its layer empty instead of taking the whole
