@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, test } from './support/fixtures';
+import { signInToMainScreen } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 /** Signs the demo client in and opens the autopay tab of "Дом". */
 async function openHomeAutopays(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await signInToMainScreen(page);
   await page.getByRole('button', { name: 'Мои счета' }).click();
   await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
   await page.getByRole('tab', { name: 'Автоплатежи' }).click();

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, test } from './support/fixtures';
+import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openBillingTab(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  // the menu takes taps once the home tab's details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Расчеты' }).click();
-    await expect(menu.getByRole('button', { name: 'Расчеты' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
-  }).toPass({ timeout: 8_000 });
+  await signInToMainScreen(page);
+  await tapMenuTab(page, 'Расчеты', selectedMenuTab(page, 'Расчеты'), 8_000);
 }
 
 async function chooseAccount(page: Page, provider: string) {

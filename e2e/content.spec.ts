@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, test } from './support/fixtures';
+import { signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openMore(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  // the menu ignores taps until the first details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Еще' }).click();
-    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await signInToMainScreen(page);
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
 }
 
 test.beforeEach(async ({ standIn }) => standIn.reset());

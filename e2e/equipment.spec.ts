@@ -1,21 +1,12 @@
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, test } from './support/fixtures';
+import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('the equipment tab shows the first meter, its readings history, and another device from the sheet', async ({ page }) => {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Оборудование' }).click();
-    await expect(menu.getByRole('button', { name: 'Оборудование' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
-  }).toPass({ timeout: 8_000 });
+  await signInToMainScreen(page);
+  await tapMenuTab(page, 'Оборудование', selectedMenuTab(page, 'Оборудование'), 8_000);
 
   const device = page.locator('.equipment-button');
   await expect(device).toHaveText(/^Счетчик\s*Счётчик газа/);

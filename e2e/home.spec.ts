@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
 import { expect, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { selectedMenuTab, tapMenuTab } from './support/main-screen';
 
 const operationOf = (body: string) => /^\s*query\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
@@ -31,10 +32,7 @@ test('the home tab loads the first unified group\'s details, and then the bottom
   ]);
 
   // the details are stored a moment after their answer; until then the menu ignores taps
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Расчеты' }).click();
-    await expect(menu.getByRole('button', { name: 'Расчеты' })).toHaveAttribute('aria-current', 'page', { timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await tapMenuTab(page, 'Расчеты', selectedMenuTab(page, 'Расчеты'), 5_000);
   await expect(page.getByRole('tab', { name: 'Платежи' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
 

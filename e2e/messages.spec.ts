@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
-
-async function signInAndSkipGate(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
-}
+import { expect, expectAccessible, test } from './support/fixtures';
+import { signInToMainScreen } from './support/main-screen';
 
 /** The sender rows as their visible texts. */
 const senderRows = (page: Page) => page.getByRole('list', { name: 'Отправители' }).getByRole('button');
@@ -21,7 +12,7 @@ test.beforeEach(async ({ standIn }) => {
 });
 
 test('the messages button shows the current account\'s senders, and the sheet switches to another account', async ({ page }) => {
-  await signInAndSkipGate(page);
+  await signInToMainScreen(page);
   await page.getByRole('button', { name: 'Сообщения' }).click();
 
   await expect(page.getByRole('button', { name: /Выберите лицевой счет/ })).toContainText('Дом (2300145521)');
@@ -57,7 +48,7 @@ test('the unread dot shows after sign-in, and reading a message lowers the count
     await route.continue();
   });
 
-  await signInAndSkipGate(page);
+  await signInToMainScreen(page);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
   await page.getByRole('button', { name: 'Сообщения' }).click();

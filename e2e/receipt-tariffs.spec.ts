@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, test } from './support/fixtures';
+import { signInToMainScreen } from './support/main-screen';
 
 async function openHome(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await signInToMainScreen(page);
 }
 
 test.beforeEach(async ({ standIn }) => standIn.reset());

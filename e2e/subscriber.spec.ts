@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { tapMenuTab } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -18,10 +19,7 @@ async function openSubscriberTab(page: Page) {
   await detailsAnswered;
   await closeSurveyNotice(page);
   // the details are stored a moment after their answer; until then the menu ignores taps
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Абонент' }).click();
-    await expect(page.getByRole('tab', { name: 'Основное' })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await tapMenuTab(page, 'Абонент', page.getByRole('tab', { name: 'Основное' }), 5_000);
 }
 
 const line = (page: Page, label: string, value: string) =>
@@ -62,10 +60,7 @@ test('the subscriber tab shows what the provider holds for the unified account "
   await page.getByText('Мои счета').click();
   await page.getByRole('button', { name: 'Гараж (007123)' }).click();
   // the garage's details load before the menu takes taps again
-  await expect(async () => {
-    await page.getByRole('navigation', { name: 'Главное меню' }).getByRole('button', { name: 'Абонент' }).click();
-    await expect(page.getByRole('tab', { name: 'Основное' })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await tapMenuTab(page, 'Абонент', page.getByRole('tab', { name: 'Основное' }), 5_000);
   await expect(page.getByRole('tab')).toHaveText(['Основное', 'Акты']);
   await expect(line(page, 'Назначение помещения', 'Нежилое (гаражный бокс)')).toBeVisible();
   await page.getByRole('tab', { name: 'Акты' }).click();

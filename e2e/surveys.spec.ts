@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test, type StandIn } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { tapMenuTab } from './support/main-screen';
 
 const NO_SURVEYS = { clientGetSurveys: { ok: true, error: null, data: { surveys: [], pagesCount: 0 } } };
 
@@ -50,12 +51,7 @@ test('"Опросы" of "Еще" lists the active surveys by account, and the re
 });
 
 async function openSurveys(page: Page) {
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  // the menu ignores taps until the first details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Еще' }).click();
-    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
   await page.getByRole('button', { name: /^Опросы/ }).click();
   return page.locator('[data-route="/SurveysPage"]');
 }

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { expect, expectAccessible, test } from './support/fixtures';
+import { signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 const FILE_URL = 'https://files.plimora.test/tickets/701/akt-poverki.pdf';
 
 async function openTicketsHub(page: Page) {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  // the menu takes taps once the account's details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Еще' }).click();
-    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await signInToMainScreen(page);
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
   await page.getByRole('button', { name: /^Обращения/ }).click();
   await expect(page.getByText('Вопросы и заявки к поставщику')).toBeVisible();
 }

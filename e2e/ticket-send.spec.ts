@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TICKET_EMAIL_CODE } from '../server/areas/tickets-data';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
-import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { mainMenu, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openOtherServices(page: Page) {
-  const menu = page.getByRole('navigation', { name: 'Главное меню' });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  // the menu takes taps once the account's details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Еще' }).click();
-    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
 }
 
 async function openProviderTickets(page: Page) {
@@ -66,10 +60,7 @@ test('a guest\'s question to the support: the e-mail code, then the result, and 
 });
 
 test('a provider ticket linked to a finished one is sent at once and listed as new', async ({ page }) => {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await signInToMainScreen(page);
   await openOtherServices(page);
   await openProviderTickets(page);
 
@@ -124,10 +115,7 @@ function filePart(body: Buffer, fileName: string): Buffer {
 }
 
 test('a provider ticket with a document and a camera photo carries both as file parts', async ({ page }) => {
-  await closeSurveyNoticeWhenShown(page);
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await signInToMainScreen(page);
   await openOtherServices(page);
   await openProviderTickets(page);
   await page.getByRole('button', { name: 'Создать обращение' }).click();

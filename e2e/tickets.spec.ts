@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { tapMenuTab } from './support/main-screen';
 
 async function openTicketsHub(page: Page) {
   await openApp(page);
@@ -11,11 +12,7 @@ async function openTicketsHub(page: Page) {
   // the survey invitation comes a moment after the home tab and stays over every page until closed
   const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
   await notice.getByRole('button', { name: 'Закрыть' }).click({ timeout: 10_000 });
-  // the menu takes taps once the account's details are in
-  await expect(async () => {
-    await menu.getByRole('button', { name: 'Еще' }).click();
-    await expect(page.getByText('Прочие сервисы')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
   await expectAccessible(page, 'other services');
   await page.getByRole('button', { name: /^Обращения/ }).click();
   await expect(page.getByText('Вопросы и заявки к поставщику')).toBeVisible();
