@@ -14,10 +14,17 @@ import { useQuery } from '../core/client/use-query';
 
 const eula = (variables: VariablesMap) => ({ data: { appSettingEula: { ok: true, data: `text of ${String(variables.type)}` } } });
 
-function Eula({ onCompleted, onError }: { onCompleted?: (data: JsonMap) => void; onError?: (e: OperationException) => void }) {
+interface EulaProps {
+  onCompleted?: (data: JsonMap) => void;
+  onError?: (e: OperationException) => void;
+  sendBeforePaint?: boolean;
+}
+
+function Eula({ onCompleted, onError, sendBeforePaint }: EulaProps) {
   const [type, setType] = useState(NormativeDocument.eula);
   const { data, loading, exception } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
     variables: new AppSettingEulaArguments({ type }).toJson(),
+    sendBeforePaint,
     onCompleted,
     onError,
   });
@@ -92,10 +99,13 @@ describe('useQuery', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('runs once when shown and applies the answer after a zero-length delay', async () => {
+  // sent after the first paint, or before it
+  const sendings = [false, true];
+
+  it.each(sendings)('runs once when shown and applies the answer after a zero-length delay (before paint: %s)', async (sendBeforePaint) => {
     const transport = new FakeTransport().answer('AppSettingEula', eula);
     const onCompleted = vi.fn();
-    renderWith(transport, <Eula onCompleted={onCompleted} />);
+    renderWith(transport, <Eula onCompleted={onCompleted} sendBeforePaint={sendBeforePaint} />);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(() => Promise.resolve());
     // the answer is in, but is applied only on the next turn of the event loop
@@ -106,9 +116,9 @@ describe('useQuery', () => {
     expect(transport.requestsOf('AppSettingEula').map((request) => request.variables)).toEqual([{ type: 'Eula' }]);
   });
 
-  it('runs again only when the variables change by content', async () => {
+  it.each(sendings)('runs again only when the variables change by content (before paint: %s)', async (sendBeforePaint) => {
     const transport = new FakeTransport().answer('AppSettingEula', eula);
-    renderWith(transport, <Eula />);
+    renderWith(transport, <Eula sendBeforePaint={sendBeforePaint} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(async () => screen.getByText('policy').click());
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -44,6 +44,7 @@ export function SplashPage() {
 
   useQuery(APP_ENABLED_QUERY_DOCUMENT, {
     retryTransportFailures: true,
+    sendBeforePaint: true,
     onCompleted: (data) => {
       const answer = readAnswer(() => AppEnabled$Query.fromJson(data).appEnabled);
       if (!answer) return;
@@ -54,6 +55,7 @@ export function SplashPage() {
 
   useQuery(APP_SETTINGS_QUERY_DOCUMENT, {
     retryTransportFailures: true,
+    sendBeforePaint: true,
     onCompleted: (data) => {
       const answer = readAnswer(() => AppSettings$Query.fromJson(data).appSettings);
       if (!answer) return;
@@ -76,6 +78,7 @@ export function SplashPage() {
 
   useQuery(APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT, {
     retryTransportFailures: true,
+    sendBeforePaint: true,
     variables: new AppCheckForUpdateArguments({ os: dataState.platform, version: dataState.version }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => AppCheckForUpdate$Query.fromJson(data).appCheckForUpdate);
@@ -92,6 +95,7 @@ export function SplashPage() {
 
   useQuery(SSO_PROVIDERS_QUERY_DOCUMENT, {
     retryTransportFailures: true,
+    sendBeforePaint: true,
     variables: new SsoProvidersArguments({ appType: AuthProviderApp.android }).toJson(),
     onCompleted: (data) => {
       const answer = readAnswer(() => SsoProviders$Query.fromJson(data).ssoProviders);

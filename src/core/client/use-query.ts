@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DocumentNode } from 'graphql';
 import { useClient } from './client-provider';
 import type { OperationException, OperationResult } from './graphql-client';
@@ -27,6 +27,11 @@ export interface QueryHookOptions extends OperationCallbacks {
    * refusals or unreadable ones, are never sent again.
    */
   retryTransportFailures?: boolean;
+  /**
+   * Sends the query as the component is committed, before the browser paints it rather than
+   * after: for a screen whose answers decide what shows next. Read on the first render only.
+   */
+  sendBeforePaint?: boolean;
 }
 
 /** Seconds before the n-th resend (from 0) of a query that failed in transport. */
@@ -61,7 +66,8 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
   const variablesKey = JSON.stringify(options.variables ?? {});
   const retry = useRef<{ attempt: number; timer: ReturnType<typeof setTimeout> | null }>({ attempt: 0, timer: null });
 
-  useEffect(() => {
+  // before any effect, so a query sent at commit takes this render's variables
+  useLayoutEffect(() => {
     latest.current = options;
   });
 
@@ -92,9 +98,13 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, document, variablesKey]);
 
+  const [beforePaint] = useState(options.sendBeforePaint === true);
+  useLayoutEffect(() => {
+    if (beforePaint) void run();
+  }, [beforePaint, run]);
   useEffect(() => {
-    void run();
-  }, [run]);
+    if (!beforePaint) void run();
+  }, [beforePaint, run]);
 
   useEffect(() => {
     const pending = retry.current;
