@@ -1,4 +1,5 @@
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The push worker must be one classic script at a fixed address, so it gets its own build.
@@ -33,6 +34,46 @@ function pushServiceWorker(): Plugin {
   };
 }
 
+// The entry opens the device store while the view it always loads next (React, the shell, the
+// start pages) is fetched beside it: the page names the view's script and styles itself, rather
+// than the entry asking for them once it runs.
+function fetchWithEntry(modulePath: string): Plugin {
+  let base = '/';
+  return {
+    name: 'fetch-with-entry',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
+        const target = resolve(import.meta.dirname, modulePath);
+        const view = chunks.find((chunk) => chunk.facadeModuleId === target);
+        if (!view) throw new Error(`No chunk is built from ${modulePath}`);
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) visit(byName.get(name)!);
+        };
+        visit(view);
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: 'head',
+        });
+        return [...[...styles].map((file) => link('stylesheet', file)), ...[...scripts].map((file) => link('modulepreload', file))];
+      },
+    },
+  };
+}
+
 // The app's React code runs on preact/compat in the build: the same API at a tenth of the script,
 // which keeps the start road inside its budget. Unit and component tests run on React itself.
 const reactOnPreact = [
@@ -44,7 +85,7 @@ const reactOnPreact = [
 ];
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), pushServiceWorker()],
+  plugins: [react(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx')],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',

@@ -207,6 +207,25 @@ describe('start-up', () => {
     expect(restarted.roots[0].data.get('token')).toBeUndefined();
   });
 
+  it('settles once the root view has started, and reports a view whose script could not be loaded', async () => {
+    const run = setUp();
+    let finish: () => void = () => undefined;
+    run.services = { ...run.services, startRoot: () => new Promise<void>((resolve) => (finish = resolve)) };
+    let settled = false;
+    const { strandA } = startUp(run.services);
+    void strandA.then(() => (settled = true));
+    await vi.waitFor(() => expect(run.store.isOpen('data')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    finish();
+    await strandA;
+
+    const failed = setUp();
+    failed.services = { ...failed.services, startRoot: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) };
+    await startUp(failed.services).strandA;
+    expect(failed.analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'TypeError' })]);
+  });
+
   it('starts the root even when the analytics activation fails', async () => {
     const run = setUp();
     vi.mocked(run.analytics.activate).mockImplementation(() => {

@@ -26,15 +26,15 @@ export interface StartUpServices {
   readonly push: PushMessaging;
   /** Shows one foreground message that carries a notification. */
   readonly showPushBanner: (message: PushMessage) => void;
-  /** Builds the root view over the opened boxes. */
-  readonly startRoot: (boxes: OpenBoxes) => void;
+  /** Builds the root view over the opened boxes (once its script is there). */
+  readonly startRoot: (boxes: OpenBoxes) => void | Promise<void>;
   /** Tells the user that another tab holds the store, so this one cannot start. */
-  readonly showAlreadyOpen: () => void;
+  readonly showAlreadyOpen: () => void | Promise<void>;
   /**
    * Tells the user that the data on the device cannot be read; `startAgain` sets the unreadable
    * file aside and signs out, after which the page starts anew.
    */
-  readonly showUnreadable: (startAgain: () => Promise<void>) => void;
+  readonly showUnreadable: (startAgain: () => Promise<void>) => void | Promise<void>;
 }
 
 // the sealed secrets of box "data" (the session token among them)
@@ -80,12 +80,16 @@ export function startUp(services: StartUpServices): StartUp {
     } catch {
       // the app runs on without reports
     }
-    services.startRoot({ data, graphqlClientStore });
-  })().catch((error: unknown) => {
+    await services.startRoot({ data, graphqlClientStore });
+  })().catch(async (error: unknown) => {
     reportUncaughtError(error, services.analytics);
-    if (error instanceof BoxLockedError) services.showAlreadyOpen();
     const opened = files;
-    if (error instanceof UnreadableBoxError && opened) services.showUnreadable(() => setAside(opened, error.fileName));
+    try {
+      if (error instanceof BoxLockedError) await services.showAlreadyOpen();
+      if (error instanceof UnreadableBoxError && opened) await services.showUnreadable(() => setAside(opened, error.fileName));
+    } catch (failure) {
+      reportUncaughtError(failure, services.analytics);
+    }
   });
 
   const strandB = (async () => {

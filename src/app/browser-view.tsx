@@ -1,56 +1,39 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { AnalyticsErrorBoundary } from '../platform/analytics/analytics-error-boundary';
-import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
-import { installGuardedZone, reportUncaughtError } from '../platform/analytics/guarded-zone';
-import type { PushMessaging } from '../platform/push';
+import type { Analytics } from '../platform/analytics/analytics';
+import { reportUncaughtError } from '../platform/analytics/guarded-zone';
+import type { PushMessage } from '../platform/push';
 import { AlreadyOpenPage } from './already-open-page';
 import { UnreadableDataPage } from './unreadable-data-page';
 import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
 import { MyApp } from './my-app';
-import { startUp, type StartUp } from './start-up';
-import type { DeviceStore } from '../core/storage/device-store';
-import type { KeyKeeper } from '../core/storage/key-keeper';
-import type { StoreFiles } from '../core/storage/store-files';
+import type { OpenBoxes } from './start-up';
 
-export interface BrowserAppOptions {
+export interface BrowserViewOptions {
   readonly window: Window;
   readonly container: HTMLElement;
-  readonly store: DeviceStore;
-  readonly openFiles: () => Promise<StoreFiles>;
-  readonly keyKeeper?: KeyKeeper;
   readonly analytics: Analytics;
-  readonly analyticsKey: string;
-  readonly push: PushMessaging;
   readonly serviceOrigin: string;
-  /** Tests hand in their own transport and routes. */
   readonly fetch?: typeof fetch;
   readonly routes?: RouteTable;
 }
 
-export interface BrowserApp extends StartUp {
-  readonly overlay: NotificationOverlay;
-  /** Takes the app off the page (tests). */
+/** What start-up shows in the page: the React root in one of its three forms, and push banners. */
+export interface BrowserView {
+  startRoot(boxes: OpenBoxes): void;
+  showAlreadyOpen(): void;
+  showUnreadable(startAgain: () => Promise<void>): void;
+  showPushBanner(message: PushMessage): void;
   unmount(): void;
 }
 
-/** Starts the app in a page: the guarded zone on the window, the store, push and the React root. */
-export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
+export function createBrowserView(options: BrowserViewOptions): BrowserView {
   const { analytics } = options;
-  // screens and route boundaries report through the app-wide service
-  setAnalytics(analytics);
   const overlay = new NotificationOverlay();
   let root: Root | null = null;
-  const run = startUp({
-    store: options.store,
-    openFiles: options.openFiles,
-    keyKeeper: options.keyKeeper,
-    analytics,
-    analyticsKey: options.analyticsKey,
-    installGuardedZone: () => installGuardedZone(options.window, () => analytics),
-    push: options.push,
-    showPushBanner: (message) => showPushBanner(overlay, message),
+  return {
     startRoot: (boxes) => {
       root = createRoot(options.container, {
         // render errors are reported like every other uncaught error, then logged as React would
@@ -65,13 +48,7 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
       });
       root.render(
         <AnalyticsErrorBoundary analytics={analytics}>
-          <MyApp
-            boxes={boxes}
-            overlay={overlay}
-            serviceOrigin={options.serviceOrigin}
-            fetch={options.fetch}
-            routes={options.routes}
-          />
+          <MyApp boxes={boxes} overlay={overlay} serviceOrigin={options.serviceOrigin} fetch={options.fetch} routes={options.routes} />
         </AnalyticsErrorBoundary>,
       );
     },
@@ -83,6 +60,7 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
       root = createRoot(options.container);
       root.render(<UnreadableDataPage startAgain={startAgain} reload={() => options.window.location.reload()} />);
     },
-  });
-  return { ...run, overlay, unmount: () => root?.unmount() };
+    showPushBanner: (message) => showPushBanner(overlay, message),
+    unmount: () => root?.unmount(),
+  };
 }
