@@ -1,16 +1,22 @@
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
-/** Decodes ASCII runs one byte to one character; null where the platform has no such decoder. */
-const latin1Decoder = (() => {
-  try {
-    return new TextDecoder('latin1');
-  } catch {
-    return null;
-  }
-})();
 
 /** Bytes per decoded slice of a file; small enough for the engine's ordinary string space. */
 const TEXT_CHUNK = 32 * 1024;
+/** One slice of a file with the top bit of every byte cleared, so it decodes on the decoder's ASCII path. */
+const asciiScratch = new Uint8Array(TEXT_CHUNK);
+const asciiScratchWords = new Uint32Array(asciiScratch.buffer);
+
+/**
+ * `bytes[from..to)` as a string of one character per byte; a byte of 0x80 or more comes out as
+ * another character, so only the ASCII runs of it may be used.
+ */
+function asciiImage(bytes: Uint8Array, from: number, to: number): string {
+  asciiScratch.set(bytes.subarray(from, to));
+  const words = (to - from + 3) >> 2;
+  for (let i = 0; i < words; i++) asciiScratchWords[i] &= 0x7f7f7f7f;
+  return utf8Decoder.decode(asciiScratch.subarray(0, to - from));
+}
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return utf8Encoder.encode(text);
@@ -248,7 +254,7 @@ export class ByteReader {
       return utf8Decoder.decode(this.bytes.subarray(at, end));
     }
     const chunk = Math.floor(at / TEXT_CHUNK);
-    if (latin1Decoder && chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, at, end)) {
+    if (chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, at, end)) {
       const from = chunk * TEXT_CHUNK;
       return this.chunk(chunk, from).substring(at - from, end - from);
     }
@@ -259,7 +265,7 @@ export class ByteReader {
     this.chunks ??= [];
     let text = this.chunks[index];
     if (text === undefined) {
-      text = latin1Decoder!.decode(this.bytes.subarray(from, Math.min(from + TEXT_CHUNK, this.bytes.length)));
+      text = asciiImage(this.bytes, from, Math.min(from + TEXT_CHUNK, this.bytes.length));
       this.chunks[index] = text;
     }
     return text;
