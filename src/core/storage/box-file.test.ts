@@ -425,3 +425,51 @@ describe('compaction', () => {
     expect(memory.files.has('data.boxc')).toBe(false);
   });
 });
+
+describe('values left unread at opening', () => {
+  // long enough that the texts cross the reader's 32 KiB slices, some beside non-ASCII bytes
+  const stored = new Map<string | number, unknown>([
+    ['ключ', 'значение длиннее шестнадцати байт'],
+    [5, 'the integer key'],
+    ['5', 'the text key'],
+    ['mixed', 'price: 100 ₽ a month, fees included'],
+  ]);
+  for (let i = 0; i < 1500; i++) stored.set(`key${i}`, i % 7 === 0 ? `значение ${i}` : `value number ${i} of a longer text`);
+
+  async function storedBox(memory: MemoryFiles): Promise<BoxFile> {
+    const box = await open('data', memory);
+    for (const [key, value] of stored) void box.put(key, value);
+    await box.close();
+    return open('data', memory);
+  }
+
+  const cases: [string, (box: BoxFile) => Promise<unknown>, Map<string | number, unknown>][] = [
+    ['as they were put', async () => undefined, stored],
+    [
+      'after an overwrite and a deletion of keys never read',
+      async (box) => Promise.all([box.put('key3', 'changed'), box.delete('key4'), box.delete('ключ')]),
+      new Map([...stored].filter(([key]) => key !== 'key4' && key !== 'ключ').map(([key, value]) => [key, key === 'key3' ? 'changed' : value])),
+    ],
+    ['after a compaction moved their frames', (box) => box.compact(), stored],
+    [
+      'after a deletion and a put again of the same key, which then comes last',
+      async (box) => {
+        await box.delete(5);
+        await box.put(5, 'back');
+      },
+      new Map([...[...stored].filter(([key]) => key !== 5), [5, 'back']]),
+    ],
+  ];
+
+  it.each(cases)('read back %s, now and after a reopen', async (_, change, expected) => {
+    const memory = new MemoryFiles();
+    const box = await storedBox(memory);
+    await change(box);
+    expect(box.keys).toEqual([...expected.keys()]);
+    for (const [key, value] of expected) expect(box.get(key), String(key)).toBe(value);
+    await box.close();
+    const again = await open('data', memory);
+    expect(again.keys).toEqual([...expected.keys()]);
+    for (const [key, value] of expected) expect(again.get(key), String(key)).toBe(value);
+  });
+});

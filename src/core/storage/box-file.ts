@@ -1,7 +1,8 @@
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { ByteWriter } from './byte-buffer';
 import type { ByteReader } from './byte-buffer';
-import { type BoxKey, parseFrames, writeFrame } from './frame-codec';
+import { type BoxKey, type LoadedFrames, loadFrames, writeFrame } from './frame-codec';
+import { FrameTable } from './frame-table';
 import { UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
 import { BoxFormatError, readValue } from './value-codec';
 
@@ -33,16 +34,6 @@ interface Transaction {
 interface Unwritten {
   value: unknown;
   count: number;
-}
-
-/** A frame that is in the file and still holds its key's value. */
-interface LiveFrame {
-  value: unknown;
-  offset: number;
-  length: number;
-  /** Where an `UNREAD` value lies in the bytes read at opening. */
-  valueAt: number;
-  valueEnd: number;
 }
 
 /** A box whose file could not be opened again after a compaction; it takes writes only once opened anew. */
@@ -82,10 +73,10 @@ async function isEmptyBeside(files: StoreFiles, names: BoxFileNames): Promise<bo
   return (await size(names.data)) === 0 && (await size(names.compaction)) > 0;
 }
 
-function readFrames(bytes: Uint8Array, fileName: string): ReturnType<typeof parseFrames> {
+function readFrames(bytes: Uint8Array, fileName: string): LoadedFrames {
   try {
     // values are checked now and decoded when first asked for
-    return parseFrames(bytes, false);
+    return loadFrames(bytes, UNREAD);
   } catch (error) {
     if (error instanceof BoxFormatError) throw new UnreadableBoxError(fileName);
     throw error;
@@ -107,8 +98,8 @@ function concat(chunks: Uint8Array[], size: number): Uint8Array {
  * writes and compactions go to the file one after another in call order.
  */
 export class BoxFile {
-  /** The file's state. `get` answers from it, with `unwritten` on top. */
-  private readonly live = new Map<BoxKey, LiveFrame>();
+  /** The frames in the file that hold their key's value. `get` answers from them, with `unwritten` on top. */
+  private live = new FrameTable();
   private readonly unwritten = new Map<BoxKey, Unwritten>();
   /** Transactions not yet in the file, in call order. */
   private pending: Transaction[] = [];
@@ -151,25 +142,16 @@ export class BoxFile {
       const file = await files.open(names.data);
       try {
         const bytes = await file.read(0, await file.size());
-        const { frames, validLength, source } = readFrames(bytes, names.data);
+        const { table, validLength, deadEntries, source } = readFrames(bytes, names.data);
         if (validLength < bytes.length) {
           console.warn('Recovering corrupted box.');
           await file.truncate(validLength);
         }
         const box = new BoxFile(name, files, names, file, lock, validLength);
-        const live = box.live;
-        for (const frame of frames) {
-          if (frame.deleted) {
-            if (live.delete(frame.key)) box.deadEntries++;
-            continue;
-          }
-          frame.value = UNREAD;
-          const size = live.size;
-          live.set(frame.key, frame);
-          if (live.size === size) box.deadEntries++;
-        }
-        box.unreadValues = live.size;
-        if (live.size > 0) box.source = source;
+        box.live = table;
+        box.deadEntries = deadEntries;
+        box.unreadValues = table.size;
+        if (table.size > 0) box.source = source;
         return box;
       } catch (error) {
         await file.close().catch(ignore);
@@ -184,17 +166,20 @@ export class BoxFile {
   get(key: BoxKey): unknown {
     const change = this.unwritten.size === 0 ? undefined : this.unwritten.get(key);
     if (change) return change.value === DELETED ? undefined : change.value;
-    const frame = this.live.get(key);
-    if (frame === undefined) return undefined;
-    return frame.value === UNREAD ? this.decode(frame) : frame.value;
+    const slot = this.live.find(key);
+    if (slot < 0) return undefined;
+    const value = this.live.values[slot];
+    return value === UNREAD ? this.decode(slot) : value;
   }
 
-  private decode(frame: LiveFrame): unknown {
+  private decode(slot: number): unknown {
+    const { live } = this;
     const source = this.source!;
-    source.bound(frame.valueAt, frame.valueEnd);
-    frame.value = readValue(source);
+    source.bound(live.valueAt[slot], live.valueEnd[slot]);
+    const value = readValue(source);
+    live.values[slot] = value;
     this.dropUnread();
-    return frame.value;
+    return value;
   }
 
   /** One unread value fewer: the bytes go once none is left. */
@@ -205,14 +190,17 @@ export class BoxFile {
   containsKey(key: BoxKey): boolean {
     const change = this.unwritten.size === 0 ? undefined : this.unwritten.get(key);
     if (change) return change.value !== DELETED;
-    return this.live.has(key);
+    return this.live.find(key) >= 0;
   }
 
   get keys(): BoxKey[] {
-    if (this.unwritten.size === 0) return [...this.live.keys()];
+    const { live, unwritten } = this;
     const keys: BoxKey[] = [];
-    for (const key of this.live.keys()) if (this.unwritten.get(key)?.value !== DELETED) keys.push(key);
-    for (const [key, change] of this.unwritten) if (change.value !== DELETED && !this.live.has(key)) keys.push(key);
+    for (let slot = 0; slot < live.end; slot++) {
+      const key = live.keys[slot];
+      if (key !== undefined && (unwritten.size === 0 || unwritten.get(key)?.value !== DELETED)) keys.push(key);
+    }
+    for (const [key, change] of unwritten) if (change.value !== DELETED && live.find(key) < 0) keys.push(key);
     return keys;
   }
 
@@ -284,21 +272,23 @@ export class BoxFile {
 
   /** Records a frame that is in the file; counts the entry it makes dead. */
   private settle(key: BoxKey, value: unknown, offset: number, length: number): void {
-    const previous = this.live.get(key);
-    if (!previous) {
-      if (value !== DELETED) this.live.set(key, { value, offset, length, valueAt: 0, valueEnd: 0 });
-      return;
+    const { live } = this;
+    let slot = live.find(key);
+    if (slot < 0) {
+      if (value === DELETED) return;
+      slot = live.add(key);
+    } else {
+      this.deadEntries++;
+      if (live.values[slot] === UNREAD) this.dropUnread();
+      if (value === DELETED) {
+        live.remove(slot);
+        return;
+      }
     }
-    this.deadEntries++;
-    if (previous.value === UNREAD) this.dropUnread();
-    if (value === DELETED) {
-      this.live.delete(key);
-      return;
-    }
-    // the key keeps its place among the keys
-    previous.value = value;
-    previous.offset = offset;
-    previous.length = length;
+    // an overwritten key keeps its place among the keys
+    live.values[slot] = value;
+    live.offsets[slot] = offset;
+    live.lengths[slot] = length;
   }
 
   /**
@@ -372,11 +362,16 @@ export class BoxFile {
   }
 
   private async compactNow(): Promise<void> {
-    const frames = [...this.live.values()];
+    // nothing else runs on the queue meanwhile, so the slots stay where they are
+    const { live } = this;
+    const { offsets, lengths } = live;
+    const slots = new Int32Array(live.size);
+    let count = 0;
+    for (let slot = 0; slot < live.end; slot++) if (live.keys[slot] !== undefined) slots[count++] = slot;
     // usually already in file order
-    for (let index = 1; index < frames.length; index++) {
-      if (frames[index - 1].offset > frames[index].offset) {
-        frames.sort((a, b) => a.offset - b.offset);
+    for (let index = 1; index < slots.length; index++) {
+      if (offsets[slots[index - 1]] > offsets[slots[index]]) {
+        slots.sort((a, b) => offsets[a] - offsets[b]);
         break;
       }
     }
@@ -394,19 +389,20 @@ export class BoxFile {
         pendingSize = 0;
       };
       // one read covers as many frames as fit the buffer; each run of adjacent live frames is one copy
-      for (let first = 0; first < frames.length; ) {
-        const from = frames[first].offset;
+      for (let first = 0; first < slots.length; ) {
+        const from = offsets[slots[first]];
         let last = first;
-        while (last + 1 < frames.length && frames[last + 1].offset + frames[last + 1].length - from <= COPY_BUFFER_SIZE) last++;
-        const to = frames[last].offset + frames[last].length;
+        while (last + 1 < slots.length && offsets[slots[last + 1]] + lengths[slots[last + 1]] - from <= COPY_BUFFER_SIZE) last++;
+        const to = offsets[slots[last]] + lengths[slots[last]];
         const bytes = await this.file.read(from, to - from);
         if (bytes.length < to - from) throw new Error('Could not compact box: Unexpected EOF.');
         for (let run = first; run <= last; ) {
-          let runEnd = frames[run].offset + frames[run].length;
+          const runStart = offsets[slots[run]];
+          let runEnd = runStart + lengths[slots[run]];
           let next = run + 1;
-          while (next <= last && frames[next].offset === runEnd) runEnd += frames[next++].length;
-          chunks.push(bytes.subarray(frames[run].offset - from, runEnd - from));
-          pendingSize += runEnd - frames[run].offset;
+          while (next <= last && offsets[slots[next]] === runEnd) runEnd += lengths[slots[next++]];
+          chunks.push(bytes.subarray(runStart - from, runEnd - from));
+          pendingSize += runEnd - runStart;
           run = next;
         }
         if (pendingSize >= COPY_BUFFER_SIZE) await flush();
@@ -433,9 +429,9 @@ export class BoxFile {
     }
     if (this.lostFile) throw this.lostFile;
     let offset = 0;
-    for (const frame of frames) {
-      frame.offset = offset;
-      offset += frame.length;
+    for (const slot of slots) {
+      offsets[slot] = offset;
+      offset += lengths[slot];
     }
     this.end = offset;
     this.deadEntries = 0;

@@ -1,24 +1,13 @@
 import { ByteReader, ByteWriter, utf8 } from './byte-buffer';
-import { crc32 } from './crc32';
-import { BoxFormatError, readValue, skipValue, writeValue } from './value-codec';
+import { CRC32_TABLE, crc32 } from './crc32';
+import { FrameTable, hashKey } from './frame-table';
+import { BoxFormatError, skipValue, writeValue } from './value-codec';
 
 export type BoxKey = string | number;
 
 const KEY_INTEGER = 0;
 const KEY_TEXT = 1;
 const MIN_FRAME_LENGTH = 8;
-
-/** One frame as read from a box file: a value frame, or a deletion when `deleted`. */
-export interface Frame {
-  key: BoxKey;
-  deleted: boolean;
-  value: unknown;
-  offset: number;
-  length: number;
-  /** Where the value starts and ends in the parsed bytes. */
-  valueAt: number;
-  valueEnd: number;
-}
 
 export function checkKey(key: BoxKey): void {
   if (typeof key === 'number') {
@@ -65,50 +54,75 @@ function readKey(reader: ByteReader): BoxKey {
   throw new BoxFormatError(`Cannot read a key of unknown kind ${kind}.`);
 }
 
-export interface ParsedFrames {
-  frames: Frame[];
+export interface LoadedFrames {
+  table: FrameTable;
   /** Where the intact part of the file ends: the file's length unless its tail is damaged. */
   validLength: number;
-  /** A reader of the parsed bytes, for values left unread. */
+  /** Frames whose value a later frame of the same key replaced or deleted. */
+  deadEntries: number;
+  /** A reader of the bytes, for the values left unread. */
   source: ByteReader;
 }
 
 /**
- * Parses a box file from offset 0. The first frame that is cut short or fails its checksum
- * ends parsing; a frame that passes its checksum yet cannot be decoded throws. Unless
- * `readValues`, values are only checked, and left to be read from `valueAt` when wanted.
+ * Reads a box file from offset 0 into a table of its live keys. The first frame that is cut short
+ * or fails its checksum ends reading; a frame that passes its checksum yet cannot be decoded
+ * throws. Values are only checked: each live slot holds `unread`, its value left between
+ * `valueAt` and `valueEnd` of the bytes.
  */
-export function parseFrames(bytes: Uint8Array, readValues = true): ParsedFrames {
+export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new ByteReader(bytes, 0, 0);
-  const frames: Frame[] = [];
-  let offset = 0;
-  while (offset < bytes.length) {
-    if (bytes.length - offset < 4) break;
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) break;
-    const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
+  // the checksums first, in one loop over the intact run of frames
+  let validLength = 0;
+  let frameCount = 0;
+  while (bytes.length - validLength >= 4) {
+    const length = view.getUint32(validLength, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - validLength) break;
+    const checksumAt = validLength + length - 4;
+    let crc = 0xffffffff;
+    for (let i = validLength; i < checksumAt; i++) crc = CRC32_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+    if ((crc ^ 0xffffffff) >>> 0 !== view.getUint32(checksumAt, true)) break;
+    validLength += length;
+    frameCount++;
+  }
 
+  const reader = new ByteReader(bytes, 0, 0);
+  const table = new FrameTable(frameCount);
+  let deadEntries = 0;
+  for (let offset = 0; offset < validLength; ) {
+    const length = view.getUint32(offset, true);
+    const checksumAt = offset + length - 4;
     reader.bound(offset + 4, checksumAt);
     let key: BoxKey;
-    let value: unknown = null;
     let deleted: boolean;
     let valueAt: number;
     try {
       key = readKey(reader);
       deleted = reader.remaining === 0;
       valueAt = reader.position;
-      if (!deleted) {
-        if (readValues) value = readValue(reader);
-        else skipValue(reader);
-      }
+      if (!deleted) skipValue(reader);
     } catch (error) {
       if (error instanceof BoxFormatError) throw error;
       throw new BoxFormatError(`Malformed frame at offset ${offset}: ${(error as Error).message}`);
     }
-    frames.push({ key, deleted, value, offset, length, valueAt, valueEnd: checksumAt });
+    const hash = hashKey(key);
+    let slot = table.find(key, hash);
+    if (deleted) {
+      if (slot >= 0) {
+        table.remove(slot);
+        deadEntries++;
+      }
+    } else {
+      // a later frame of a key keeps the key's place
+      if (slot < 0) slot = table.add(key, hash);
+      else deadEntries++;
+      table.values[slot] = unread;
+      table.offsets[slot] = offset;
+      table.lengths[slot] = length;
+      table.valueAt[slot] = valueAt;
+      table.valueEnd[slot] = checksumAt;
+    }
     offset += length;
   }
-  return { frames, validLength: offset, source: reader };
+  return { table, validLength, deadEntries, source: reader };
 }
