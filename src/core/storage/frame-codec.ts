@@ -72,7 +72,16 @@ export interface LoadedFrames {
  */
 export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  // the checksums first, in one loop over the intact run of frames
+  // each loop is a function of its own, so optimized code for one never runs into code not yet run
+  const { validLength, frameCount } = checkFrames(bytes, view);
+  const table = new FrameTable(frameCount);
+  const source = new ByteReader(bytes, 0, 0);
+  const deadEntries = tableFrames(view, validLength, table, source, unread);
+  return { table, validLength, deadEntries, source };
+}
+
+/** Checks the checksums from offset 0 in one loop, up to the first frame that is cut short or fails. */
+function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; frameCount: number } {
   let validLength = 0;
   let frameCount = 0;
   while (bytes.length - validLength >= 4) {
@@ -85,9 +94,11 @@ export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
     validLength += length;
     frameCount++;
   }
+  return { validLength, frameCount };
+}
 
-  const reader = new ByteReader(bytes, 0, 0);
-  const table = new FrameTable(frameCount);
+/** Puts the checked frames before `validLength` into `table`; returns how many entries they make dead. */
+function tableFrames(view: DataView, validLength: number, table: FrameTable, reader: ByteReader, unread: unknown): number {
   let deadEntries = 0;
   for (let offset = 0; offset < validLength; ) {
     const length = view.getUint32(offset, true);
@@ -124,5 +135,5 @@ export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
     }
     offset += length;
   }
-  return { table, validLength, deadEntries, source: reader };
+  return deadEntries;
 }
