@@ -183,9 +183,13 @@ function shortAscii(bytes: Uint8Array, start: number, end: number): string | nul
   return text;
 }
 
-function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return false;
-  return true;
+/** Whether `bytes[start..end)` is ASCII, read four bytes at a time. */
+function isAscii(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
+  let all = 0;
+  let at = start;
+  for (; at + 4 <= end; at += 4) all |= view.getInt32(at);
+  for (; at < end; at++) all |= bytes[at];
+  return (all & 0x80808080) === 0;
 }
 
 /**
@@ -254,7 +258,7 @@ export class ByteReader {
       return utf8Decoder.decode(this.bytes.subarray(at, end));
     }
     const chunk = Math.floor(at / TEXT_CHUNK);
-    if (chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, at, end)) {
+    if (chunk === Math.floor((end - 1) / TEXT_CHUNK) && isAscii(this.bytes, this.view, at, end)) {
       const from = chunk * TEXT_CHUNK;
       return this.chunk(chunk, from).substring(at - from, end - from);
     }
