@@ -173,7 +173,7 @@ function asciiPiece(b: Uint8Array, at: number, count: number): string | null {
 }
 
 /** A short ASCII text; null when it holds other bytes. */
-function shortAscii(bytes: Uint8Array, start: number, end: number): string | null {
+export function shortAscii(bytes: Uint8Array, start: number, end: number): string | null {
   let text = '';
   for (let at = start; at < end; at += 8) {
     const piece = asciiPiece(bytes, at, Math.min(8, end - at));

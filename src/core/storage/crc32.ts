@@ -1,5 +1,4 @@
-/** The byte table of the standard CRC-32, for loops that check many frames in a row. */
-export const CRC32_TABLE = (() => {
+const TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -12,6 +11,6 @@ export const CRC32_TABLE = (() => {
 /** Standard CRC-32 (reflected 0xEDB88320), as stored after every frame. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let crc = 0xffffffff;
-  for (let i = start; i < end; i++) crc = CRC32_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  for (let i = start; i < end; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }

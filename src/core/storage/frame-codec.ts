@@ -1,13 +1,15 @@
-import { ByteReader, ByteWriter, utf8 } from './byte-buffer';
-import { CRC32_TABLE, crc32 } from './crc32';
+import { ByteReader, ByteWriter, shortAscii, utf8 } from './byte-buffer';
+import { crc32 } from './crc32';
 import { FrameTable, hashKey } from './frame-table';
-import { BoxFormatError, skipValue, writeValue } from './value-codec';
+import { BoxFormatError, skipValue, ValueType, writeValue } from './value-codec';
 
 export type BoxKey = string | number;
 
 const KEY_INTEGER = 0;
 const KEY_TEXT = 1;
 const MIN_FRAME_LENGTH = 8;
+/** Longest text key read without the reader. */
+const SHORT_KEY = 16;
 
 export function checkKey(key: BoxKey): void {
   if (typeof key === 'number') {
@@ -76,11 +78,11 @@ export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
   const { validLength, frameCount } = checkFrames(bytes, view);
   const table = new FrameTable(frameCount);
   const source = new ByteReader(bytes, 0, 0);
-  const deadEntries = tableFrames(view, validLength, table, source, unread);
+  const deadEntries = tableFrames(bytes, view, validLength, table, source, unread);
   return { table, validLength, deadEntries, source };
 }
 
-/** Checks the checksums from offset 0 in one loop, up to the first frame that is cut short or fails. */
+/** Checks the checksums from offset 0, up to the first frame that is cut short or fails. */
 function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; frameCount: number } {
   let validLength = 0;
   let frameCount = 0;
@@ -88,37 +90,52 @@ function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; 
     const length = view.getUint32(validLength, true);
     if (length < MIN_FRAME_LENGTH || length > bytes.length - validLength) break;
     const checksumAt = validLength + length - 4;
-    let crc = 0xffffffff;
-    for (let i = validLength; i < checksumAt; i++) crc = CRC32_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-    if ((crc ^ 0xffffffff) >>> 0 !== view.getUint32(checksumAt, true)) break;
+    if (crc32(bytes, validLength, checksumAt) !== view.getUint32(checksumAt, true)) break;
     validLength += length;
     frameCount++;
   }
   return { validLength, frameCount };
 }
 
+/**
+ * The key and value position of the common frame, a short ASCII text key before a text value or
+ * none, read straight from the bytes; null for any other frame, which the reader then reads.
+ */
+function commonFrame(bytes: Uint8Array, view: DataView, offset: number, checksumAt: number): string | null {
+  if (bytes[offset + 4] !== KEY_TEXT) return null;
+  const keyEnd = offset + 6 + bytes[offset + 5];
+  if (keyEnd > checksumAt || keyEnd - offset - 6 > SHORT_KEY) return null;
+  if (keyEnd < checksumAt) {
+    // the type byte and byte count of a text, and the text, all inside the frame
+    if (bytes[keyEnd] !== ValueType.text || keyEnd + 5 > checksumAt) return null;
+    if (keyEnd + 5 + view.getUint32(keyEnd + 1, true) > checksumAt) return null;
+  }
+  return shortAscii(bytes, offset + 6, keyEnd);
+}
+
 /** Puts the checked frames before `validLength` into `table`; returns how many entries they make dead. */
-function tableFrames(view: DataView, validLength: number, table: FrameTable, reader: ByteReader, unread: unknown): number {
+function tableFrames(bytes: Uint8Array, view: DataView, validLength: number, table: FrameTable, reader: ByteReader, unread: unknown): number {
   let deadEntries = 0;
   for (let offset = 0; offset < validLength; ) {
     const length = view.getUint32(offset, true);
     const checksumAt = offset + length - 4;
-    reader.bound(offset + 4, checksumAt);
-    let key: BoxKey;
-    let deleted: boolean;
-    let valueAt: number;
-    try {
-      key = readKey(reader);
-      deleted = reader.remaining === 0;
-      valueAt = reader.position;
-      if (!deleted) skipValue(reader);
-    } catch (error) {
-      if (error instanceof BoxFormatError) throw error;
-      throw new BoxFormatError(`Malformed frame at offset ${offset}: ${(error as Error).message}`);
+    let key: BoxKey | null = commonFrame(bytes, view, offset, checksumAt);
+    let valueAt = offset + 6 + bytes[offset + 5];
+    if (key === null) {
+      reader.bound(offset + 4, checksumAt);
+      try {
+        key = readKey(reader);
+        valueAt = reader.position;
+        if (valueAt < checksumAt) skipValue(reader);
+      } catch (error) {
+        if (error instanceof BoxFormatError) throw error;
+        throw new BoxFormatError(`Malformed frame at offset ${offset}: ${(error as Error).message}`);
+      }
     }
     const hash = hashKey(key);
     let slot = table.find(key, hash);
-    if (deleted) {
+    if (valueAt === checksumAt) {
+      // a deletion
       if (slot >= 0) {
         table.remove(slot);
         deadEntries++;
