@@ -216,12 +216,15 @@ describe('opening a box', () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  // offsets in the frame of "k" = "v": kind 4, key length 5, value type 7, text length 8
   it.each([
-    ['an unknown value type', 'value', 13],
-    ['an unknown key kind', 'key', 2],
-  ])('fails on a frame with a valid checksum but %s', async (_, field, code) => {
+    ['an unknown value type', 7, 13],
+    ['an unknown key kind', 4, 2],
+    ['a text longer than its frame', 8, 200],
+    ['a key longer than its frame', 5, 200],
+  ])('fails on a frame with a valid checksum but %s', async (_, at, code) => {
     const frame = Buffer.from(encodeFrame('k', 'v'));
-    frame[field === 'value' ? 7 : 4] = code;
+    frame[at] = code;
     frame.writeUInt32LE(crc32(frame, 0, frame.length - 4), frame.length - 4);
     await writeFrames(encodeFrame('a', '1'), frame);
 
