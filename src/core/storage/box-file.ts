@@ -195,10 +195,19 @@ export class BoxFile {
 
   get keys(): BoxKey[] {
     const { live, unwritten } = this;
+    if (unwritten.size === 0) {
+      const keys = new Array<BoxKey>(live.size);
+      let count = 0;
+      for (let slot = 0; slot < live.end; slot++) {
+        const key = live.keys[slot];
+        if (key !== undefined) keys[count++] = key;
+      }
+      return keys;
+    }
     const keys: BoxKey[] = [];
     for (let slot = 0; slot < live.end; slot++) {
       const key = live.keys[slot];
-      if (key !== undefined && (unwritten.size === 0 || unwritten.get(key)?.value !== DELETED)) keys.push(key);
+      if (key !== undefined && unwritten.get(key)?.value !== DELETED) keys.push(key);
     }
     for (const [key, change] of unwritten) if (change.value !== DELETED && live.find(key) < 0) keys.push(key);
     return keys;

@@ -32,8 +32,8 @@ export class FrameTable {
   /** Slots taken, holes among them. */
   end = 0;
   /** Each slot's key; undefined for a hole. */
-  keys: (BoxKey | undefined)[] = [];
-  values: unknown[] = [];
+  keys: (BoxKey | undefined)[];
+  values: unknown[];
   /** Where each slot's frame lies in the file. */
   offsets: Float64Array;
   lengths: Float64Array;
@@ -48,6 +48,9 @@ export class FrameTable {
 
   constructor(expected = 0) {
     const capacity = Math.max(expected, MIN_CAPACITY);
+    // allocated whole, so they never grow along the way
+    this.keys = new Array<BoxKey | undefined>(capacity);
+    this.values = new Array<unknown>(capacity);
     this.offsets = new Float64Array(capacity);
     this.lengths = new Float64Array(capacity);
     this.valueAt = new Float64Array(capacity);
@@ -74,8 +77,8 @@ export class FrameTable {
   add(key: BoxKey, hash = hashKey(key)): number {
     if (this.end === this.capacity) this.repack(this.size * 2 > this.capacity ? this.capacity * 2 : this.capacity);
     const slot = this.end++;
-    this.keys.push(key);
-    this.values.push(undefined);
+    this.keys[slot] = key;
+    this.values[slot] = undefined;
     this.hashes[slot] = hash;
     const bucket = hash & (this.buckets.length - 1);
     this.chain[slot] = this.buckets[bucket];
@@ -101,8 +104,8 @@ export class FrameTable {
   /** Moves the live slots to the front, in their order, over columns of `capacity` slots. */
   private repack(capacity: number): void {
     const { keys, values, hashes } = this;
-    const packedKeys: (BoxKey | undefined)[] = [];
-    const packedValues: unknown[] = [];
+    const packedKeys = new Array<BoxKey | undefined>(capacity);
+    const packedValues = new Array<unknown>(capacity);
     const offsets = new Float64Array(capacity);
     const lengths = new Float64Array(capacity);
     const valueAt = new Float64Array(capacity);
@@ -114,8 +117,8 @@ export class FrameTable {
     let to = 0;
     for (let from = 0; from < this.end; from++) {
       if (keys[from] === undefined) continue;
-      packedKeys.push(keys[from]);
-      packedValues.push(values[from]);
+      packedKeys[to] = keys[from];
+      packedValues[to] = values[from];
       offsets[to] = this.offsets[from];
       lengths[to] = this.lengths[from];
       valueAt[to] = this.valueAt[from];
