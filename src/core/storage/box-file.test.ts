@@ -430,14 +430,14 @@ describe('compaction', () => {
 });
 
 describe('values left unread at opening', () => {
-  // long enough that the texts cross the reader's 32 KiB slices, some beside non-ASCII bytes
+  // over half a megabyte, so texts cross the slices the reader decodes, some beside non-ASCII bytes
   const stored = new Map<string | number, unknown>([
     ['ключ', 'значение длиннее шестнадцати байт'],
     [5, 'the integer key'],
     ['5', 'the text key'],
     ['mixed', 'price: 100 ₽ a month, fees included'],
   ]);
-  for (let i = 0; i < 1500; i++) stored.set(`key${i}`, i % 7 === 0 ? `значение ${i}` : `value number ${i} of a longer text`);
+  for (let i = 0; i < 12_000; i++) stored.set(`key${i}`, i % 7 === 0 ? `значение ${i}` : `value number ${i} of a longer text`);
 
   async function storedBox(memory: MemoryFiles): Promise<BoxFile> {
     const box = await open('data', memory);
@@ -468,11 +468,9 @@ describe('values left unread at opening', () => {
     const memory = new MemoryFiles();
     const box = await storedBox(memory);
     await change(box);
-    expect(box.keys).toEqual([...expected.keys()]);
-    for (const [key, value] of expected) expect(box.get(key), String(key)).toBe(value);
+    const entries = (of: BoxFile) => of.keys.map((key) => [key, of.get(key)]);
+    expect(entries(box)).toEqual([...expected]);
     await box.close();
-    const again = await open('data', memory);
-    expect(again.keys).toEqual([...expected.keys()]);
-    for (const [key, value] of expected) expect(again.get(key), String(key)).toBe(value);
+    expect(entries(await open('data', memory))).toEqual([...expected]);
   });
 });

@@ -1,21 +1,29 @@
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
-/** Bytes per decoded slice of a file; small enough for the engine's ordinary string space. */
-const TEXT_CHUNK = 32 * 1024;
-/** One slice of a file with the top bit of every byte cleared, so it decodes on the decoder's ASCII path. */
-const asciiScratch = new Uint8Array(TEXT_CHUNK);
-const asciiScratchWords = new Uint32Array(asciiScratch.buffer);
+/**
+ * Bytes per decoded slice of a file: more than the engine copies between young collections, so
+ * a slice stays where it was made. A text cut from a slice keeps the slice alive.
+ */
+const TEXT_CHUNK = 256 * 1024;
+/** A slice of a file with the top bit of every byte cleared, so it decodes on the decoder's ASCII path. */
+let asciiScratch = new Uint8Array(0);
+let asciiScratchWords = new Uint32Array(0);
 
 /**
  * `bytes[from..to)` as a string of one character per byte; a byte of 0x80 or more comes out as
  * another character, so only the ASCII runs of it may be used.
  */
 function asciiImage(bytes: Uint8Array, from: number, to: number): string {
+  const count = to - from;
+  if (asciiScratch.length < count) {
+    asciiScratch = new Uint8Array(Math.min(TEXT_CHUNK, 2 ** Math.ceil(Math.log2(count))));
+    asciiScratchWords = new Uint32Array(asciiScratch.buffer);
+  }
   asciiScratch.set(bytes.subarray(from, to));
-  const words = (to - from + 3) >> 2;
+  const words = (count + 3) >> 2;
   for (let i = 0; i < words; i++) asciiScratchWords[i] &= 0x7f7f7f7f;
-  return utf8Decoder.decode(asciiScratch.subarray(0, to - from));
+  return utf8Decoder.decode(asciiScratch.subarray(0, count));
 }
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
