@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { AfterFirstPaint } from '../../kit/after-first-paint';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
@@ -120,7 +121,9 @@ export function HomePage() {
         {_topHalf}
         <AnnouncementsList />
         <OfferEls />
-        <ServiceList />
+        <AfterFirstPaint>
+          <ServiceList />
+        </AfterFirstPaint>
         <LoadingAutopaysInfo />
         <LoadingSurveysInfo />
         {dataState.currentAccount.isEls ? <LoadingElsInfo /> : <LoadingLspuInfo />}
