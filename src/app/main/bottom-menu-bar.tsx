@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useAppState, useCustomTheme, useDataState } from '../../state/app-objects';
 import { isDarkTheme } from '../../core/theme/custom-theme';
@@ -23,38 +24,45 @@ export function BottomMenuBar() {
   const dataState = useDataState();
   const appState = useAppState();
   const theme = useCustomTheme();
+  // the same function on every render, so only the items whose look changes are drawn again
+  const select = useCallback(
+    (index: number) => {
+      if (dataState.isDetailsLoading) return;
+      appState.setpageIndex(index);
+    },
+    [dataState, appState],
+  );
   if (dataState.currentAccount.isNewUser) return null;
   // reading the palette keeps the dark-theme flag in step with the stored choice
   void theme.current;
-  const dark = isDarkTheme;
-
-  const select = (index: number) => {
-    if (dataState.isDetailsLoading) return;
-    appState.setpageIndex(index);
-  };
 
   return (
     <nav className="bottom-menu" aria-label="Главное меню">
-      {MENU_ITEMS.map((item, index) => {
-        const selected = index === appState.pageIndex;
-        const color = selected ? 'var(--primary)' : 'var(--title)';
-        return (
-          <button
-            key={item.label}
-            type="button"
-            className="bottom-menu__item"
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => select(index)}
-          >
-            <span className="bottom-menu__picture">
-              <SvgIcon asset={dark ? item.darkPicture : item.lightPicture} width={30} height={30} color={color} decorative />
-            </span>
-            <span className="bottom-menu__label kit-one-line" style={{ color }}>
-              {item.label}
-            </span>
-          </button>
-        );
-      })}
+      {MENU_ITEMS.map((item, index) => (
+        <MenuButton key={item.label} item={item} index={index} selected={index === appState.pageIndex} dark={isDarkTheme} onSelect={select} />
+      ))}
     </nav>
   );
 }
+
+interface MenuButtonProps {
+  readonly item: MenuItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly dark: boolean;
+  readonly onSelect: (index: number) => void;
+}
+
+const MenuButton = memo(function MenuButton({ item, index, selected, dark, onSelect }: MenuButtonProps) {
+  const color = selected ? 'var(--primary)' : 'var(--title)';
+  return (
+    <button type="button" className="bottom-menu__item" aria-current={selected ? 'page' : undefined} onClick={() => onSelect(index)}>
+      <span className="bottom-menu__picture">
+        <SvgIcon asset={dark ? item.darkPicture : item.lightPicture} width={30} height={30} color={color} decorative />
+      </span>
+      <span className="bottom-menu__label kit-one-line" style={{ color }}>
+        {item.label}
+      </span>
+    </button>
+  );
+});
