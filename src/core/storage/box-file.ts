@@ -28,11 +28,7 @@ interface Transaction {
   length: number;
   resolve: () => void;
   reject: (error: unknown) => void;
-}
-
-/** The latest change of a key not yet in the file, and how many such changes are on their way. */
-interface Unwritten {
-  value: unknown;
+  /** While it is its key's latest change: how many changes of the key are on their way, itself among them. */
   count: number;
 }
 
@@ -100,7 +96,8 @@ function concat(chunks: Uint8Array[], size: number): Uint8Array {
 export class BoxFile {
   /** The frames in the file that hold their key's value. `get` answers from them, with `unwritten` on top. */
   private live = new FrameTable();
-  private readonly unwritten = new Map<BoxKey, Unwritten>();
+  /** The latest change of each key not yet in the file. */
+  private readonly unwritten = new Map<BoxKey, Transaction>();
   /** Transactions not yet in the file, in call order. */
   private pending: Transaction[] = [];
   /** The frames of the pending transactions, in their order. */
@@ -264,14 +261,10 @@ export class BoxFile {
       resolve = resolved;
       reject = rejected;
     });
-    this.pending.push({ key, value, start, length: waiting.offset - start, resolve, reject });
-    const change = this.unwritten.get(key);
-    if (change) {
-      change.value = value;
-      change.count++;
-    } else {
-      this.unwritten.set(key, { value, count: 1 });
-    }
+    const earlier = this.unwritten.get(key);
+    const transaction = { key, value, start, length: waiting.offset - start, resolve, reject, count: earlier ? earlier.count + 1 : 1 };
+    this.pending.push(transaction);
+    this.unwritten.set(key, transaction);
     if (!this.flushQueued) {
       this.flushQueued = true;
       void this.enqueue(() => this.flush());
