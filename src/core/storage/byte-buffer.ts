@@ -17,7 +17,7 @@ let asciiScratchWords = new Uint32Array(0);
 function asciiImage(bytes: Uint8Array, from: number, to: number): string {
   const count = to - from;
   if (asciiScratch.length < count) {
-    asciiScratch = new Uint8Array(Math.min(TEXT_CHUNK, 2 ** Math.ceil(Math.log2(count))));
+    asciiScratch = new Uint8Array(Math.min(TEXT_CHUNK, 2 ** Math.ceil(Math.log2(Math.max(count, 64)))));
     asciiScratchWords = new Uint32Array(asciiScratch.buffer);
   }
   asciiScratch.set(bytes.subarray(from, to));
