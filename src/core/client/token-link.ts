@@ -10,8 +10,15 @@ export class TokenLink implements Link {
     this.getToken = getToken;
   }
 
-  async request(request: GraphQLRequest, forward: NextLink): Promise<GraphQLResponse> {
-    const token = (await this.getToken()) ?? '';
-    return forward(withHeader(request, 'token', token));
+  request(request: GraphQLRequest, forward: NextLink): Promise<GraphQLResponse> {
+    let token: ReturnType<TokenGetter>;
+    try {
+      token = this.getToken();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // a token read at once lets the request go out at once, not on a later turn
+    if (token instanceof Promise) return token.then((value) => forward(withHeader(request, 'token', value ?? '')));
+    return forward(withHeader(request, 'token', token ?? ''));
   }
 }
