@@ -15,24 +15,25 @@ export interface SvgIconProps {
   decorative?: boolean;
 }
 
+// the defaults ("contain", no tint) come from the stylesheet: an inline style costs a write per icon
 const objectFit: Record<IconFit, CSSProperties['objectFit']> = {
-  contain: 'contain',
+  contain: undefined,
   cover: 'cover',
   fill: 'fill',
-  fitHeight: 'contain',
-  fitWidth: 'contain',
+  fitHeight: undefined,
+  fitWidth: undefined,
   none: 'none',
   scaleDown: 'scale-down',
 };
 
-const maskSize: Record<IconFit, string> = {
-  contain: 'contain',
+const maskSize: Record<IconFit, string | undefined> = {
+  contain: undefined,
   cover: 'cover',
   fill: '100% 100%',
   fitHeight: 'auto 100%',
   fitWidth: '100% auto',
   none: 'auto',
-  scaleDown: 'contain',
+  scaleDown: undefined,
 };
 
 /**
@@ -43,19 +44,15 @@ export function SvgIcon({ asset, color, width, height, fit = 'contain', decorati
   const url = assetUrl(asset);
   const box: CSSProperties = { width, height };
   const a11y = decorative ? { 'aria-hidden': true } : { role: 'img', 'aria-label': 'SvgIcon' };
+  const pictureClass = `kit-svg-icon__picture${width === undefined ? '' : ' kit-svg-icon__picture--wide'}${height === undefined ? '' : ' kit-svg-icon__picture--high'}`;
   return (
     <span className="kit-svg-icon" style={box} {...a11y}>
       <img
-        className="kit-svg-icon__picture"
+        className={pictureClass}
         src={url}
         alt=""
         draggable={false}
-        style={{
-          width: width === undefined ? undefined : '100%',
-          height: height === undefined ? undefined : '100%',
-          objectFit: objectFit[fit],
-          visibility: color ? 'hidden' : undefined,
-        }}
+        style={{ objectFit: objectFit[fit], visibility: color ? 'hidden' : undefined }}
       />
       {color && (
         <span
