@@ -84,11 +84,12 @@ export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
 
 /** Checks the checksums from offset 0, up to the first frame that is cut short or fails. */
 function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; frameCount: number } {
+  const size = bytes.length;
   let validLength = 0;
   let frameCount = 0;
-  while (bytes.length - validLength >= 4) {
+  while (size - validLength >= 4) {
     const length = view.getUint32(validLength, true);
-    if (length < MIN_FRAME_LENGTH || length > bytes.length - validLength) break;
+    if (length < MIN_FRAME_LENGTH || length > size - validLength) break;
     const checksumAt = validLength + length - 4;
     if (crc32(bytes, validLength, checksumAt) !== view.getUint32(checksumAt, true)) break;
     validLength += length;
