@@ -99,8 +99,8 @@ function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; 
 }
 
 /**
- * The key and value position of the common frame, a short ASCII text key before a text value or
- * none, read straight from the bytes; null for any other frame, which the reader then reads.
+ * The key of the common frame, a short ASCII text key before a text value or none, read straight
+ * from the bytes (its value starts right after it); null for any other frame, which the reader reads.
  */
 function commonFrame(bytes: Uint8Array, view: DataView, offset: number, checksumAt: number): string | null {
   if (bytes[offset + 4] !== KEY_TEXT) return null;
