@@ -75,27 +75,31 @@ export interface LoadedFrames {
 export function loadFrames(bytes: Uint8Array, unread: unknown): LoadedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // each loop is a function of its own, so optimized code for one never runs into code not yet run
-  const { validLength, frameCount } = checkFrames(bytes, view);
-  const table = new FrameTable(frameCount);
+  const validLength = checkFrames(bytes, view);
+  const table = new FrameTable(countFrames(view, validLength));
   const source = new ByteReader(bytes, 0, 0);
   const deadEntries = tableFrames(bytes, view, validLength, table, source, unread);
   return { table, validLength, deadEntries, source };
 }
 
-/** Checks the checksums from offset 0, up to the first frame that is cut short or fails. */
-function checkFrames(bytes: Uint8Array, view: DataView): { validLength: number; frameCount: number } {
+/** Checks the checksums from offset 0; returns where the first frame that is cut short or fails starts. */
+function checkFrames(bytes: Uint8Array, view: DataView): number {
   const size = bytes.length;
   let validLength = 0;
-  let frameCount = 0;
   while (size - validLength >= 4) {
     const length = view.getUint32(validLength, true);
     if (length < MIN_FRAME_LENGTH || length > size - validLength) break;
     const checksumAt = validLength + length - 4;
     if (crc32(bytes, validLength, checksumAt) !== view.getUint32(checksumAt, true)) break;
     validLength += length;
-    frameCount++;
   }
-  return { validLength, frameCount };
+  return validLength;
+}
+
+function countFrames(view: DataView, validLength: number): number {
+  let count = 0;
+  for (let offset = 0; offset < validLength; offset += view.getUint32(offset, true)) count++;
+  return count;
 }
 
 /**
