@@ -75,7 +75,8 @@ export class FrameTable {
 
   /** Takes a slot after all others for `key`, which has none. Slot numbers change when the columns grow. */
   add(key: BoxKey, hash = hashKey(key)): number {
-    if (this.end === this.capacity) this.repack(this.size * 2 > this.capacity ? this.capacity * 2 : this.capacity);
+    // twice the live keys: room to grow, and no columns kept long after most keys are gone
+    if (this.end === this.capacity) this.repack(Math.max(MIN_CAPACITY, this.size * 2));
     const slot = this.end++;
     this.keys[slot] = key;
     this.values[slot] = undefined;
