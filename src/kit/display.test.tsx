@@ -18,7 +18,7 @@ describe('SvgIcon', () => {
     render(<SvgIcon asset="images/tooltip.svg" color="var(--primary)" fit="fitHeight" />);
     const tint = screen.getByTestId('svg-icon-tint');
     expect(tint.style.backgroundColor).toBe('var(--primary)');
-    expect(tint.style.maskImage).toContain('/images/tooltip.svg');
+    expect(tint.style.getPropertyValue('--kit-svg-mask')).toContain('/images/tooltip.svg');
     expect(tint.style.maskSize).toBe('auto 100%');
     expect(screen.getByRole('img').querySelector('img')!.style.visibility).toBe('hidden');
   });

@@ -56,7 +56,7 @@ describe('SuccessModal', () => {
     openSheet(() => <SuccessModal title="Готово" text="" icon="" onClose={() => {}} />);
     expect(screen.queryByTestId('success-text')).toBeNull();
     const tint = screen.getByRole('dialog').querySelector<HTMLElement>('[data-testid="svg-icon-tint"]')!;
-    expect(tint.style.maskImage).toContain('images/status_success.svg');
+    expect(tint.style.getPropertyValue('--kit-svg-mask')).toContain('images/status_success.svg');
     expect(tint.style.backgroundColor).toBe('var(--primary)');
   });
 });

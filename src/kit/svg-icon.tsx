@@ -58,13 +58,7 @@ export function SvgIcon({ asset, color, width, height, fit = 'contain', decorati
         <span
           className="kit-svg-icon__tint"
           data-testid="svg-icon-tint"
-          style={{
-            backgroundColor: color,
-            maskImage: `url("${url}")`,
-            WebkitMaskImage: `url("${url}")`,
-            maskSize: maskSize[fit],
-            WebkitMaskSize: maskSize[fit],
-          }}
+          style={{ backgroundColor: color, '--kit-svg-mask': `url("${url}")`, maskSize: maskSize[fit] } as CSSProperties}
         />
       )}
     </span>
