@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useAppState, useCustomTheme } from '../../state/app-objects';
 import { BottomMenuBar } from './bottom-menu-bar';
 import { useDevEntry } from './dev-entry';
@@ -23,7 +23,7 @@ function tabPage(tabs: MainTabs, index: number): ComponentType {
 /** The home of a signed-in session: the tab chosen by the app state's page index over the bottom menu. */
 export function MainPage() {
   const appState = useAppState();
-  useCustomTheme();
+  const theme = useCustomTheme();
   const tabs = useMainTabs();
   // every new main screen opens on the home tab; the first frame shows it already, so the tab
   // left open last time is never built only to be dropped
@@ -37,13 +37,16 @@ export function MainPage() {
 
   const index = opened ? appState.pageIndex : 0;
   const Tab = tabPage(tabs, index);
+  // a new page on every switch: a tab keeps no state of its own; a tap on the tab shown leaves
+  // the page as it is, while a theme change draws it again for the parts that read the palette
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => <Tab key={index} />, [Tab, index, theme.revision]);
   return (
     <div className="main-page">
       <div className="main-page__tab">
         {/* a tab that loads lazily leaves the menu in place meanwhile */}
         <Suspense fallback={null}>
-          {/* a new page on every switch: a tab keeps no state of its own */}
-          <Tab key={index} />
+          {page}
         </Suspense>
       </div>
       <BottomMenuBar />
