@@ -134,7 +134,8 @@ describe('RtpAddPage', () => {
     if (ls) await userEvent.type(screen.getByRole('textbox', { name: 'Номер счета' }), ls);
     if (alias) await userEvent.type(screen.getByRole('textbox', { name: 'Название' }), alias);
   };
-  const addButton = () => screen.getByRole('button', { name: 'Добавить' });
+  // the list page below keeps its own "Добавить" until the add page has finished coming in
+  const addButton = () => within(document.querySelector<HTMLElement>('[data-route="/RtpAddPage"]')!).getByRole('button', { name: 'Добавить' });
 
   it('preselects the first provider; the sheet marks it, offers both and changes the choice', async () => {
     const { navigator } = await openAdd();
