@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT, AppCheckForUpdate$Query, AppCheckForUpdateArguments } from '../../api/session/app-check-for-update.generated';
 import { APP_ENABLED_QUERY_DOCUMENT, AppEnabled$Query } from '../../api/session/app-enabled.generated';
 import { APP_SETTINGS_QUERY_DOCUMENT, AppSettings$Query } from '../../api/session/app-settings.generated';
@@ -105,7 +105,8 @@ export function SplashPage() {
     },
   });
 
-  useEffect(() => {
+  // started with the four queries, so the device is read before their answers can come in
+  useLayoutEffect(() => {
     if (deviceRead.current) return;
     const device = getDeviceInfo();
     void (async () => {
