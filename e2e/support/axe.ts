@@ -22,8 +22,21 @@ function describe(violation: Result): string {
   return `${violation.id} (${violation.impact}): ${violation.help}\n${targets.join('\n')}`;
 }
 
+/** Lets what is coming in end first: a page or sheet still fading in blends its colours. */
+async function finishedTransitions(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The violations that fail a flow on what the page shows now. */
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
+  await finishedTransitions(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => FAILING_IMPACTS.includes(violation.impact ?? '') || ALWAYS_FAILING.includes(violation.id))
