@@ -14,6 +14,16 @@ async function openProviderTickets(page: Page) {
   await expect(page.getByText('Заявка № 2024-0701')).toBeVisible();
 }
 
+/** Signed in, the new provider ticket's form of the meter check type. */
+async function openMeterCheckForm(page: Page) {
+  await signInToMainScreen(page);
+  await openOtherServices(page);
+  await openProviderTickets(page);
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+}
+
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a guest\'s question to the support: the e-mail code, then the result, and back to the welcome page', async ({ page }) => {
@@ -60,13 +70,7 @@ test('a guest\'s question to the support: the e-mail code, then the result, and 
 });
 
 test('a provider ticket linked to a finished one is sent at once and listed as new', async ({ page }) => {
-  await signInToMainScreen(page);
-  await openOtherServices(page);
-  await openProviderTickets(page);
-
-  await page.getByRole('button', { name: 'Создать обращение' }).click();
-  await page.getByRole('button', { name: /Тип заявки/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  await openMeterCheckForm(page);
   await page.getByRole('textbox', { name: /Серийный номер счётчика/ }).fill('04412873');
   await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
   await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
@@ -115,12 +119,7 @@ function filePart(body: Buffer, fileName: string): Buffer {
 }
 
 test('a provider ticket with a document and a camera photo carries both as file parts', async ({ page }) => {
-  await signInToMainScreen(page);
-  await openOtherServices(page);
-  await openProviderTickets(page);
-  await page.getByRole('button', { name: 'Создать обращение' }).click();
-  await page.getByRole('button', { name: /Тип заявки/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  await openMeterCheckForm(page);
 
   await expect(page.getByText('Прикрепите необходимые документы')).toBeVisible();
   await expect(page.getByText('Вы можете прикрепить файлы следующего формата: pdf, jpg, jpeg, png, doc, docx, суммарным объемом не более 10 МБ')).toBeVisible();
