@@ -1,9 +1,8 @@
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
 import { closeSurveyNotice } from './support/close-survey-notice';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -24,9 +23,7 @@ test('"Дом" switches its receipts to e-mail, and the account list then marks 
   await page.getByRole('button', { name: 'Сохранить' }).click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Вы поменяли способ получения квитанции' });
   await expect(sheet.getByText('Успех')).toBeVisible();
-  const sent = (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === 'paperReceipt')
-    .map((request) => (JSON.parse(request.body) as { variables: unknown }).variables);
+  const sent = await sentVariables(standIn, 'paperReceipt');
   expect(sent).toEqual([{ id: DEMO_ACCOUNT_IDS.homeEls, lspu: false, reject: true }]);
   await sheet.getByRole('button', { name: 'Продолжить' }).click();
 

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
-async function sentOf(standIn: { requests(): Promise<{ path: string; body: string }[]> }, operation: string) {
-  return (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === operation)
-    .map((request) => (JSON.parse(request.body) as { variables: unknown }).variables);
-}
 
 async function reachHome(page: Page) {
   await openApp(page);
@@ -45,7 +39,7 @@ test('attaches "007001" by number and converts it into its unified account', asy
   await offer.getByRole('button', { name: 'Преобразовать' }).click();
 
   await expect(page.getByRole('main').getByRole('heading', { name: '2300198034' })).toBeVisible({ timeout: 15_000 });
-  const attaches = await sentOf(standIn, 'AttachAccount');
+  const attaches = await sentVariables(standIn, 'AttachAccount');
   expect(attaches).toEqual([
     { input: { account: '007001', providerId: 7, subProviderId: null } },
     { input: { account: '2300198034', providerId: 7, subProviderId: null } },
@@ -71,7 +65,7 @@ test('upgrades "2300198034" by its last charge, and the switcher then shows its 
 
   const result = page.getByRole('dialog').last();
   await expect(result.getByText('Поздравляем!')).toBeVisible({ timeout: 10_000 });
-  expect((await sentOf(standIn, 'UpgradeFullN')).at(-1)).toEqual({ elsId: 5002, lspuId: null, accessValue: '184250', accessType: 'charge' });
+  expect((await sentVariables(standIn, 'UpgradeFullN')).at(-1)).toEqual({ elsId: 5002, lspuId: null, accessValue: '184250', accessType: 'charge' });
   await result.getByRole('button', { name: 'Продолжить' }).click();
 
   await expect(page.getByRole('main').getByRole('button', { name: 'Расширенная версия' })).toBeVisible({ timeout: 15_000 });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, operationOf, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { selectedMenuTab, tapMenuTab } from './support/main-screen';
 
-const operationOf = (body: string) => /^\s*query\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 async function signInAndSkipGate(page: Page) {
   await openApp(page);
@@ -44,14 +43,6 @@ test('the home tab loads the first unified group\'s details, and then the bottom
   expect(afterReturn).toHaveLength(1);
 });
 
-const variablesOf = (body: string) => (JSON.parse(body) as { variables: unknown }).variables;
-
-async function sentOf(standIn: { requests(): Promise<{ path: string; body: string }[]> }, operation: string) {
-  return (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === operation)
-    .map((request) => variablesOf(request.body));
-}
-
 /** Pulls the page down with a finger, as a phone does. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -81,10 +72,10 @@ test('the home tab shows the selected group, its buttons and services; a pull re
   await expect(page.getByText('Ваше мнение важно')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
-  expect(await sentOf(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }]);
-  expect(await sentOf(standIn, 'ClientGetSurveys')).toEqual([{ isFinal: false, isPublic: null, offset: 0, limit: 5 }]);
+  expect(await sentVariables(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }]);
+  expect(await sentVariables(standIn, 'ClientGetSurveys')).toEqual([{ isFinal: false, isPublic: null, offset: 0, limit: 5 }]);
   await pullDown(page);
-  await expect.poll(() => sentOf(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }, { elsId: DEMO_ACCOUNT_IDS.homeEls }]);
+  await expect.poll(() => sentVariables(standIn, 'ElsInfo')).toEqual([{ elsId: DEMO_ACCOUNT_IDS.homeEls }, { elsId: DEMO_ACCOUNT_IDS.homeEls }]);
   await expect(pay).toHaveText('Оплатить 3895,67 ₽', { timeout: 10_000 });
 
   await page.getByRole('button', { name: 'Мои счета' }).click();
@@ -92,7 +83,7 @@ test('the home tab shows the selected group, its buttons and services; a pull re
   await expect(sheet.getByText('Лицевые счета')).toBeVisible();
   await sheet.getByRole('button', { name: /Гараж \(007123\)/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => sentOf(standIn, 'LspuInfo')).toEqual([{ lspuId: DEMO_ACCOUNT_IDS.single }]);
+  await expect.poll(() => sentVariables(standIn, 'LspuInfo')).toEqual([{ lspuId: DEMO_ACCOUNT_IDS.single }]);
   await expect(main.getByRole('heading', { name: 'Гараж' })).toBeVisible();
   await expect(main.getByRole('paragraph').filter({ hasText: /^007123$/ })).toBeVisible();
   await expect(pay).toHaveText('Оплатить 684,12 ₽', { timeout: 10_000 });

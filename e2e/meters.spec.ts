@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, operationOf, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 async function openReadings(page: Page) {
   await closeSurveyNoticeWhenShown(page);

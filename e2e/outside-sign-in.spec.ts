@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test, type StandIn } from './support/fixtures';
+import { expect, expectAccessible, openApp, sentVariables, test } from './support/fixtures';
 
 const PIN_OFFER = 'Настройка дополнительных параметров входа';
 // the demo build's settings (.env)
@@ -21,12 +21,6 @@ async function providerFrame(page: Page, heading: string): Promise<Frame> {
   return (await handle!.contentFrame())!;
 }
 
-/** The variables of every request of the named operation, in order. */
-async function sentVariables(standIn: StandIn, operation: string): Promise<Record<string, unknown>[]> {
-  return (await standIn.requests())
-    .filter((request) => request.body.includes(`mutation ${operation}(`))
-    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
-}
 
 test('Alfa: a user already linked signs in from the provider\'s page', async ({ page, standIn }) => {
   await openSignIn(page);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DEMO_ACCOUNT_IDS, DEMO_RECEIPT_QR } from '../server/areas/accounts-data';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium-path';
 import { writeQrVideo } from './support/fake-camera';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, operationOf, sentVariables, test } from './support/fixtures';
 import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
@@ -18,7 +18,6 @@ test.use({
   },
 });
 
-const operationOf = (body: string) => /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -45,10 +44,7 @@ test('scanning the receipt attaches its account, selects it and loads its detail
 
   await page.getByRole('button', { name: 'Закрыть' }).click();
   // the attached account is the current one: its details are asked for
-  const detailsAsked = async () =>
-    (await standIn.requests())
-      .filter((request) => request.path === '/quorvel-lka-backend' && operationOf(request.body) === 'LspuInfo')
-      .map((request) => (JSON.parse(request.body) as { variables: unknown }).variables);
+  const detailsAsked = () => sentVariables(standIn, 'LspuInfo');
   await expect.poll(detailsAsked).toContainEqual({ lspuId: DEMO_ACCOUNT_IDS.attachByQr });
   await expect(page.getByText('007002').first()).toBeVisible();
 });

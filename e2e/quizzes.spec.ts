@@ -1,16 +1,11 @@
 import { expectAccessible } from './support/axe';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, sentVariables, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 // no screen opens the quiz list: the development entry of the demo build does
 const QUIZ_LIST = '/#/QuizListPage';
 
-async function sentQuizAnswers(standIn: StandIn) {
-  return (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && /mutation QuizLightAnswerCreate\b/.test(request.body))
-    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
-}
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -36,7 +31,7 @@ test('a quiz answered with three stars and a comment thanks the client and leave
 
   const thanks = page.getByRole('dialog', { name: 'Спасибо!' });
   await expect(thanks).toBeVisible();
-  expect(await sentQuizAnswers(standIn)).toEqual([
+  expect(await sentVariables(standIn, 'QuizLightAnswerCreate')).toEqual([
     { input: { accountId: 1101, comment: 'Всё хорошо', grade: 3, quizLight: { id: 2 }, responderAppType: 2 } },
   ]);
   await thanks.getByRole('button', { name: 'Закрыть' }).click();

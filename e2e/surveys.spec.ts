@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test, type StandIn } from './support/fixtures';
+import { expect, expectAccessible, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { tapMenuTab } from './support/main-screen';
 
@@ -12,11 +12,6 @@ async function signInAndSkipGate(page: Page) {
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
 }
 
-async function sentSurveyLists(standIn: StandIn) {
-  return (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && /query ClientGetSurveys\b/.test(request.body))
-    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
-}
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -43,7 +38,7 @@ test('"Опросы" of "Еще" lists the active surveys by account, and the re
   await expect(surveys.getByRole('tabpanel').getByText('Газификация района')).toBeVisible();
   await expectAccessible(page, 'survey results');
 
-  const lists = (await sentSurveyLists(standIn)).filter((variables) => variables.limit === 100);
+  const lists = (await sentVariables(standIn, 'ClientGetSurveys')).filter((variables) => variables.limit === 100);
   expect(lists).toEqual([
     { isFinal: false, isPublic: null, offset: 0, limit: 100 },
     { isFinal: true, isPublic: true, offset: 0, limit: 100 },
@@ -56,11 +51,6 @@ async function openSurveys(page: Page) {
   return page.locator('[data-route="/SurveysPage"]');
 }
 
-async function sentSurveyAnswers(standIn: StandIn) {
-  return (await standIn.requests())
-    .filter((request) => request.path === '/quorvel-lka-backend' && /mutation SurveyResult\b/.test(request.body))
-    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
-}
 
 test('a survey taken question by question moves to the results, which count the answer', async ({ page, standIn }) => {
   // the home screen's survey invitation stays over every page until it is closed
@@ -83,7 +73,7 @@ test('a survey taken question by question moves to the results, which count the 
 
   const thanks = page.getByRole('dialog', { name: 'Спасибо!' });
   await expect(thanks).toBeVisible();
-  expect(await sentSurveyAnswers(standIn)).toEqual([
+  expect(await sentVariables(standIn, 'SurveyResult')).toEqual([
     {
       input: {
         accountId: 1101,

@@ -21,6 +21,20 @@ export interface StandIn {
   requests(): Promise<StandInRequest[]>;
 }
 
+const SERVICE_PATH = '/quorvel-lka-backend';
+
+/** The operation a service request names: "ElsInfo" of "query ElsInfo(...)". */
+export function operationOf(body: string): string {
+  return /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
+}
+
+/** The variables of every service request of the named operation, in order. */
+export async function sentVariables(standIn: StandIn, operation: string): Promise<Record<string, unknown>[]> {
+  return (await standIn.requests())
+    .filter((request) => request.path === SERVICE_PATH && operationOf(request.body) === operation)
+    .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
+}
+
 async function control(origin: string, path: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(`${origin}/__standin/${path}`, init);
   if (!response.ok) throw new Error(`stand-in ${path} answered ${response.status}`);
