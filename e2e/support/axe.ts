@@ -5,8 +5,8 @@ import type { Result } from 'axe-core';
 // the palette's primary colours (dark, light) keep their contrast: the theme fixes them
 const PRIMARY_COLOURS = ['#77c1f8', '#0176ff'];
 const FAILING_IMPACTS = ['serious', 'critical'];
-// content outside landmarks is only moderate to axe, but every page keeps its landmarks
-const ALWAYS_FAILING = ['region'];
+// moderate to axe, but every page keeps its landmarks: all content inside one, one main at the top
+const ALWAYS_FAILING = ['region', 'landmark-main-is-top-level', 'landmark-no-duplicate-main', 'landmark-one-main'];
 
 function isPrimaryContrast(violation: Result): Result | null {
   if (violation.id !== 'color-contrast') return violation;
@@ -46,7 +46,7 @@ export async function accessibilityViolations(page: Page): Promise<Result[]> {
 
 /**
  * Runs axe over the page (and any open sheet) as it stands; fails on a serious or critical
- * violation, or content outside landmarks. `await expectAccessible(page, 'welcome')`.
+ * violation, content outside landmarks or a main landmark that is nested or twice. `await expectAccessible(page, 'welcome')`.
  */
 export async function expectAccessible(page: Page, what = page.url()): Promise<void> {
   const violations = await accessibilityViolations(page);

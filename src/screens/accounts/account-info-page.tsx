@@ -68,9 +68,9 @@ export function AccountInfoPage({ arg }: PageProps<AccountInfoParams>) {
   return (
     <div className="accounts-page">
       <CustomAppBar title="Подробнее о счете" />
-      <main className="accounts-page__main">
+      <div className="accounts-page__main">
         <TabPages key={pages.length} pages={pages} initialIndex={Math.min(arg.tabIndex, pages.length - 1)} />
-      </main>
+      </div>
     </div>
   );
 }

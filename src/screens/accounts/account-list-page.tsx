@@ -21,7 +21,7 @@ export function AccountListPage() {
   return (
     <div className="accounts-page">
       <CustomAppBar title="Лицевые счета" />
-      <main className="accounts-page__main">
+      <div className="accounts-page__main">
         <div className="accounts-tab">
           <div className="accounts-tab__body">
             {items.length === 0 ? (
@@ -41,7 +41,7 @@ export function AccountListPage() {
         <div className="accounts-bottom">
           <RoundedButton text="Подключить лицевой счет" onPressed={() => void navigator.pushNamed('/AccountNewPage')} />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -180,7 +180,7 @@ export function AccountNewPage() {
         actionLabel="Подключить по QR-коду"
         onAction={() => void navigator.pushNamed('/QrScannerPage')}
       />
-      <main className="account-new__main">
+      <div className="account-new__main">
         <PageContainer
           isScrollable
           crossAxisAlignment="stretch"
@@ -247,7 +247,7 @@ export function AccountNewPage() {
             )}
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

@@ -22,10 +22,10 @@ export function AccountPage() {
   return (
     <div className="accounts-page">
       <CustomAppBar title="Абонент" />
-      <main className="accounts-page__main">
+      <div className="accounts-page__main">
         {/* another account brings its own tabs, built afresh */}
         <TabPages key={`${account.isEls}-${account.id}`} pages={pages} />
-      </main>
+      </div>
     </div>
   );
 }

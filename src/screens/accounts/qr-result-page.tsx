@@ -93,7 +93,7 @@ export function QrResultPage({ arg: scanned }: PageProps<string>) {
   return (
     <div className="qr-page">
       <CustomAppBar title="Сканирование qr-кода" />
-      <main className="qr-result">
+      <div className="qr-result">
         {waiting ? (
           <div className="qr-result__centre">
             <LoadingIndicator diameter={70} />
@@ -121,7 +121,7 @@ export function QrResultPage({ arg: scanned }: PageProps<string>) {
             </div>
           </>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -76,7 +76,7 @@ export function QrScannerPage() {
   return (
     <div className="qr-page">
       <CustomAppBar title="Сканирование qr-кода" />
-      <main className="qr-body">
+      <div className="qr-body">
         <video ref={video} className="qr-video" muted playsInline aria-label="Камера" />
         {ready ? (
           <ScannerOverlay scanWindow={scanWindow} borderRadius={12} />
@@ -101,7 +101,7 @@ export function QrScannerPage() {
             <p className="text-body">{state.error.message ?? ''}</p>
           </div>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -10,9 +10,9 @@ export function GuestArticlesPage() {
   return (
     <div className="guest-articles">
       <CustomAppBar title="Справка" />
-      <main className="guest-articles__body">
+      <div className="guest-articles__body">
         <ArticlesList args={GUEST_HELP} />
-      </main>
+      </div>
     </div>
   );
 }

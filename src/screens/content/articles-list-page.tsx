@@ -24,14 +24,14 @@ export function ArticlesListPage({ arg: groupCode }: PageProps<string>) {
   return (
     <div className="content-screen">
       <CustomAppBar title={TITLES[groupCode] ?? 'Новости'} />
-      <main className="content-body">
+      <div className="content-body">
         <LabelValueRow label="Счет" value={dataState.currentAccount.account} />
         <div className="content-divider" />
         {groupCode !== 'app' && <PickButton label="Выберите поставщика" value={filter.selected.title} onPressed={pick} />}
         <div className="content-scroll" style={{ marginTop: 10 }}>
           <ArticlesList args={articlesArguments(dataState.currentAccount, filter.selected, groupCode)} />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function CategoryInfoPage({ arg }: PageProps<CategoryInfoParams>) {
   return (
     <div className="content-screen">
       <CustomAppBar title={arg.title} />
-      <main className="content-scroll">
+      <div className="content-scroll">
         <div className="category-page">
           {category.icon && (
             <span
@@ -44,7 +44,7 @@ export function CategoryInfoPage({ arg }: PageProps<CategoryInfoParams>) {
             ))
           )}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
   return (
     <div className="content-screen">
       <CustomAppBar title="Статья" actionIcon="images/article_share.svg" actionLabel="Поделиться" onAction={share} />
-      <main className="content-scroll">
+      <div className="content-scroll">
         {view.loading ? (
           <ContentLoading />
         ) : view.article ? (
@@ -48,7 +48,7 @@ export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
         ) : (
           <ContentEmpty picture="images/article_error.svg" text="Не получилось загрузить новость" />
         )}
-      </main>
+      </div>
     </div>
   );
 }

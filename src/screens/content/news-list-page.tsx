@@ -21,14 +21,14 @@ export function NewsListPage() {
   return (
     <div className="content-screen">
       <CustomAppBar title="Новости" />
-      <main className="content-body">
+      <div className="content-body">
         <LabelValueRow label="Счет" value={dataState.currentAccount.account} />
         <div className="content-divider" />
         <PickButton label="Выберите поставщика" value={filter.selected.title} onPressed={pick} />
         <div className="content-scroll" style={{ marginTop: 10 }}>
           <NewsList args={articlesArguments(dataState.currentAccount, filter.selected, 'clients_news')} />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -83,7 +83,7 @@ function EntryPage({ title, heading, explanation, label, keyboardType, onChanged
   return (
     <div className="full-page">
       <CustomAppBar title={title} />
-      <main className="full-page__main">
+      <div className="full-page__main">
         <PageContainer
           isScrollable
           crossAxisAlignment="stretch"
@@ -101,7 +101,7 @@ function EntryPage({ title, heading, explanation, label, keyboardType, onChanged
             <RoundedTextField label={label} keyboardType={keyboardType} onChanged={onChanged} />
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

@@ -21,7 +21,7 @@ export function FullListPage({ arg: item }: PageProps<AccountListItem>) {
   return (
     <div className="full-page">
       <CustomAppBar title="Расширенная версия" />
-      <main className="full-page__main">
+      <div className="full-page__main">
         {allowed.length === 0 ? (
           <div className="full-page__off">
             <img className="full-picture" src={assetUrl('images/full_ver.png')} alt="" height={80} />
@@ -44,7 +44,7 @@ export function FullListPage({ arg: item }: PageProps<AccountListItem>) {
             </div>
           </PageContainer>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -62,7 +62,7 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
   return (
     <div className="full-page">
       <CustomAppBar title="Получить пинкод" />
-      <main className="full-page__main">
+      <div className="full-page__main">
         <PageContainer
           isScrollable
           crossAxisAlignment="stretch"
@@ -99,7 +99,7 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
             </div>
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

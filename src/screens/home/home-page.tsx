@@ -146,7 +146,7 @@ export function HomePage() {
         secondActionLabel="Настройки"
         onSecondAction={() => void navigator.pushNamed('/SettingsPage')}
       />
-      <main className="home-page__main">{_body}</main>
+      <div className="home-page__main">{_body}</div>
     </div>
   );
 }

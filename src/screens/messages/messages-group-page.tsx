@@ -9,14 +9,14 @@ export function MessagesGroupPage({ arg }: PageProps<MessagesGroupParams>) {
   return (
     <div className="messages-screen">
       <CustomAppBar title="Сообщения" />
-      <main className="messages-screen__body">
+      <div className="messages-screen__body">
         <div className="messages-account-line">
           <span className="text-body messages-account-line__label">Счет</span>
           <span className="text-body messages-account-line__value">{arg.title}</span>
         </div>
         <div className="messages-account-line__divider" />
         <MessagesList lsId={arg.lsId} senderId={arg.senderId} isEls={arg.isEls} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -49,7 +49,7 @@ export function MessagesPage() {
   return (
     <div className="messages-screen">
       <CustomAppBar title="Сообщения" />
-      <main className="messages-screen__body">
+      <div className="messages-screen__body">
         {isDetailsLoading ? (
           <div className="messages-screen__loading">
             <LoadingIndicator diameter={40} />
@@ -62,7 +62,7 @@ export function MessagesPage() {
             <MessagesSenders account={chosen} />
           </>
         )}
-      </main>
+      </div>
     </div>
   );
 }

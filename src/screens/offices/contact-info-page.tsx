@@ -26,7 +26,7 @@ export function ContactInfoPage({ arg: office }: PageProps<Office>) {
   return (
     <div className="offices-screen">
       <CustomAppBar title="Контакты" />
-      <main className="offices-info">
+      <div className="offices-info">
         <CustomCard
           title={office.name}
           child={
@@ -77,7 +77,7 @@ export function ContactInfoPage({ arg: office }: PageProps<Office>) {
             </div>
           }
         />
-      </main>
+      </div>
     </div>
   );
 }

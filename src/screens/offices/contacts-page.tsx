@@ -74,7 +74,7 @@ export function ContactsPage() {
   return (
     <div className="offices-screen">
       <CustomAppBar title="Карта отделений" />
-      <main className="offices-body">
+      <div className="offices-body">
         {isMap ? <ContactsMap offices={offices} /> : <ContactsList offices={offices} isEls={isEls} />}
         <div className="offices-controls">
           <SwitchButton isSelectedLeft={isMap} labels={['Карта', 'Список']} onChanged={setMap} />
@@ -87,7 +87,7 @@ export function ContactsPage() {
             <PickButton label={selected ? selected.providerName : 'Поставщик услуг'} value={selected ? selected.lspu : '0000000000001'} onPressed={pick} />
           )}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

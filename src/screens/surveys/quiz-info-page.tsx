@@ -69,7 +69,7 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Опрос" />
-      <main className="surveys-screen__body">
+      <div className="surveys-screen__body">
         <PageContainer
           isScrollable
           padding={10}
@@ -97,7 +97,7 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
             />
           </div>
         </PageContainer>
-      </main>
+      </div>
     </div>
   );
 }

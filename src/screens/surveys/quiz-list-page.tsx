@@ -33,7 +33,7 @@ export function QuizListPage() {
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Опросы" />
-      <main className="surveys-screen__body">
+      <div className="surveys-screen__body">
         {view.loading ? (
           <LoadingView />
         ) : view.quizzes.length === 0 ? (
@@ -58,7 +58,7 @@ export function QuizListPage() {
             ))}
           </ul>
         )}
-      </main>
+      </div>
     </div>
   );
 }

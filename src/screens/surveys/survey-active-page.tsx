@@ -81,7 +81,7 @@ export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Опрос" />
-      <main className="surveys-screen__body">
+      <div className="surveys-screen__body">
         {loading ? (
           <LoadingView />
         ) : survey ? (
@@ -102,7 +102,7 @@ export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
         ) : (
           <EmptyView picture="images/article_error.svg" color="var(--error)" inset={50} text={error || NO_SURVEY} />
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function SurveyResultInfoPage({ arg: id }: PageProps<number>) {
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Результаты опроса" />
-      <main className="surveys-screen__body">
+      <div className="surveys-screen__body">
         {view.loading ? (
           <LoadingView />
         ) : view.report ? (
@@ -40,7 +40,7 @@ export function SurveyResultInfoPage({ arg: id }: PageProps<number>) {
         ) : (
           <EmptyView picture="images/article_error.svg" color="var(--error)" inset={50} text="Не удалось получить результаты опроса" />
         )}
-      </main>
+      </div>
     </div>
   );
 }

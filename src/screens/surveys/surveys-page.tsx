@@ -13,9 +13,9 @@ export function SurveysPage() {
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Опросы" />
-      <main className="surveys-screen__body">
+      <div className="surveys-screen__body">
         <TabPages pages={TABS} swipeable fill />
-      </main>
+      </div>
     </div>
   );
 }
