@@ -91,6 +91,8 @@ export default defineConfig(({ command }) => ({
     outDir: 'dist',
     sourcemap: true,
     reportCompressedSize: true,
+    // the offices map library is one module of about 1.1 MB; every other chunk stays far below
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: {
         // the barcode library declares no side effects though its modules have none: without this
