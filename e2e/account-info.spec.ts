@@ -3,7 +3,6 @@ import { closeSurveyNotice } from './support/close-survey-notice';
 import { expect, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('"Дом" switches its receipts to e-mail, and the account list then marks its e-receipt', async ({ page, standIn }) => {

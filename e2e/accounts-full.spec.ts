@@ -3,8 +3,6 @@ import { expectAccessible } from './support/axe';
 import { expect, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-
-
 async function reachHome(page: Page) {
   await openApp(page);
   await signInAsDemo(page);

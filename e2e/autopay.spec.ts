@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, sentVariables, test } from './support/fixtures';
 import { signInToMainScreen } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
@@ -37,8 +37,7 @@ test('"Дом" sets up an autopay for its second account, and its autopay tab th
   await expect(setUp).toHaveCount(0);
   await expect(tab.getByText('ЛС: 230220318')).toBeVisible();
   await expect(tab.getByText('Платеж за газ')).toBeVisible();
-  const sent = (await standIn.requests()).filter((request) => /mutation AutopayCreate\b/.test(request.body));
-  expect(sent.map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables)).toEqual([
+  expect(await sentVariables(standIn, 'AutopayCreate')).toEqual([
     expect.objectContaining({ day: 1, limitRub: 15, alias: 'Платеж за газ', agreement: true, lspuId: 1102, cardId: 501 }),
   ]);
 });

@@ -4,7 +4,6 @@ import { expect, openApp, operationOf, sentVariables, test } from './support/fix
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { selectedMenuTab, tapMenuTab } from './support/main-screen';
 
-
 async function signInAndSkipGate(page: Page) {
   await openApp(page);
   await signInAsDemo(page);

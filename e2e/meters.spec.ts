@@ -4,7 +4,6 @@ import { expect, openApp, operationOf, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
-
 async function openReadings(page: Page) {
   await closeSurveyNoticeWhenShown(page);
   await openApp(page);

@@ -21,7 +21,6 @@ async function providerFrame(page: Page, heading: string): Promise<Frame> {
   return (await handle!.contentFrame())!;
 }
 
-
 test('Alfa: a user already linked signs in from the provider\'s page', async ({ page, standIn }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Alfa' }).click();

@@ -18,7 +18,6 @@ test.use({
   },
 });
 
-
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('scanning the receipt attaches its account, selects it and loads its details', async ({ page, standIn }) => {

@@ -6,7 +6,6 @@ import { signInAsDemo } from './support/sign-in-as-demo';
 // no screen opens the quiz list: the development entry of the demo build does
 const QUIZ_LIST = '/#/QuizListPage';
 
-
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('a quiz answered with three stars and a comment thanks the client and leaves the list', async ({ page, standIn }) => {

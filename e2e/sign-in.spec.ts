@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StandInRequest } from './support/fixtures';
+import { expect, openApp, sentVariables, test, type StandInRequest } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 const operation = (name: string) => (request: StandInRequest) => request.body.includes(`"query":"mutation ${name}`) || request.body.includes(`"query":"query ${name}`);
-const variablesOf = (request: StandInRequest) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables;
-
-async function sentOf(standIn: { requests(): Promise<StandInRequest[]> }, name: string) {
-  return (await standIn.requests()).filter(operation(name));
-}
 
 /** Drags the open sheet down by most of its height with a finger. */
 async function dragSheetDown(page: Page) {
@@ -46,7 +41,7 @@ test('the welcome page shows the agreement in a sheet that cannot be dragged awa
   await dragSheetDown(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  expect((await sentOf(standIn, 'AppSettingEula')).map(variablesOf)).toEqual([{ type: 'Eula' }, { type: 'PrivacyPolicy' }]);
+  expect(await sentVariables(standIn, 'AppSettingEula')).toEqual([{ type: 'Eula' }, { type: 'PrivacyPolicy' }]);
 });
 
 test('"Войти" with empty fields sends them as they are and shows the refusal', async ({ page, standIn }) => {
@@ -55,8 +50,8 @@ test('"Войти" with empty fields sends them as they are and shows the refusa
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Не удалось войти')).toBeVisible();
   await expect(sheet.getByText('Неверный логин или пароль')).toBeVisible();
-  const [sent] = await sentOf(standIn, 'SignInN3');
-  expect(variablesOf(sent)).toEqual({
+  const [sent] = await sentVariables(standIn, 'SignInN3');
+  expect(sent).toEqual({
     input: { agreement: false, identifier: '', password: '', rememberMe: true },
     deviceInfo: expect.objectContaining({ appName: 'mobile', appVersion: '7.7.6', browser: 'App', system: 'android', screenResolution: '390x844' }),
   });
@@ -100,5 +95,5 @@ test('a first sign-in without the agreement offers it; after "Принять" th
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.locator('[data-route="/SignInPage"]')).toHaveCount(0);
 
-  expect((await sentOf(standIn, 'SignInN3')).map((request) => (variablesOf(request).input as { agreement: boolean }).agreement)).toEqual([false, true]);
+  expect((await sentVariables(standIn, 'SignInN3')).map((variables) => (variables.input as { agreement: boolean }).agreement)).toEqual([false, true]);
 });

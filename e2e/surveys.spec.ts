@@ -12,7 +12,6 @@ async function signInAndSkipGate(page: Page) {
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
 }
 
-
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('"Опросы" of "Еще" lists the active surveys by account, and the results tab the finished public ones', async ({ page, standIn }) => {
@@ -50,7 +49,6 @@ async function openSurveys(page: Page) {
   await page.getByRole('button', { name: /^Опросы/ }).click();
   return page.locator('[data-route="/SurveysPage"]');
 }
-
 
 test('a survey taken question by question moves to the results, which count the answer', async ({ page, standIn }) => {
   // the home screen's survey invitation stays over every page until it is closed
