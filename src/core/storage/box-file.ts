@@ -192,15 +192,7 @@ export class BoxFile {
 
   get keys(): BoxKey[] {
     const { live, unwritten } = this;
-    if (unwritten.size === 0) {
-      const keys = new Array<BoxKey>(live.size);
-      let count = 0;
-      for (let slot = 0; slot < live.end; slot++) {
-        const key = live.keys[slot];
-        if (key !== undefined) keys[count++] = key;
-      }
-      return keys;
-    }
+    if (unwritten.size === 0) return live.liveKeys();
     const keys: BoxKey[] = [];
     for (let slot = 0; slot < live.end; slot++) {
       const key = live.keys[slot];

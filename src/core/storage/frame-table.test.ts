@@ -13,10 +13,6 @@ function generator(seed: number): () => number {
 
 const KEYS: BoxKey[] = [0, 5, '5', '', 'a', 'ключ', 4294967295, '🙂', ...Array.from({ length: 60 }, (_, i) => `key${i}`)];
 
-function liveKeys(table: FrameTable): BoxKey[] {
-  return table.keys.slice(0, table.end).filter((key) => key !== undefined);
-}
-
 describe('the frame table', () => {
   it.each([1, 2, 3])('finds, orders and drops keys as a Map does through removals and repacks (seed %i)', (seed) => {
     const random = generator(seed);
@@ -36,7 +32,7 @@ describe('the frame table', () => {
       }
       expect(table.size).toBe(model.size);
     }
-    expect(liveKeys(table)).toEqual([...model.keys()]);
+    expect(table.liveKeys()).toEqual([...model.keys()]);
     for (const key of KEYS) {
       const slot = table.find(key);
       expect(slot >= 0, String(key)).toBe(model.has(key));

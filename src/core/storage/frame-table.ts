@@ -73,6 +73,17 @@ export class FrameTable {
     return -1;
   }
 
+  /** The live keys in their order. */
+  liveKeys(): BoxKey[] {
+    const keys = new Array<BoxKey>(this.size);
+    let count = 0;
+    for (let slot = 0; slot < this.end; slot++) {
+      const key = this.keys[slot];
+      if (key !== undefined) keys[count++] = key;
+    }
+    return keys;
+  }
+
   /** Takes a slot after all others for `key`, which has none. Slot numbers change when the columns grow. */
   add(key: BoxKey, hash = hashKey(key)): number {
     // twice the live keys: room to grow, and no columns kept long after most keys are gone
