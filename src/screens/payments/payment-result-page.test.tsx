@@ -43,11 +43,17 @@ async function openPage(result: PaymentResult, answer: FakeAnswer = autopays(0),
 }
 
 describe('PaymentResultPage', () => {
-  it('waits for the autopays of the account, then shows the success with the 24-hour text and the offer', async () => {
-    const { transport, argumentsOf } = await openPage(success);
+  it('waits for the autopays of the account with no way out', async () => {
+    await openPage(success, { hang: true });
     expect(await screen.findByText('Ожидайте...')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
+    expect(screen.queryByText('Оплата прошла успешно!')).toBeNull();
+  });
+
+  it('after the autopays, shows the success with the 24-hour text and the offer', async () => {
+    const { transport, argumentsOf } = await openPage(success);
     expect(await screen.findByText('Оплата прошла успешно!')).toBeInTheDocument();
+    expect(screen.queryByText('Ожидайте...')).toBeNull();
     expect(transport.requestsOf('Autopays').map((request) => request.variables)).toEqual([{ lsId: HOME_ELS, isEls: true }]);
     expect(screen.getByText('Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.')).toBeInTheDocument();
     expect(screen.getByText('Хотите подключить автоплатеж?')).toBeInTheDocument();
