@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,6 +8,7 @@ import {
 } from '../../api/session/sso-providers.generated';
 import { AuthProvider } from '../../api/types/auth-provider.generated';
 import { config } from '../../core/config';
+import { frameControls } from '../../kit/frame-harness';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { setLauncher } from '../../platform/launcher';
 import { AlfaAuthPage } from './alfa-auth-page';
@@ -38,27 +39,7 @@ async function renderPage(route: PageRoute, providers: SsoEntry[] = []) {
   const Page = pages[route];
   const view = renderAuthScreen(<p>sign-in</p>, objects, { [route]: <Page arg={onCode} /> });
   act(() => void view.navigator.pushNamed(route, onCode));
-  const frame = () => screen.getByTitle('Авторизация') as HTMLIFrameElement;
-  // jsdom loads no page: the frame keeps its address over an empty document of the app's origin,
-  // standing in for a page whose navigations the app can see
-  const framed = () => {
-    const document = frame().contentDocument!;
-    if (!document.body) document.append(document.createElement('html').appendChild(document.createElement('body')).parentNode!);
-    return document;
-  };
-  const loaded = () => act(() => void fireEvent.load(frame()));
-  /** A link in the framed page, followed by a tap. */
-  const follow = async (href: string) => {
-    const link = framed().createElement('a');
-    link.href = href;
-    link.textContent = 'link';
-    framed().body.append(link);
-    let followed = true;
-    act(() => {
-      followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    });
-    return followed;
-  };
+  const { frame, framed, loaded, follow } = frameControls('Авторизация');
   const routeNames = () => view.navigator.routes.map((r) => r.name);
   /** The "state" this attempt sent the provider, which its return must carry. */
   const state = () => new URL(frame().src).searchParams.get('state') ?? '';
@@ -96,8 +77,8 @@ describe('provider pages: the return address', () => {
     ['/OkAuthPage', '/sso/ok?code=ok-1', 'ok-1'],
   ])('a link to the service site\'s %s %s with this attempt\'s state closes the page and hands back "%s"', async (route, path, code) => {
     const { loaded, follow, onCode, routeNames, state } = await renderPage(route);
-    loaded();
-    expect(await follow(`${SERVICE}${path}&state=${state()}`)).toBe(false);
+    await loaded();
+    expect(follow(`${SERVICE}${path}&state=${state()}`)).toBe(false);
     expect(routeNames()).toEqual(['Home']);
     expect(onCode.mock.calls).toEqual([[code]]);
   });
@@ -108,8 +89,8 @@ describe('provider pages: the return address', () => {
     ['a provider page without the marker', 'https://mts.test/authorize'],
   ])('%s stays a plain navigation', async (_, address) => {
     const { loaded, follow, onCode, routeNames } = await renderPage('/MtsAuthPage');
-    loaded();
-    expect(await follow(address)).toBe(true);
+    await loaded();
+    expect(follow(address)).toBe(true);
     expect(routeNames()).toEqual(['Home', '/MtsAuthPage']);
     expect(onCode).not.toHaveBeenCalled();
   });
@@ -120,8 +101,8 @@ describe('provider pages: the return address', () => {
     ['with the state of another attempt', (state: string) => `/sso/alfaId?code=EVIL&state=${state}x`],
   ])('a return address %s closes the page with the refusal sheet and hands nothing back', async (_case, path) => {
     const { loaded, follow, onCode, routeNames, state } = await renderPage('/AlfaAuthPage');
-    loaded();
-    expect(await follow(`${SERVICE}${path(state())}`)).toBe(false);
+    await loaded();
+    expect(follow(`${SERVICE}${path(state())}`)).toBe(false);
     await waitFor(() => expect(screen.getByRole('dialog', { name: 'Не удалось войти' })).toBeInTheDocument());
     expect(screen.getByText('Произошла непредвиденная ошибка авторизации')).toBeInTheDocument();
     expect(routeNames()).toEqual(['Home', null]);
@@ -131,24 +112,24 @@ describe('provider pages: the return address', () => {
   it('a start address that carries its own state expects that one back', async () => {
     const { loaded, follow, onCode, state } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, 'https://mts.test/authorize?state=given-1')]);
     expect(state()).toBe('given-1');
-    loaded();
-    await follow(`${SERVICE}/sso/mtsId?code=c&state=given-1`);
+    await loaded();
+    follow(`${SERVICE}/sso/mtsId?code=c&state=given-1`);
     expect(onCode.mock.calls).toEqual([['c']]);
   });
 
   it('a page that arrives at the return address (a server redirect) closes the page once', async () => {
     const { loaded, onCode, routeNames } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, `${SERVICE}/sso/mtsId?code=xyz`)]);
-    loaded();
-    loaded();
+    await loaded();
+    await loaded();
     expect(routeNames()).toEqual(['Home']);
     expect(onCode.mock.calls).toEqual([['xyz']]);
   });
 
   it('a second link to the return address while the page closes hands nothing more', async () => {
     const { loaded, follow, onCode, state } = await renderPage('/OkAuthPage');
-    loaded();
-    await follow(`${SERVICE}/sso/ok?code=1&state=${state()}`);
-    expect(await follow(`${SERVICE}/sso/ok?code=2&state=${state()}`)).toBe(false);
+    await loaded();
+    follow(`${SERVICE}/sso/ok?code=1&state=${state()}`);
+    expect(follow(`${SERVICE}/sso/ok?code=2&state=${state()}`)).toBe(false);
     expect(onCode.mock.calls).toEqual([['1']]);
   });
 });
@@ -156,8 +137,8 @@ describe('provider pages: the return address', () => {
 describe('provider pages: the provider\'s app and load failures', () => {
   it('on the Alfa page an "aid" link opens the provider\'s app and the page stays', async () => {
     const { loaded, follow, onCode, routeNames } = await renderPage('/AlfaAuthPage');
-    loaded();
-    expect(await follow('aid://sign-in?from=plimora')).toBe(false);
+    await loaded();
+    expect(follow('aid://sign-in?from=plimora')).toBe(false);
     expect(launcher.opened).toEqual([{ url: 'aid://sign-in?from=plimora', newContext: false }]);
     expect(routeNames()).toEqual(['Home', '/AlfaAuthPage']);
     expect(onCode).not.toHaveBeenCalled();
@@ -165,8 +146,8 @@ describe('provider pages: the provider\'s app and load failures', () => {
 
   it('on the MTS page an "aid" link is a plain link', async () => {
     const { loaded, follow } = await renderPage('/MtsAuthPage');
-    loaded();
-    expect(await follow('aid://sign-in')).toBe(true);
+    await loaded();
+    expect(follow('aid://sign-in')).toBe(true);
     expect(launcher.opened).toEqual([]);
   });
 
@@ -176,7 +157,7 @@ describe('provider pages: the provider\'s app and load failures', () => {
     ['/OkAuthPage', false],
   ])('a picture that fails to load on %s replaces the page by "Произошла ошибка": %s', async (route, replaced) => {
     const { loaded, framed } = await renderPage(route);
-    loaded();
+    await loaded();
     const picture = framed().createElement('img');
     framed().body.append(picture);
     act(() => void picture.dispatchEvent(new Event('error')));

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCards } from '../../../server/areas/cards';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { config } from '../../core/config';
+import { frameControls } from '../../kit/frame-harness';
 import { CardEditModal, CardEditType } from './card-edit-modal';
 import { CardVerificationModal } from './card-verification-modal';
 import { cardNumberText, CardsPage } from './cards-page';
@@ -13,20 +14,6 @@ import { demoCardRecords, paymentsHarness } from './payments-harness';
 
 const cardsAnswer = (cards: readonly unknown[]): FakeAnswer => ({ data: { clientCards: cards as JsonMap[] } });
 const tile = (name: RegExp) => screen.getByRole('button', { name });
-
-function frameControls(title: string) {
-  const frame = () => screen.getByTitle(title) as HTMLIFrameElement;
-  const loaded = () => act(() => void fireEvent.load(frame()));
-  const follow = (href: string) => {
-    const document = frame().contentDocument!;
-    if (!document.body) document.append(document.createElement('html').appendChild(document.createElement('body')).parentNode!);
-    const link = document.createElement('a');
-    link.href = href;
-    document.body.append(link);
-    act(() => void link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-  };
-  return { frame, loaded, follow };
-}
 
 async function openPage(answer: FakeAnswer = cardsAnswer(demoCards)) {
   const harness = await paymentsHarness({ pages: { '/CardsPage': () => <CardsPage /> } });
@@ -96,7 +83,7 @@ describe('CardEditModal', () => {
     harness.openSheet(() => <CardEditModal type={CardEditType.add} url="http://127.0.0.1/demo-bank/card-bind?bind=1" onDone={onDone} />, false);
     await screen.findByTitle('Привязка карты');
     const { loaded, follow } = frameControls('Привязка карты');
-    loaded();
+    await loaded();
     follow(`http://127.0.0.1${path}`);
     await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(screen.queryByTitle('Привязка карты')).toBeNull());
@@ -171,7 +158,7 @@ describe('CardVerificationModal', () => {
       { url: 'http://127.0.0.1/verifyCardPrepare?client_id=1&card_id=502&card_uid=9b7e4d12-6a0f-4e8c-b3d5-2c1f7a9e0b02', token: 'session-token' },
     ]);
     const { loaded, follow } = frameControls('Проверка карты');
-    loaded();
+    await loaded();
     follow('http://127.0.0.1/verifyCard?card=502');
     await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(add.mock.calls.map(([event]) => event.constructor.name)).toEqual(['GetClientCards']);

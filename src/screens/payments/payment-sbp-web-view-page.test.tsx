@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { frameControls } from '../../kit/frame-harness';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { setLauncher } from '../../platform/launcher';
 import { PaymentResult } from '../../state/models/payment-result';
@@ -52,16 +53,9 @@ async function openPage(answers: FakeAnswer[] | ((count: number) => FakeAnswer))
     return answer;
   });
   harness.open('/PaymentSbpWebViewPage', new PaymentWebViewParams(`${ORIGIN}/demo-sbp/pay?order=9002&ps=sbp.plimora.test&ma=metrics.plimora.test`, 9002));
-  const frame = (await screen.findByTitle('Система быстрых платежей')) as HTMLIFrameElement;
-  act(() => void fireEvent.load(frame));
-  const follow = (href: string) => {
-    const document = frame.contentDocument!;
-    if (!document.body) document.append(document.createElement('html').appendChild(document.createElement('body')).parentNode!);
-    const link = document.createElement('a');
-    link.href = href;
-    document.body.append(link);
-    act(() => void link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-  };
+  await screen.findByTitle('Система быстрых платежей');
+  const { loaded, follow } = frameControls('Система быстрых платежей');
+  await loaded();
   const checks = () => harness.transport.requestsOf('cardOrderSbpCheckOnce');
   return { ...harness, follow, checks };
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { frameControls } from '../../kit/frame-harness';
 import { PaymentResult } from '../../state/models/payment-result';
 import { ModalCardPay } from './modal-card-pay';
 import { PASTE_HINT } from './paste-hint';
@@ -19,25 +20,6 @@ const declined = checkAnswer({
   error: null,
   orderState: { orderId: 9001, approved: false, isFinal: true, status: 'DECLINED', message: 'Оплата отклонена банком' },
 });
-
-/** The framed page as jsdom leaves it: an empty document of the app's origin, whose links the app can watch. */
-function frameControls(title: string) {
-  const frame = () => screen.getByTitle(title) as HTMLIFrameElement;
-  const loaded = () => act(() => void fireEvent.load(frame()));
-  const follow = (href: string) => {
-    const document = frame().contentDocument!;
-    if (!document.body) document.append(document.createElement('html').appendChild(document.createElement('body')).parentNode!);
-    const link = document.createElement('a');
-    link.href = href;
-    document.body.append(link);
-    let followed = true;
-    act(() => {
-      followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    });
-    return followed;
-  };
-  return { frame, loaded, follow };
-}
 
 async function openPage(answer: FakeAnswer = approved, url = `${ORIGIN}/demo-bank/pay?order=9001`) {
   const harness = await paymentsHarness({ pages: { '/PaymentWebViewPage': (arg) => <PaymentWebViewPage arg={arg as PaymentWebViewParams} /> } });
@@ -64,7 +46,7 @@ describe('PaymentWebViewPage', () => {
 
   it('the end address stops the page, checks the order once by its own id and opens the success result', async () => {
     const { loaded, follow, transport, analytics, argumentsOf } = await openPage();
-    loaded();
+    await loaded();
     expect(follow(`${ORIGIN}/demo-bank/pay/approve?order=9001`)).toBe(true);
     expect(transport.requestsOf('OrderCheckDb')).toHaveLength(0);
     expect(follow(`${ORIGIN}/payend/?orderId=777`)).toBe(false);
@@ -86,7 +68,7 @@ describe('PaymentWebViewPage', () => {
     ['refused without an order state', checkAnswer({ ok: false, error: 'Заказ не найден', orderState: null }), 'Возникла ошибка при попытке оплаты!', ''],
   ])('an order %s opens the error result and reports it', async (_, answer, message, reported) => {
     const { loaded, follow, analytics, argumentsOf } = await openPage(answer);
-    loaded();
+    await loaded();
     follow(`${ORIGIN}/payend/`);
     await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('error', message)]));
     expect(analytics.reports).toEqual([expect.objectContaining({ kind: 'orderCheckDb', message: reported })]);
@@ -94,7 +76,7 @@ describe('PaymentWebViewPage', () => {
 
   it('a lost check leaves the page as it is', async () => {
     const { loaded, follow, argumentsOf, routeNames } = await openPage({ transportError: true });
-    loaded();
+    await loaded();
     follow(`${ORIGIN}/payend/`);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -112,7 +94,7 @@ describe('ModalCardPay', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).queryByText(PASTE_HINT)).toBeNull();
     const { loaded, follow } = frameControls('Оплата картой');
-    loaded();
+    await loaded();
     follow(`${ORIGIN}/payend/`);
     await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]));
     expect(harness.transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
