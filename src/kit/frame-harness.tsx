@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 /**
- * Waits until the effects of a render made outside `act` have run: they wait for the next frame,
- * and were queued for it before this wait was.
+ * Waits a frame and a task: by then the effects of a render made outside `act` (after an answer
+ * came in, say) have run, whether the renderer runs them in a task of its own or after a frame.
  */
 export const afterNextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
