@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -112,8 +112,7 @@ describe('ArticlesList', () => {
 
   it('shows nothing after a transport failure', async () => {
     renderList({ transportError: true });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument());
     expect(document.querySelector('img[src$="images/tickets_empty_list.svg"]')).toBeNull();
   });
 

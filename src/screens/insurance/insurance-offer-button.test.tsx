@@ -52,9 +52,8 @@ describe('InsuranceOfferButton', () => {
     await userEvent.click(offerButton()!);
     sheet = await screen.findByRole('dialog');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Да' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(dataState.clientSettings()[0].settings?.[0].value).toBe('false'));
     expect(transport.requestsOf('UpdateClientSettings')[0].variables).toEqual({ settings: [{ settingId: 21, value: 'false' }] });
-    expect(dataState.clientSettings()[0].settings?.[0].value).toBe('false');
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['Home']));
     expect(reselect).toHaveBeenCalledWith(dataState.accounts.elsGroup![0], dataState.accounts.elsGroup![0].lspu[0]);
   });

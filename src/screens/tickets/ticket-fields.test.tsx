@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
@@ -89,9 +89,8 @@ describe('TicketFields', () => {
     ['a transport failure', { transportError: true }],
   ])('after %s leaves the form area empty', async (_, answer) => {
     await openForm(answer);
-    await pause();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 });
 

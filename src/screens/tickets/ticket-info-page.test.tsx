@@ -317,9 +317,7 @@ describe('TicketInfoPage: message history', () => {
 
   it('a transport failure leaves the tab empty; coming back asks again', async () => {
     const { transport } = await openThread({ transportError: true });
-    await pause();
-    const panel = screen.getByRole('tabpanel', { name: 'История сообщений' });
-    expect(panel).toBeEmptyDOMElement();
+    await waitFor(() => expect(screen.getByRole('tabpanel', { name: 'История сообщений' })).toBeEmptyDOMElement());
     transport.answer('TicketJsdInfo', threadAnswer(true, null, THREAD));
     await userEvent.click(screen.getByRole('tab', { name: 'О заявке' }));
     await userEvent.click(screen.getByRole('tab', { name: 'История сообщений' }));

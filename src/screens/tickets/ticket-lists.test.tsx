@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
@@ -183,8 +183,7 @@ describe('TicketDevListPage', () => {
       selectHome(dataState);
       dataState.supportTickets = earlier;
     });
-    await pause();
-    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument());
     expect(screen.queryByText('История обращений')).not.toBeInTheDocument();
     expect(screen.queryByText('Вы еще не обращались в поддержку')).not.toBeInTheDocument();
     expect(screen.queryByText('Ошибка сервиса')).not.toBeInTheDocument();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeAnswer, FakeTransport } from '../../core/client/fake-transport';
@@ -168,8 +168,7 @@ describe('TicketPickTypePage', () => {
     await openPage(new TicketPickTypeInput(true, false), selectHome, (t) => t.answer('requestsLight', answer));
     await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
     const sheet = screen.getByRole('dialog');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(within(sheet).queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    await waitFor(() => expect(within(sheet).queryByText('Идет загрузка...')).not.toBeInTheDocument());
     if (text) expect(within(sheet).getByText(text)).toBeInTheDocument();
     else expect(within(sheet).queryByText('Нет типов заявок по этому поставщику услуг')).not.toBeInTheDocument();
   });
