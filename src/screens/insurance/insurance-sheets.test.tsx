@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { insuranceJson } from '../../api/insurance/insurance-fixture';
@@ -53,8 +53,7 @@ describe('InsuranceUpdateModal', () => {
     transport.answer('InsuranceUpdate', { data: { insuranceUpdate: { ok: true, error: null, data: null } } });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(onDone).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   });
 });
 
