@@ -7,7 +7,7 @@ const operation = (name: string) => (request: StandInRequest) => request.body.in
 /** Drags the open sheet down by most of its height with a finger. */
 async function dragSheetDown(page: Page) {
   // a sheet follows the finger once it has settled
-  await page.waitForTimeout(400);
+  await expect(page.locator('.nav-entering')).toHaveCount(0);
   const box = (await page.getByRole('dialog').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 120;
