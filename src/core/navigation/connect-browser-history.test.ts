@@ -113,8 +113,11 @@ describe('browser history', () => {
     void navigator.showModal(() => null);
     history.go(-2);
     await settled();
-    expect(names(navigator)).toEqual(['SplashPage', '/A']);
-    expect(depth()).toBe(1);
+    // the app's own step back may come in after a quiet spell on a busy machine
+    await vi.waitFor(() => {
+      expect(names(navigator)).toEqual(['SplashPage', '/A']);
+      expect(depth()).toBe(1);
+    }, 5000);
   });
 
   it('adds no entry before the user has touched the page, then catches up', () => {

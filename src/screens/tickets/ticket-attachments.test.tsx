@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
@@ -25,7 +25,8 @@ const withExtensions = (dataState: DataState) => {
   dataState.extensionsAllowed = EXTENSIONS;
 };
 
-const pause = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The sheet closes after every attempt, once the picked file has been taken or given up. */
+const sheetClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
 function openForm({ slots = [PHOTO_SLOT], prepare = withExtensions, input = new TicketNewInput(false, true, 1, 31), creation = creationAnswer() }: {
   slots?: JsonMap[];
@@ -57,7 +58,7 @@ async function pick(file: File, button: 'ФАЙЛ' | 'ИЗОБРАЖЕНИЕ' | 
   await userEvent.click(within(sheet).getByRole('button', { name: button }));
   const input = within(sheet).getByTestId({ ФАЙЛ: 'pick-file-input', ИЗОБРАЖЕНИЕ: 'pick-image-input', КАМЕРА: 'pick-photo-input' }[button]);
   fireEvent.change(input, { target: { files: [file] } });
-  await pause(400);
+  await sheetClosed();
 }
 
 afterEach(() => setPhotoScaler(new BrowserPhotoScaler()));
@@ -143,8 +144,7 @@ describe('the attachment section', () => {
     const sheet = await openSheet();
     await userEvent.click(within(sheet).getByRole('button', { name: 'ФАЙЛ' }));
     answer(within(sheet).getByTestId('pick-file-input'));
-    await pause(400);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await sheetClosed();
     expect(screen.getByText('Общий размер загруженных файлов: 0 Б')).toBeInTheDocument();
   });
 
@@ -155,8 +155,7 @@ describe('the attachment section', () => {
     expect(within(slot('Фото прибора учёта')).queryByText('*')).not.toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
-    expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
   });
 });
 
@@ -191,7 +190,7 @@ describe('sending the files', () => {
     for (const file of files) await pick(file);
     await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
@@ -20,8 +20,6 @@ const FIELDS = [
   field(109, 'Сообщать о ходе работ по СМС', 'CHECKBOX_WHIS_LINKS'),
   field(120, 'Неизвестное', 'SLIDER'),
 ];
-
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 function openForm(answer: FakeAnswer, prepare: (dataState: DataState) => void = selectHome, isGuest = false) {
   return renderTicketScreen(<TicketFields input={new TicketNewInput(isGuest, true, 1, 31)} />, {
@@ -55,25 +53,20 @@ describe('TicketFields', () => {
     expect(screen.getByRole('textbox', { name: /Серийный номер счётчика/ })).toHaveValue('04412873');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Неисправность' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
-    expect(send).toBeEnabled();
+    await waitFor(() => expect(send).toBeEnabled());
     await userEvent.click(screen.getByRole('checkbox', { name: 'Неисправность' }));
-    await pause();
-    expect(send).toBeDisabled();
+    await waitFor(() => expect(send).toBeDisabled());
   });
 
   it('a value sheet field shows its default before any tap and takes a picked value', async () => {
     const { navigator } = await openForm(form(FIELDS));
     const select = await screen.findByRole('button', { name: /Удобное время/ });
-    await pause();
-    expect(select).toHaveTextContent('12:00–18:00');
+    await waitFor(() => expect(select).toHaveTextContent('12:00–18:00'));
     await userEvent.click(select);
     const sheet = screen.getByRole('dialog', { name: 'Удобное время' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'после 18:00' }));
-    await pause();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(navigator.routes.at(-1)?.isSheet).toBe(false);
-    expect(select).toHaveTextContent('после 18:00');
+    await waitFor(() => expect(navigator.routes.at(-1)?.isSheet).toBe(false));
+    await waitFor(() => expect(select).toHaveTextContent('после 18:00'));
   });
 
   it('the consent link for a guest is plain text', async () => {

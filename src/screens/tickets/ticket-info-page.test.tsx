@@ -14,9 +14,6 @@ import { TicketInfoPage } from './ticket-info-page';
 import { TicketInfoParams } from './ticket-info-params';
 import { ticketInfoParams } from './ticket-lines';
 
-// lets an answer arrive and its zero-length delay run
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 let launcher: FakeLauncher;
 let analytics: RecordingAnalytics;
 const launcherBefore = getLauncher();
@@ -211,8 +208,7 @@ describe('TicketInfoPage: provider files', () => {
     const row = screen.getByRole('button', { name: /Акт поверки\.pdf/ });
     expect(row).toHaveTextContent('Акт поверки.pdf*.pdf');
     expect(row.querySelector('img')?.getAttribute('src')).toContain('images/file_unknown.svg');
-    await pause();
-    expect(fileRequests(view)).toEqual(['{"account":"230110451","uuids":[],"providerId":1}']);
+    await waitFor(() => expect(fileRequests(view)).toEqual(['{"account":"230110451","uuids":[],"providerId":1}']));
     expect(launcher.opened).toEqual([]);
 
     act(() => void fireEvent.click(row));
@@ -235,8 +231,7 @@ describe('TicketInfoPage: provider files', () => {
       { uuid: 'c', name: 'Письмо.docx', contentType: 'letter.docx', file: null },
     ];
     const view = await openFiles(filesByUuid(), [ticketJson(701, { owner: null, providerFiles: files })]);
-    await pause();
-    expect(fileRequests(view)).toEqual(['{"account":"0","uuids":[],"providerId":1}']);
+    await waitFor(() => expect(fileRequests(view)).toEqual(['{"account":"0","uuids":[],"providerId":1}']));
     const icons = screen.getAllByRole('listitem').map((item) => item.querySelector('img')?.getAttribute('src'));
     expect(icons).toEqual([expect.stringContaining('images/file_png.svg'), expect.stringContaining('images/file_unknown.svg'), expect.stringContaining('images/file_doc.svg')]);
     expect(screen.getByRole('button', { name: /Фото/ })).toHaveTextContent('Фото*.Фото');
@@ -248,7 +243,7 @@ describe('TicketInfoPage: provider files', () => {
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     await userEvent.click(screen.getByRole('tab', { name: 'О заявке' }));
     await userEvent.click(screen.getByRole('tab', { name: 'Файлы' }));
-    await pause();
+    await waitFor(() => expect(fileRequests(view)).toHaveLength(3));
     expect(fileRequests(view).at(-1)).toBe('{"account":"230110451","uuids":[],"providerId":1}');
     expect(launcher.opened).toHaveLength(1);
   });
@@ -262,7 +257,7 @@ describe('TicketInfoPage: provider files', () => {
   ])('after %s opens nothing and shows nothing', async (_, answer) => {
     const view = await openFiles(answer);
     await userEvent.click(screen.getByRole('button', { name: /Акт поверки\.pdf/ }));
-    await pause();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(fileRequests(view)).toHaveLength(2);
     expect(launcher.opened).toEqual([]);
     expect(analytics.reports).toEqual([]);

@@ -69,8 +69,7 @@ describe('TicketProviderListPage', () => {
     const second = card('Заявка № 2024-0702/П-15');
     expect(within(second).getByText('Статус').nextElementSibling).toHaveTextContent('Передана исполнителю-');
     expect(within(second).getByText('Заявка № 2024-0702/П-15').parentElement?.querySelector('img')).toBeNull();
-    await pause();
-    expect(dataState.providerTickets.map((ticket) => ticket.id)).toEqual([701, 702]);
+    await waitFor(() => expect(dataState.providerTickets.map((ticket) => ticket.id)).toEqual([701, 702]));
     expect(dataState.supportTickets).toEqual([]);
   });
 
@@ -166,8 +165,7 @@ describe('TicketDevListPage', () => {
     const support = await screen.findByText('Заявка № 2024-0801');
     expect(transport.requestsOf('ticketsByParam')[0].variables).toMatchObject({ toApp: true, elsId: 5001 });
     expect(within(support.closest('.kit-card') as HTMLElement).queryByText('Счет')).not.toBeInTheDocument();
-    await pause();
-    expect(dataState.supportTickets.map((ticket) => ticket.id)).toEqual([801]);
+    await waitFor(() => expect(dataState.supportTickets.map((ticket) => ticket.id)).toEqual([801]));
     expect(dataState.providerTickets).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Создать обращение' }));
     expect(navigator.routes.at(-1)?.arguments).toMatchObject({ toProvider: false, isGuest: false });

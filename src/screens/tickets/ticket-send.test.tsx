@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
@@ -26,8 +26,6 @@ const withTickets = (dataState: DataState) => {
   dataState.providerTickets = ticketRecords(providerTicketsJson());
 };
 
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER_FORM, prepare = withTickets, creation = creationAnswer() as FakeAnswer | ((variables: VariablesMap) => FakeAnswer), pages }: {
   input?: TicketNewInput;
   form?: FakeAnswer;
@@ -45,7 +43,7 @@ function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER
 async function fillMeterForm() {
   await userEvent.type(await screen.findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
   await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-  await pause();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
 }
 
 const sentInputs = (transport: Awaited<ReturnType<typeof openForm>>['transport']) =>
@@ -70,8 +68,7 @@ describe('the related ticket', () => {
     expect(within(sheet).queryByText(/2024-0702/)).not.toBeInTheDocument();
     expect(candidate.querySelector('img[src$="images/active_account.svg"]')).toBeNull();
     await userEvent.click(candidate);
-    await pause();
-    expect(pick).toHaveTextContent('Заявка № 2024-0701');
+    await waitFor(() => expect(pick).toHaveTextContent('Заявка № 2024-0701'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await userEvent.click(pick);
     const again = screen.getAllByRole('dialog', { name: 'Выберите связанную заявку' }).at(-1)!;
@@ -106,7 +103,7 @@ describe('sending a ticket', () => {
     await fillMeterForm();
     await userEvent.click(screen.getByRole('button', { name: /Выберите заявку/ }));
     await userEvent.click(within(screen.getByRole('dialog', { name: 'Выберите связанную заявку' })).getByRole('button', { name: /2024-0701/ }));
-    await pause();
+    await waitFor(() => expect(screen.getByRole('button', { name: /Выберите заявку/ })).toHaveTextContent('Заявка № 2024-0701'));
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     const [request] = transport.requestsOf('CreateTicketByRequestV3');
     expect(request.variables.input).toEqual({
@@ -134,7 +131,7 @@ describe('sending a ticket', () => {
     const { transport } = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM });
     await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     expect(sentInputs(transport)[0]).toMatchObject({ elsId: null, lspuId: null, childId: null, requestId: 41, fields: [{ typeId: 110, values: ['Не открывается оплата'] }] });
   });
@@ -162,9 +159,9 @@ describe('sending a ticket', () => {
     await screen.findByText('Сервис временно недоступен');
     answer = { transportError: true };
     await userEvent.click(send);
-    await pause();
+    await waitFor(() => expect(transport.requestsOf('CreateTicketByRequestV3')).toHaveLength(2));
+    await waitFor(() => expect(send).toBeEnabled());
     expect(screen.getByText('Сервис временно недоступен')).toBeInTheDocument();
-    expect(send).toBeEnabled();
     answer = creationAnswer({ ok: false, step1: false, step2: false, validationFailedFields: [{ typeId: 103, error: 'Проверьте серийный номер' }] });
     await userEvent.click(send);
     expect(await screen.findByText('Проверьте серийный номер')).toBeInTheDocument();
@@ -192,7 +189,7 @@ describe('sending a ticket', () => {
     const page = document.querySelector('[data-route="/TicketPickTypePage"]') as HTMLElement;
     await userEvent.type(await within(page).findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(within(page).getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
+    await waitFor(() => expect(within(page).getByRole('button', { name: 'Отправить' })).toBeEnabled());
     await userEvent.click(within(page).getByRole('button', { name: 'Отправить' }));
     const result = await screen.findByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
     await userEvent.click(within(result).getByRole('button', { name: 'Закрыть' }));
@@ -209,7 +206,7 @@ describe('the e-mail code step', () => {
     const opened = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM, prepare: () => undefined, creation });
     await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await pause();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     const sheet = await screen.findByRole('dialog', { name: 'Подтверждение почты' });
     return { ...opened, sheet };
@@ -254,8 +251,7 @@ describe('the e-mail code step', () => {
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'КОД' }), '55');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Получить код' }));
-    await pause();
-    expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]);
+    await waitFor(() => expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]));
     // a new code restarts the countdown
     expect(within(sheet).getByRole('timer')).toBeInTheDocument();
   });
