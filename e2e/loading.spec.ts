@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { demoClient } from '../server/areas/session-data';
 import { expect, openApp, test, type StandIn, type StandInRequest } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
@@ -57,19 +57,28 @@ test('asks for the five answers at once, registers the push token and shows the 
   const signInBody = (await sent(standIn)).find((entry) => entry.operation === 'SignInN3')!.body;
   const deviceInfo = signInBody.variables.deviceInfo as Record<string, string>;
 
+  const isLoadingQuery = (body: string) => LOADING_QUERIES.some((name) => new RegExp(`query ${name}\\b`).test(body));
   const answered = Promise.all(
     LOADING_QUERIES.map((name) =>
       page.waitForResponse((response) => response.url().endsWith('/quorvel-lka-backend') && new RegExp(`query ${name}\\b`).test(response.request().postData() ?? '')),
     ),
   );
+  // the five are held on their way out, so no answer can come in before all have gone
+  const held: Route[] = [];
+  await page.route('**/quorvel-lka-backend', (route) => (isLoadingQuery(route.request().postData() ?? '') ? void held.push(route) : route.fallback()));
   // time stands still from here: only the test moves it
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = (await standIn.requests()).length;
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await page.clock.runFor(50);
+  await expect.poll(() => held.length).toBe(5);
+  // the push token waits for the profile
+  expect((await standIn.requests()).slice(before).filter((request) => request.path.startsWith('/tokenFcmSave'))).toEqual([]);
+  for (const route of held) await route.continue();
+  await page.unroute('**/quorvel-lka-backend');
   await answered;
 
-  // all five went out before any answer was taken in
+  // all five went out at once
   const loading = (await sent(standIn)).slice(-5);
   expect(loading.map((entry) => entry.operation).sort()).toEqual([...LOADING_QUERIES].sort());
   expect(Object.fromEntries(loading.map((entry) => [entry.operation, entry.body.variables]))).toEqual({
@@ -79,7 +88,6 @@ test('asks for the five answers at once, registers the push token and shows the 
     AccountsN: {},
     ExtensionsAllowed: { mime: false },
   });
-  expect((await standIn.requests()).slice(before).filter((request) => request.path.startsWith('/tokenFcmSave'))).toEqual([]);
 
   await page.clock.runFor(50);
   await expect(loadingText(page)).toBeVisible();
