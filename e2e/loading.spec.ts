@@ -57,15 +57,15 @@ test('asks for the five answers at once, registers the push token and shows the 
   const signInBody = (await sent(standIn)).find((entry) => entry.operation === 'SignInN3')!.body;
   const deviceInfo = signInBody.variables.deviceInfo as Record<string, string>;
 
-  const isLoadingQuery = (body: string) => LOADING_QUERIES.some((name) => new RegExp(`query ${name}\\b`).test(body));
+  const asks = (name: string, body: string | null) => new RegExp(`query ${name}\\b`).test(body ?? '');
   const answered = Promise.all(
     LOADING_QUERIES.map((name) =>
-      page.waitForResponse((response) => response.url().endsWith('/quorvel-lka-backend') && new RegExp(`query ${name}\\b`).test(response.request().postData() ?? '')),
+      page.waitForResponse((response) => response.url().endsWith('/quorvel-lka-backend') && asks(name, response.request().postData())),
     ),
   );
   // the five are held on their way out, so no answer can come in before all have gone
   const held: Route[] = [];
-  await page.route('**/quorvel-lka-backend', (route) => (isLoadingQuery(route.request().postData() ?? '') ? void held.push(route) : route.fallback()));
+  await page.route('**/quorvel-lka-backend', (route) => (LOADING_QUERIES.some((name) => asks(name, route.request().postData())) ? void held.push(route) : route.fallback()));
   // time stands still from here: only the test moves it
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = (await standIn.requests()).length;

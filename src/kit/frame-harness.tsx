@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
  * Waits a frame and a task: by then the effects of a render made outside `act` (after an answer
  * came in, say) have run, whether the renderer runs them in a task of its own or after a frame.
  */
-export const afterNextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterNextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 /**
  * The framed page titled `title` as jsdom leaves it: jsdom loads no page, so the frame keeps its

@@ -13,7 +13,7 @@ import { extensionOf, nameOf } from './modal-pick-file';
 import { TicketFields } from './ticket-fields';
 import { attachmentSlot, creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
 import { selectHome } from './ticket-fixtures';
-import { renderTicketScreen } from './ticket-harness';
+import { renderTicketScreen, sendEnabled } from './ticket-harness';
 import { TicketNewInput } from './ticket-new-input';
 
 const EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
@@ -155,7 +155,7 @@ describe('the attachment section', () => {
     expect(within(slot('Фото прибора учёта')).queryByText('*')).not.toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
+    await sendEnabled();
   });
 });
 
@@ -190,7 +190,7 @@ describe('sending the files', () => {
     for (const file of files) await pick(file);
     await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
+    await sendEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
   }
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport } from '../../core/client/fake-transport';
@@ -46,3 +46,7 @@ export async function renderTicketScreen(page: ReactNode, { prepare, answers, pa
 
 /** Lets the fake backend answer and every deferred result apply (fake timers). */
 export const settle = () => act(() => vi.runAllTimersAsync());
+
+/** Waits until the form's "Отправить" takes a tap: its fields are checked after each change. */
+export const sendEnabled = (form: HTMLElement = document.body) =>
+  waitFor(() => expect(within(form).getByRole('button', { name: 'Отправить' })).toBeEnabled());

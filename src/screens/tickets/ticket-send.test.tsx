@@ -10,7 +10,7 @@ import { relatedCandidates } from './modal-pick-related';
 import { TicketFields } from './ticket-fields';
 import { creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
 import { providerTicketsJson, selectHome, supportTicketsJson, ticketJson, ticketRecords } from './ticket-fixtures';
-import { renderTicketScreen, type TicketScreenSetup } from './ticket-harness';
+import { renderTicketScreen, type TicketScreenSetup, sendEnabled } from './ticket-harness';
 import { TicketNewInput } from './ticket-new-input';
 
 const METER_FORM = formAnswer([
@@ -43,7 +43,7 @@ function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER
 async function fillMeterForm() {
   await userEvent.type(await screen.findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
   await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
+  await sendEnabled();
 }
 
 const sentInputs = (transport: Awaited<ReturnType<typeof openForm>>['transport']) =>
@@ -131,7 +131,7 @@ describe('sending a ticket', () => {
     const { transport } = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM });
     await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
+    await sendEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     expect(sentInputs(transport)[0]).toMatchObject({ elsId: null, lspuId: null, childId: null, requestId: 41, fields: [{ typeId: 110, values: ['Не открывается оплата'] }] });
   });
@@ -189,7 +189,7 @@ describe('sending a ticket', () => {
     const page = document.querySelector('[data-route="/TicketPickTypePage"]') as HTMLElement;
     await userEvent.type(await within(page).findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
     await userEvent.click(within(page).getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await waitFor(() => expect(within(page).getByRole('button', { name: 'Отправить' })).toBeEnabled());
+    await sendEnabled(page);
     await userEvent.click(within(page).getByRole('button', { name: 'Отправить' }));
     const result = await screen.findByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
     await userEvent.click(within(result).getByRole('button', { name: 'Закрыть' }));
@@ -206,7 +206,7 @@ describe('the e-mail code step', () => {
     const opened = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM, prepare: () => undefined, creation });
     await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled());
+    await sendEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     const sheet = await screen.findByRole('dialog', { name: 'Подтверждение почты' });
     return { ...opened, sheet };
