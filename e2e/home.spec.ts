@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
-import { expect, openApp, operationOf, sentVariables, test } from './support/fixtures';
+import { expect, openApp, operationOf, postsOperation, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { selectedMenuTab, tapMenuTab } from './support/main-screen';
 
@@ -13,9 +13,7 @@ async function signInAndSkipGate(page: Page) {
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('the home tab loads the first unified group\'s details, and then the bottom menu switches tabs', async ({ page, standIn }) => {
-  const detailsAnswered = page.waitForResponse(
-    (response) => response.url().endsWith('/quorvel-lka-backend') && /query ElsInfo\b/.test(response.request().postData() ?? ''),
-  );
+  const detailsAnswered = page.waitForResponse((response) => postsOperation(response.request(), 'ElsInfo'));
   await signInAndSkipGate(page);
   const menu = page.getByRole('navigation', { name: 'Главное меню' });
   await expect(menu).toBeVisible({ timeout: 15_000 });

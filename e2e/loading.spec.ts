@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { demoClient } from '../server/areas/session-data';
-import { expect, openApp, test, type StandIn, type StandInRequest } from './support/fixtures';
+import { expect, openApp, operationOf, postsOperation, test, type StandIn, type StandInRequest } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 const LOADING_QUERIES = ['ClientV2', 'ClientCards', 'ClientSettingsV2', 'AccountsN', 'ExtensionsAllowed'];
@@ -12,14 +12,12 @@ interface GraphQLBody {
   query: string;
 }
 
-const operationOf = (body: GraphQLBody) => /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1] ?? '';
-
 async function sent(standIn: StandIn): Promise<{ request: StandInRequest; body: GraphQLBody; operation: string }[]> {
   return (await standIn.requests())
     .filter((request) => request.path === '/quorvel-lka-backend')
     .map((request) => {
       const body = JSON.parse(request.body) as GraphQLBody;
-      return { request, body, operation: operationOf(body) };
+      return { request, body, operation: operationOf(request.body) };
     });
 }
 
@@ -57,15 +55,14 @@ test('asks for the five answers at once, registers the push token and shows the 
   const signInBody = (await sent(standIn)).find((entry) => entry.operation === 'SignInN3')!.body;
   const deviceInfo = signInBody.variables.deviceInfo as Record<string, string>;
 
-  const asks = (name: string, body: string | null) => new RegExp(`query ${name}\\b`).test(body ?? '');
   const answered = Promise.all(
     LOADING_QUERIES.map((name) =>
-      page.waitForResponse((response) => response.url().endsWith('/quorvel-lka-backend') && asks(name, response.request().postData())),
+      page.waitForResponse((response) => postsOperation(response.request(), name)),
     ),
   );
   // the five are held on their way out, so no answer can come in before all have gone
   const held: Route[] = [];
-  await page.route('**/quorvel-lka-backend', (route) => (LOADING_QUERIES.some((name) => asks(name, route.request().postData())) ? void held.push(route) : route.fallback()));
+  await page.route('**/quorvel-lka-backend', (route) => (LOADING_QUERIES.some((name) => postsOperation(route.request(), name)) ? void held.push(route) : route.fallback()));
   // time stands still from here: only the test moves it
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = (await standIn.requests()).length;

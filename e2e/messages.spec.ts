@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, postsOperation, test } from './support/fixtures';
 import { signInToMainScreen } from './support/main-screen';
 
 /** The sender rows as their visible texts. */
@@ -34,10 +34,10 @@ test('the unread dot shows after sign-in, and reading a message lowers the count
   let countAnswered!: () => void;
   const counted = new Promise<void>((resolve) => (countAnswered = resolve));
   page.on('response', (response) => {
-    if (/query ClientMessagesCount\b/.test(response.request().postData() ?? '')) void response.finished().then(countAnswered);
+    if (postsOperation(response.request(), 'ClientMessagesCount')) void response.finished().then(countAnswered);
   });
   await page.route('**/quorvel-lka-backend', async (route) => {
-    if (/query ElsInfo\b/.test(route.request().postData() ?? '')) {
+    if (postsOperation(route.request(), 'ElsInfo')) {
       await counted;
       // the page reads the count, renders and keeps it a few tasks and frames later
       await page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, isOperation, sentVariables, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
@@ -61,10 +61,10 @@ test('the check page of "Дом": commission, the ways to pay, and the card orde
 
   await check.getByRole('button', { name: 'Оплатить' }).click();
   await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toBeVisible();
-  const orders = (await standIn.requests()).filter((request) => /mutation CardOrderCreateV2\b/.test(request.body));
+  const orders = await sentVariables(standIn, 'CardOrderCreateV2');
   expect(orders).toHaveLength(1);
-  const { variables } = JSON.parse(orders[0].body) as { variables: { input: Record<string, unknown> } };
-  expect(variables.input).toMatchObject({
+  const input = orders[0].input as Record<string, unknown>;
+  expect(input).toMatchObject({
     cardHolder: 'IVAN PETROV',
     cardUuid: '5f0c2a9e-31d4-4c1b-9a57-0d6e8b1c2f01',
     clientCardId: null,
@@ -74,7 +74,7 @@ test('the check page of "Дом": commission, the ways to pay, and the card orde
     sbp: false,
     sbpImage: null,
   });
-  expect((variables.input.toPay as { lspuId: number }[]).map((item) => item.lspuId)).toEqual([1101, 1102]);
+  expect((input.toPay as { lspuId: number }[]).map((item) => item.lspuId)).toEqual([1101, 1102]);
 });
 
 test('paying "Дом" by the saved card on the demo bank page ends on the result page and back on the main screen', async ({ page, standIn }) => {
@@ -92,7 +92,7 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
   await expect(page.getByText('Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.')).toBeVisible();
   // "Дом" already has an autopay
   await expect(page.getByText('Хотите подключить автоплатеж?')).toHaveCount(0);
-  const checks = (await standIn.requests()).filter((request) => /query OrderCheckDb\b/.test(request.body));
+  const checks = (await standIn.requests()).filter((request) => isOperation(request, 'OrderCheckDb'));
   expect(checks).toHaveLength(1);
 
   // the home survey notice may have come meanwhile: it has a "Закрыть" too
@@ -132,6 +132,6 @@ test('paying "Дом" by fast payment: the demo page hands the payment out, and 
   await expect((await popup).getByText('Оплата проведена. Вернитесь в приложение.')).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
-  const checks = (await standIn.requests()).filter((request) => /mutation cardOrderSbpCheckOnce\b/.test(request.body));
+  const checks = (await standIn.requests()).filter((request) => isOperation(request, 'cardOrderSbpCheckOnce'));
   expect(checks).toHaveLength(1);
 });

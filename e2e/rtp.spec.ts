@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, isOperation, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
@@ -29,9 +29,9 @@ test('paying the invoice "Дом, декабрь" by card takes it off the reque
 
   await page.frameLocator('iframe[title="Оплата картой"]').getByRole('link', { name: 'Оплатить' }).click();
   await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
-  const bodies = (await standIn.requests()).map((request) => request.body);
-  expect(bodies.filter((body) => /mutation RtpCardOrderCreate\b/.test(body))).toHaveLength(1);
-  expect(bodies.filter((body) => /query OrderCheckDb\b/.test(body))).toHaveLength(1);
+  const requests = await standIn.requests();
+  expect(requests.filter((request) => isOperation(request, 'RtpCardOrderCreate'))).toHaveLength(1);
+  expect(requests.filter((request) => isOperation(request, 'OrderCheckDb'))).toHaveLength(1);
 
   await page.locator('[data-route="/PaymentResultPage"]').getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, isOperation, test } from './support/fixtures';
 import { signInToMainScreen } from './support/main-screen';
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--background').trim());
@@ -27,7 +27,7 @@ test('the profile shows the signed-in login, and "Выйти из профиля
   await expect(page.getByText('demo@plimora.test').first()).toBeVisible();
   await page.getByRole('button', { name: 'Выйти из профиля' }).click();
   await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
-  const signOuts = (await standIn.requests()).filter((request) => /mutation SignOutN2\b/.test(request.body));
+  const signOuts = (await standIn.requests()).filter((request) => isOperation(request, 'SignOutN2'));
   expect(signOuts).toHaveLength(1);
 
   // the session is gone from the device too: a new start is signed out

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, sentVariables, test, type StandInRequest } from './support/fixtures';
+import { expect, isOperation, openApp, sentVariables, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
-
-const operation = (name: string) => (request: StandInRequest) => request.body.includes(`"query":"mutation ${name}`) || request.body.includes(`"query":"query ${name}`);
 
 /** Drags the open sheet down by most of its height with a finger. */
 async function dragSheetDown(page: Page) {
@@ -72,7 +70,7 @@ test('the demo login signs in and restarts at the splash; Back does not return t
 
   // the new session travels with the next requests; the password never leaves the sign-in request
   const requests = await standIn.requests();
-  const signIn = requests.findIndex(operation('SignInN3'));
+  const signIn = requests.findIndex((request) => isOperation(request, 'SignInN3'));
   expect(requests.slice(signIn + 1).some((request) => request.headers.token !== '')).toBe(true);
   expect(requests.filter((request, index) => index !== signIn && request.body.includes('demo1234'))).toEqual([]);
   expect(page.url()).not.toContain('demo1234');

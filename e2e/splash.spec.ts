@@ -1,11 +1,6 @@
-import type { Request } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, operationOf, test } from './support/fixtures';
 
 const START_QUERIES = ['AppEnabled', 'AppSettings', 'AppCheckForUpdate', 'SsoProviders'];
-
-function operationOf(request: Request): string {
-  return /^\s*query\s+(\w+)/.exec((request.postDataJSON() as { query: string }).query)?.[1] ?? '';
-}
 
 const release = (mustUpdate: boolean) => ({
   appCheckForUpdate: {
@@ -21,7 +16,7 @@ test.beforeEach(async ({ standIn }) => standIn.reset());
 test('sends the four start queries at once, then shows the welcome page to a guest', async ({ page, standIn }) => {
   const events: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/quorvel-lka-backend')) events.push(`sent ${operationOf(request)}`);
+    if (request.url().endsWith('/quorvel-lka-backend')) events.push(`sent ${operationOf(request.postData() ?? '{}')}`);
   });
   page.on('response', (response) => {
     if (response.url().endsWith('/quorvel-lka-backend')) events.push('answered');

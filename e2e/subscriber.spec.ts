@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, postsOperation, test } from './support/fixtures';
 import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { tapMenuTab } from './support/main-screen';
@@ -8,9 +8,7 @@ test.beforeEach(async ({ standIn }) => standIn.reset());
 
 /** Signs in, waits for the home details and opens the "Абонент" tab. */
 async function openSubscriberTab(page: Page) {
-  const detailsAnswered = page.waitForResponse(
-    (response) => response.url().endsWith('/quorvel-lka-backend') && /query ElsInfo\b/.test(response.request().postData() ?? ''),
-  );
+  const detailsAnswered = page.waitForResponse((response) => postsOperation(response.request(), 'ElsInfo'));
   await openApp(page);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { startStandIn, type StandIn as RunningStandIn } from '../../server/stand-in';
 
 export { expectAccessible } from './axe';
@@ -28,10 +28,19 @@ export function operationOf(body: string): string {
   return /^\s*(?:query|mutation)\s+(\w+)/.exec((JSON.parse(body) as { query: string }).query)?.[1] ?? '';
 }
 
+/** Whether the browser's `request` is a service request of the named operation. */
+export function postsOperation(request: Request, operation: string): boolean {
+  const body = request.postData();
+  return new URL(request.url()).pathname === SERVICE_PATH && body !== null && operationOf(body) === operation;
+}
+
+/** Whether `request`, as the stand-in received it, is a service request of the named operation. */
+export const isOperation = (request: StandInRequest, operation: string): boolean => request.path === SERVICE_PATH && operationOf(request.body) === operation;
+
 /** The variables of every service request of the named operation, in order. */
 export async function sentVariables(standIn: StandIn, operation: string): Promise<Record<string, unknown>[]> {
   return (await standIn.requests())
-    .filter((request) => request.path === SERVICE_PATH && operationOf(request.body) === operation)
+    .filter((request) => isOperation(request, operation))
     .map((request) => (JSON.parse(request.body) as { variables: Record<string, unknown> }).variables);
 }
 
