@@ -6,6 +6,7 @@ import { CreateClient } from '../core/client/create-client';
 import type { ClientCacheStore } from '../core/client/graphql-client';
 import { GraphQLService } from '../core/client/graphql-service';
 import { printDocument } from '../core/client/http-link';
+import { failureOf } from '../core/client/load-failure';
 
 interface Sent {
   url: string;
@@ -62,17 +63,19 @@ describe('the app-wide client', () => {
   });
 
   it.each([
-    ['GraphQL errors in the answer', () => Response.json({ data: null, errors: [{ message: 'Forbidden' }] }), 'Forbidden', false],
-    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), 'not JSON', true],
-    ['a failed service, even with GraphQL errors', () => Response.json({ data: null, errors: [{ message: 'Internal' }] }, { status: 503 }), 'HTTP 503', true],
-    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The request failed', true],
-  ])('reports %s as the failure of the result', async (_name, answer, message, isTransport) => {
+    ['GraphQL errors in the answer', () => Response.json({ data: null, errors: [{ message: 'Forbidden' }] }), 'Forbidden', false, 'service'],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), 'not JSON', true, 'unreadable'],
+    ['JSON that is no GraphQL answer', () => Response.json({ page: 1 }), 'not a GraphQL answer', true, 'unreadable'],
+    ['a failed service, even with GraphQL errors', () => Response.json({ data: null, errors: [{ message: 'Internal' }] }, { status: 503 }), 'HTTP 503', true, 'transport'],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The request failed', true, 'transport'],
+  ])('reports %s as the failure of the result', async (_name, answer, message, isTransport, kind) => {
     const { fetch } = fakeFetch(answer);
     const client = new CreateClient({ origin: '', getToken: () => '', fetch }).createClient();
     const result = await client.query({ document: APP_ENABLED_QUERY_DOCUMENT });
     expect(result.data).toBeNull();
     expect(result.exception?.message).toContain(message);
     expect(result.exception?.linkException !== null).toBe(isTransport);
+    expect(failureOf(result)).toBe(kind);
   });
 
   it('keeps the data of an answer that also carries errors', async () => {
@@ -106,6 +109,7 @@ describe('the app-wide client', () => {
       const result = await pending;
       expect(result.data).toBeNull();
       expect(result.exception?.graphqlErrors).toEqual([{ message: 'Request timed out' }]);
+      expect(failureOf(result)).toBe('timeout');
       expect(aborted).toBe(true);
     });
   });

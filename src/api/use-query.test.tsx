@@ -5,12 +5,13 @@ import { APP_SETTING_EULA_QUERY_DOCUMENT, AppSettingEulaArguments } from './sess
 import { CONFIRM_AGREEMENT_MUTATION_DOCUMENT } from './session/confirm-agreement.generated';
 import { NormativeDocument } from './types/normative-document.generated';
 import { ClientProvider } from '../core/client/client-provider';
-import { FakeTransport } from '../core/client/fake-transport';
+import { FAILED_ANSWERS, FakeTransport, type FakeAnswer } from '../core/client/fake-transport';
 import type { OperationException } from '../core/client/graphql-client';
 import type { VariablesMap } from '../core/client/graphql-link';
 import type { JsonMap } from '../core/client/json-value';
 import { useMutation } from '../core/client/use-mutation';
 import { useQuery } from '../core/client/use-query';
+import { AppSettingEula$Query } from './session/app-setting-eula.generated';
 
 const eula = (variables: VariablesMap) => ({ data: { appSettingEula: { ok: true, data: `text of ${String(variables.type)}` } } });
 
@@ -149,6 +150,64 @@ describe('useQuery', () => {
   });
 });
 
+describe('useQuery failures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function ReadEula() {
+    const { loading, failure, answer, retry } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
+      variables: new AppSettingEulaArguments({ type: NormativeDocument.eula }).toJson(),
+      read: (data) => AppSettingEula$Query.fromJson(data).appSettingEula,
+    });
+    return (
+      <div>
+        <span>{loading ? 'loading' : failure ? `failed: ${failure}` : `read: ${answer?.data ?? ''}`}</span>
+        <button onClick={retry}>retry</button>
+      </div>
+    );
+  }
+
+  /** Answers `first` once, then the good answer. */
+  const failingOnce = (first: FakeAnswer) => {
+    let sent = 0;
+    return new FakeTransport().answer('AppSettingEula', () => (sent++ === 0 ? first : { data: { appSettingEula: { ok: true, data: 'text' } } }));
+  };
+
+  it.each<[string, FakeAnswer]>([
+    ...FAILED_ANSWERS.map(([kind, answer]): [string, FakeAnswer] => [kind, answer]),
+    // the reader refuses the answer's shape
+    ['unreadable', { data: { appSettingEula: { ok: 'yes' } } }],
+  ])('tells a failure apart as %s, and retry() sends again and shows the data', async (kind, first) => {
+    const transport = failingOnce(first);
+    renderWith(transport, <ReadEula />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(`failed: ${kind}`)).toBeInTheDocument();
+    await act(async () => screen.getByText('retry').click());
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('read: text')).toBeInTheDocument();
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(2);
+  });
+
+  it('keeps a refusal (ok false) as an answer, not a failure', async () => {
+    renderWith(new FakeTransport().answer('AppSettingEula', { data: { appSettingEula: { ok: false, error: 'no', data: null } } }), <ReadEula />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('read:')).toBeInTheDocument();
+  });
+
+  it('sends a failed query again when the browser comes back online, and only a failed one', async () => {
+    const transport = failingOnce({ transportError: true });
+    renderWith(transport, <ReadEula />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('read: text')).toBeInTheDocument();
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(2);
+  });
+});
+
 describe('useMutation', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -169,5 +228,16 @@ describe('useMutation', () => {
     expect(transport.requests[0].variables).toEqual({ deviceInfo: { appName: 'mobile' } });
     expect(onCompleted).toHaveBeenCalledWith({ confirmAgreement: { ok: true, error: null } });
     expect(screen.getByText('accept')).toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('gives the failure of a send (%s)', async (kind, answer) => {
+    function Send() {
+      const [confirm, { failure }] = useMutation(CONFIRM_AGREEMENT_MUTATION_DOCUMENT);
+      return <button onClick={() => void confirm({ deviceInfo: { appName: 'mobile' } })}>{failure ?? 'none'}</button>;
+    }
+    renderWith(new FakeTransport().answer('ConfirmAgreement', answer), <Send />);
+    await act(async () => screen.getByText('none').click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(kind)).toBeInTheDocument();
   });
 });

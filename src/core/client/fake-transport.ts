@@ -9,11 +9,24 @@ import {
 } from './graphql-link';
 import { GraphQLClient } from './graphql-client';
 import type { JsonMap } from './json-value';
+import { TIMED_OUT_MESSAGE, UnreadableAnswerException, type FailureKind } from './load-failure';
 
 export type FakeAnswer =
   | { data: JsonMap | null; errors?: GraphQLErrorEntry[] }
   | { transportError: true }
-  | { hang: true };
+  | { hang: true }
+  /** The 10-second timeout, as the transport reports it. */
+  | { timeout: true }
+  /** An answer that is not a GraphQL answer (an HTML page). */
+  | { unreadable: true };
+
+/** One answer of each kind of failure, for a table of cases. */
+export const FAILED_ANSWERS: readonly (readonly [FailureKind, FakeAnswer])[] = [
+  ['transport', { transportError: true }],
+  ['timeout', { timeout: true }],
+  ['service', { data: null, errors: [{ message: 'Internal error' }] }],
+  ['unreadable', { unreadable: true }],
+];
 
 export interface RecordedRequest {
   readonly operationName: string;
@@ -54,6 +67,8 @@ export class FakeTransport implements Link {
     if (!answer) return Promise.reject(new LinkException(`No answer for ${operationName}`));
     if ('transportError' in answer) return Promise.reject(new LinkException(`${operationName} failed`));
     if ('hang' in answer) return new Promise<GraphQLResponse>(() => {});
+    if ('timeout' in answer) return Promise.resolve({ data: null, errors: [{ message: TIMED_OUT_MESSAGE }] });
+    if ('unreadable' in answer) return Promise.reject(new UnreadableAnswerException(`${operationName}: the answer is not JSON`));
     // a fresh copy, as a parsed answer would be
     return Promise.resolve({ data: structuredClone(answer.data), errors: answer.errors ?? [] });
   }

@@ -9,6 +9,7 @@ import {
   type VariablesMap,
 } from './graphql-link';
 import { isJsonMap } from './json-value';
+import { UnreadableAnswerException } from './load-failure';
 
 /** The request body before encoding, keys in the order the service expects. */
 export interface RequestPayload {
@@ -95,13 +96,13 @@ function parseAnswer(text: string, status: number): GraphQLResponse {
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new LinkException(`The answer is not JSON (HTTP ${status})`, { cause: error });
+    throw new UnreadableAnswerException(`The answer is not JSON (HTTP ${status})`, { cause: error });
   }
   if (!isJsonMap(json) || (!('data' in json) && !('errors' in json))) {
-    throw new LinkException(`The answer is not a GraphQL answer (HTTP ${status})`);
+    throw new UnreadableAnswerException(`The answer is not a GraphQL answer (HTTP ${status})`);
   }
   const data = json.data ?? null;
-  if (data !== null && !isJsonMap(data)) throw new LinkException('The answer data is not an object');
+  if (data !== null && !isJsonMap(data)) throw new UnreadableAnswerException('The answer data is not an object');
   const errors = Array.isArray(json.errors) ? json.errors.map(toErrorEntry) : [];
   return { data, errors };
 }

@@ -1,5 +1,6 @@
 import type { GraphQLRequest, GraphQLResponse } from './graphql-link';
 import { HttpLink, type HttpLinkOptions } from './http-link';
+import { TIMED_OUT_MESSAGE } from './load-failure';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -17,7 +18,7 @@ export class HttpTimeoutLink extends HttpLink {
     return new Promise<GraphQLResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
         controller.abort();
-        resolve({ data: null, errors: [{ message: 'Request timed out' }] });
+        resolve({ data: null, errors: [{ message: TIMED_OUT_MESSAGE }] });
       }, this.timeoutMs);
       this.send(request, controller.signal).then(
         (response) => {

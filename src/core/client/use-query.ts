@@ -4,7 +4,9 @@ import { useClient } from './client-provider';
 import type { OperationException, OperationResult } from './graphql-client';
 import type { VariablesMap } from './graphql-link';
 import type { JsonMap } from './json-value';
+import { failureKindOf, type FailureKind } from './load-failure';
 import { useMountedRef } from '../observable/use-mounted-ref';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 
 export interface OperationCallbacks {
   /** The answer's data (an empty map when it has none), once it has come without errors. */
@@ -19,8 +21,13 @@ export interface OperationState {
   readonly loading: boolean;
 }
 
-export interface QueryHookOptions extends OperationCallbacks {
+export interface QueryHookOptions<T = unknown> extends OperationCallbacks {
   variables?: VariablesMap;
+  /**
+   * Reads the answer's data into its record. A reader that throws (a broken answer) makes the
+   * query failed as unreadable, reported to analytics; `onCompleted` then does not run.
+   */
+  read?: (data: JsonMap) => T;
   /**
    * Sends the query again, while the component is shown, after a transport failure (no answer,
    * a timeout, a failed service): after 1, 2, 4, 8 and 16 seconds, then every 30. Answers, even
@@ -39,8 +46,19 @@ export function retryDelaySeconds(attempt: number): number {
   return attempt < 5 ? 2 ** attempt : 30;
 }
 
-export interface QueryHookResult extends OperationState {
+export interface QueryHookResult<T = unknown> extends OperationState {
+  /** Why the last answer gave nothing to show; null while loading and after a good answer. */
+  readonly failure: FailureKind | null;
+  /** The last good answer as read by `read`; null without a reader. */
+  readonly answer: T | null;
   refetch: () => Promise<OperationResult>;
+  /** Sends the query again (for "Повторить"). */
+  retry: () => void;
+}
+
+interface QueryState<T> extends OperationState {
+  readonly failure: FailureKind | null;
+  readonly answer: T | null;
 }
 
 /** Hands a result to state and callbacks on the next turn of the event loop, as the screens expect. */
@@ -55,16 +73,17 @@ export function deliver(result: OperationResult, callbacks: OperationCallbacks):
 
 /**
  * Runs the query (network only) when the component is first shown and again whenever the
- * document or the variables' content changes; a stale answer is dropped.
+ * document or the variables' content changes; a stale answer is dropped. A failed query is sent
+ * again when the browser comes back online.
  */
-export function useQuery(document: DocumentNode, options: QueryHookOptions = {}): QueryHookResult {
+export function useQuery<T = unknown>(document: DocumentNode, options: QueryHookOptions<T> = {}): QueryHookResult<T> {
   const client = useClient();
-  const [state, setState] = useState<OperationState>({ data: null, exception: null, loading: true });
+  const [state, setState] = useState<QueryState<T>>({ data: null, exception: null, loading: true, failure: null, answer: null });
   const latest = useRef(options);
   const lastRequest = useRef(0);
   const mounted = useMountedRef();
   const variablesKey = JSON.stringify(options.variables ?? {});
-  const retry = useRef<{ attempt: number; timer: ReturnType<typeof setTimeout> | null }>({ attempt: 0, timer: null });
+  const resend = useRef<{ attempt: number; timer: ReturnType<typeof setTimeout> | null }>({ attempt: 0, timer: null });
 
   // before any effect, so a query sent at commit takes this render's variables
   useLayoutEffect(() => {
@@ -73,17 +92,28 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
 
   const run = useCallback((): Promise<OperationResult> => {
     const request = ++lastRequest.current;
-    const pending = retry.current;
+    const pending = resend.current;
     if (pending.timer !== null) clearTimeout(pending.timer);
     pending.timer = null;
-    setState((current) => (current.loading ? current : { ...current, loading: true }));
+    setState((current) => (current.loading ? current : { ...current, loading: true, failure: null }));
     return client.query({ document, variables: latest.current.variables ?? {} }).then(
       (result) =>
         new Promise<OperationResult>((resolve) => {
           applyLater(() => {
             if (mounted.current && request === lastRequest.current) {
-              setState({ data: result.data, exception: result.exception, loading: false });
-              deliver(result, latest.current);
+              const read = latest.current.read;
+              let answer: T | null = null;
+              let failure = failureKindOf(result.exception);
+              if (!failure && read) {
+                try {
+                  answer = read(result.data ?? {});
+                } catch (error) {
+                  reportUncaughtError(error);
+                  failure = 'unreadable';
+                }
+              }
+              setState({ data: result.data, exception: result.exception, loading: false, failure, answer });
+              if (failure !== 'unreadable' || result.exception) deliver(result, latest.current);
               if (latest.current.retryTransportFailures && result.exception?.linkException) {
                 pending.timer = setTimeout(() => void run(), retryDelaySeconds(pending.attempt++) * 1000);
               } else {
@@ -107,11 +137,20 @@ export function useQuery(document: DocumentNode, options: QueryHookOptions = {})
   }, [beforePaint, run]);
 
   useEffect(() => {
-    const pending = retry.current;
+    const pending = resend.current;
     return () => {
       if (pending.timer !== null) clearTimeout(pending.timer);
     };
   }, []);
 
-  return { ...state, refetch: run };
+  const failed = state.failure !== null;
+  useEffect(() => {
+    if (!failed) return;
+    const again = () => void run();
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [failed, run]);
+
+  const retry = useCallback(() => void run(), [run]);
+  return { ...state, refetch: run, retry };
 }

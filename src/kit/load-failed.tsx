@@ -1,0 +1,46 @@
+import type { FailureKind } from '../core/client/load-failure';
+import { RoundedButton } from './rounded-button';
+import { SvgIcon } from './svg-icon';
+import { UnderlinedButton } from './underlined-button';
+import './status-views.css';
+
+export const LOAD_FAILED_TITLE = 'Не удалось загрузить данные';
+
+/** The line under a failure's title: the network for a lost answer, the service otherwise. */
+export function failureHint(kind: FailureKind): string {
+  return kind === 'transport' || kind === 'timeout' ? 'Проверьте подключение к интернету' : 'Сервис временно недоступен, попробуйте позже';
+}
+
+export interface LoadFailedProps {
+  failure: FailureKind;
+  onRetry: () => void;
+  title?: string;
+  /** "page" fills a page or tab, "sheet" the body of a sheet, "inline" is one row in a page. */
+  form?: 'page' | 'sheet' | 'inline';
+}
+
+/** What a failed load shows in place of its content, with "Повторить". */
+export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, form = 'page' }: LoadFailedProps) {
+  if (form === 'inline') {
+    return (
+      <div className="kit-load-failed-row" role="alert" data-testid="load-failed">
+        <SvgIcon asset="images/error_small.svg" width={24} height={24} decorative />
+        <div className="kit-load-failed-row__text">
+          <span className="text-body">{title}</span>
+          <span className="text-caption">{failureHint(failure)}</span>
+        </div>
+        <UnderlinedButton text="Повторить" onPressed={onRetry} noPadding />
+      </div>
+    );
+  }
+  return (
+    <div className={`kit-status-view kit-load-failed kit-load-failed--${form}`} role="alert" data-testid="load-failed">
+      <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
+      <p className="text-subtitle kit-status-view__text kit-load-failed__title">{title}</p>
+      <p className="text-body kit-status-view__text kit-load-failed__hint">{failureHint(failure)}</p>
+      <div className="kit-load-failed__button">
+        <RoundedButton text="Повторить" onPressed={onRetry} />
+      </div>
+    </div>
+  );
+}
