@@ -6,7 +6,9 @@ import { blurOnEmptyTap } from './blur-on-empty-tap';
 import { ClientProvider } from '../core/client/client-provider';
 import { CreateClient, type ClientSettings } from '../core/client/create-client';
 import { KitDataBridge } from './kit-data-bridge';
+import { DownloadFailedViewContext } from '../core/navigation/lazy-page';
 import { NavigatorView } from '../core/navigation/navigator-view';
+import { PageDownloadFailed } from './page-download-failed';
 import type { RouteTable } from '../core/navigation/route-table';
 import { Routes } from './routes';
 import type { OpenBoxes } from './start-up';
@@ -60,7 +62,9 @@ export function MyApp(props: MyAppProps) {
           <TextScaleContext value={textScale}>
             <KitDataBridge dataState={objects.dataState.value}>
               <div className="app-root" onClick={blurOnEmptyTap}>
-                <NavigatorView routes={routes} initialRoute={INITIAL_ROUTE} />
+                <DownloadFailedViewContext value={PageDownloadFailed}>
+                  <NavigatorView routes={routes} initialRoute={INITIAL_ROUTE} />
+                </DownloadFailedViewContext>
                 <BannerOverlay overlay={overlay} />
               </div>
             </KitDataBridge>

@@ -2,6 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { NotificationOverlay, NotificationOverlayContext } from '../core/banners/notification-overlay';
 import { ClientProvider } from '../core/client/client-provider';
 import { FakeTransport } from '../core/client/fake-transport';
+import { DownloadFailedViewContext } from '../core/navigation/lazy-page';
+import { PageDownloadFailed } from './page-download-failed';
 import { AppObjects, AppObjectsContext } from '../state/app-objects';
 import { DeviceStore } from '../core/storage/device-store';
 import { MemoryFiles } from '../core/storage/memory-files';
@@ -32,7 +34,9 @@ export async function testRoot(): Promise<TestRoot> {
     wrap: (ui) => (
       <AppObjectsContext value={objects}>
         <ClientProvider client={client}>
-          <NotificationOverlayContext value={overlay}>{ui}</NotificationOverlayContext>
+          <NotificationOverlayContext value={overlay}>
+            <DownloadFailedViewContext value={PageDownloadFailed}>{ui}</DownloadFailedViewContext>
+          </NotificationOverlayContext>
         </ClientProvider>
       </AppObjectsContext>
     ),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { lazyPage, preloadPage } from './lazy-page';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, type ComponentType } from 'react';
+import { DownloadFailedViewContext, lazyPage, preloadPage } from './lazy-page';
 
 const Tariffs = () => <p>tariffs</p>;
 
@@ -31,5 +31,37 @@ describe('preloadPage', () => {
     );
     expect(await screen.findByText('tariffs')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page whose download fails', () => {
+  const Failed = ({ onRetry }: { onRetry: () => void }) => <button onClick={onRetry}>again</button>;
+  const renderPage = (Page: ComponentType) =>
+    render(
+      <DownloadFailedViewContext value={Failed}>
+        <Page />
+      </DownloadFailedViewContext>,
+    );
+
+  it.each([
+    ['"Повторить"', () => fireEvent.click(screen.getByText('again'))],
+    ['the browser coming back online', () => window.dispatchEvent(new Event('online'))],
+  ])('shows the failure view, and imports afresh on %s', async (_case, tryAgain) => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ TariffPage: Tariffs });
+    renderPage(lazyPage<object, 'TariffPage'>(load, 'TariffPage'));
+    expect(await screen.findByText('again')).toBeInTheDocument();
+    act(tryAgain);
+    expect(await screen.findByText('tariffs')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not keep the failure for the next opening', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ TariffPage: Tariffs });
+    const Page = lazyPage<object, 'TariffPage'>(load, 'TariffPage');
+    const first = renderPage(Page);
+    expect(await screen.findByText('again')).toBeInTheDocument();
+    first.unmount();
+    renderPage(Page);
+    expect(await screen.findByText('tariffs')).toBeInTheDocument();
   });
 });

@@ -1,26 +1,73 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
+import { useMountedRef } from '../observable/use-mounted-ref';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
+export interface DownloadFailedViewProps {
+  /** Downloads the page again. */
+  onRetry: () => void;
+}
+
+/** What a page whose code failed to download shows in its layer; the app gives its own. */
+export const DownloadFailedViewContext = createContext<ComponentType<DownloadFailedViewProps> | null>(null);
+
 /**
  * A page loaded on first use, so pages off the start road stay out of the first download:
- * `lazyPage(() => import('../screens/home/tariff-page'), 'TariffPage')`.
+ * `lazyPage(() => import('../screens/home/tariff-page'), 'TariffPage')`. A failed download is
+ * never kept: the page shows the failure view, and "Повторить" or the browser coming back
+ * online imports it afresh.
  */
 export function lazyPage<P extends object, N extends string>(
   load: () => Promise<{ readonly [K in N]: ComponentType<P> }>,
   name: N,
 ): ComponentType<P> {
-  // one download shared by an early preload and the first render; a failed one is tried again
-  let loading: Promise<{ readonly [K in N]: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  // one download shared by an early preload and the first render
+  let loading: Promise<unknown> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name];
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Loaded: ComponentType<P> = lazy<ComponentType<P>>(async () => ({ default: (await loadOnce())[name] }));
-  const Page = (props: P) => createElement(Loaded, props);
+
+  const Page = (props: P) => {
+    const [failed, setFailed] = useState(false);
+    const [, setLoaded] = useState(false);
+    const mounted = useMountedRef();
+    const FailedView = useContext(DownloadFailedViewContext);
+    const start = useCallback(() => {
+      setFailed(false);
+      loadOnce().then(
+        () => {
+          if (mounted.current) setLoaded(true);
+        },
+        (error: unknown) => {
+          reportUncaughtError(error);
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }, [mounted]);
+    useEffect(() => {
+      if (!loaded) start();
+    }, [start]);
+    useEffect(() => {
+      if (!failed) return;
+      window.addEventListener('online', start);
+      return () => window.removeEventListener('online', start);
+    }, [failed, start]);
+
+    if (loaded) return createElement(loaded, props);
+    if (failed && FailedView) return createElement(FailedView, { onRetry: start });
+    return null;
+  };
   Page.displayName = name;
   loaders.set(Page, loadOnce);
   return Page;
