@@ -101,6 +101,49 @@ test('Alfa: a foreign page in the frame that sends it to the return address with
   expect(await sentVariables(standIn, 'ClientAttachSSO')).toEqual([]);
 });
 
+test.describe('a provider address that already carries a state', () => {
+  // the provider list is public: anyone can read the state of this address
+  const knownStateProviders = {
+    SsoProviders: {
+      ssoProviders: {
+        ok: true,
+        error: null,
+        data: [
+          {
+            type: 'Alfa',
+            sort: 1,
+            settings: { scope: null, clientId: null, hostUrl: null, backendUrl: null, ssoUrl: null, redirectUrl: null, authUrl: '/sso/demo/alfa?state=known' },
+          },
+        ],
+      },
+    },
+  };
+
+  test('a foreign page that returns with that state signs nobody in', async ({ page, standIn }) => {
+    await standIn.scenario(knownStateProviders);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Alfa' }).click();
+    const frame = await providerFrame(page, 'Альфа ID');
+    expect(frame.url()).toMatch(/\/sso\/demo\/alfa\?state=[0-9a-f]{32}$/);
+    await frame.evaluate(() => void (location.href = '/sso/alfaId?code=EVIL&state=known'));
+
+    await expect(page.getByRole('dialog', { name: 'Не удалось войти' })).toBeVisible();
+    await expect(page.getByText('Произошла непредвиденная ошибка авторизации')).toBeVisible();
+    expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([]);
+  });
+
+  test('the provider\'s own return with the fresh state still signs in', async ({ page, standIn }) => {
+    await standIn.scenario(knownStateProviders);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Alfa' }).click();
+    const frame = await providerFrame(page, 'Альфа ID');
+    await frame.getByRole('link', { name: 'Войти: вход уже связан с кабинетом' }).click();
+
+    await expect(page.getByText(PIN_OFFER)).toHaveCount(1);
+    expect(await sentVariables(standIn, 'SingleSignOn')).toEqual([expect.objectContaining({ token: 'demo-sso-linked', authBy: 'Alfa' })]);
+  });
+});
+
 test('found clients: the subscriber picks the account and signs in to it', async ({ page, standIn }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Alfa' }).click();

@@ -60,7 +60,8 @@ describe('provider page: the state of one attempt', () => {
 
   it.each([
     ['adds 128 random bits as "state"', 'https://alfa.test/login?client=1', 'https://alfa.test/login?client=1&state=00112233445566778899aabbccddeeff', '00112233445566778899aabbccddeeff'],
-    ['keeps the state the address already has', 'https://alfa.test/login?state=abc&client=1', 'https://alfa.test/login?state=abc&client=1', 'abc'],
+    ['replaces the state the address already has', 'https://alfa.test/login?state=known&client=1', 'https://alfa.test/login?state=00112233445566778899aabbccddeeff&client=1', '00112233445566778899aabbccddeeff'],
+    ['replaces every state of an address that has two', 'https://alfa.test/login?state=a&state=b', 'https://alfa.test/login?state=00112233445566778899aabbccddeeff', '00112233445566778899aabbccddeeff'],
   ])('%s', (_, start, address, state) => {
     expect(startProviderAttempt(start, counting)).toEqual({ address, state });
   });

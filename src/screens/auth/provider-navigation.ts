@@ -49,13 +49,12 @@ export interface ProviderAttempt {
 }
 
 /**
- * Ties the return address to this sign-in: a random "state" (128 bits) added to the start address,
- * or the one the address already carries. A code that comes back without it was not asked for here.
+ * Ties the return address to this sign-in: a fresh random "state" (128 bits) on the start address,
+ * in place of any the address already carries (the provider list is public, so a given one is
+ * known to anyone). A code that comes back without it was not asked for here.
  */
 export function startProviderAttempt(startAddress: string, random: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => crypto.getRandomValues(bytes)): ProviderAttempt {
   const url = new URL(startAddress);
-  const given = url.searchParams.get('state');
-  if (given !== null) return { address: url.href, state: given };
   const bytes = new Uint8Array(16);
   random(bytes);
   const state = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
