@@ -1,4 +1,4 @@
-import { expect, openApp, privateFileNames, test } from './support/fixtures';
+import { expect, expectAccessible, openApp, privateFileNames, test } from './support/fixtures';
 
 test('starts at the splash route titled "Plimora" with its boxes in the private file system', async ({ page }) => {
   await openApp(page);
@@ -53,4 +53,41 @@ test('a second tab says the app is open in the first; once that one is closed, i
   await second.reload();
   await expect(second.locator('[data-route="SplashPage"]')).toBeVisible();
   await expect(second.getByText('Приложение уже открыто в другой вкладке')).toHaveCount(0);
+});
+
+test.describe('the view\'s script does not come', () => {
+  const VIEW_SCRIPT = /\/assets\/browser-view-[\w-]+\.js$/;
+  const LOAD_FAILED = 'Не удалось загрузить приложение. Проверьте подключение к интернету.';
+
+  test('downloads that fail are tried again and the app starts', async ({ page }) => {
+    // the page's own preload and the first import both fail
+    let tries = 0;
+    await page.route(VIEW_SCRIPT, (route) => (++tries <= 2 ? route.abort('internetdisconnected') : route.continue()));
+    await openApp(page);
+    expect(tries).toBe(3);
+    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+  });
+
+  test('a stylesheet that fails is loaded again and the app starts styled', async ({ page }) => {
+    let tries = 0;
+    await page.route(/\/assets\/browser-view-[\w-]+\.css$/, (route) => (++tries === 1 ? route.abort('internetdisconnected') : route.continue()));
+    await openApp(page);
+    expect(tries).toBe(2);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(23, 23, 23)');
+  });
+
+  test('when every download fails, the page says so and its button loads the page anew', async ({ page }) => {
+    let tries = 0;
+    await page.route(VIEW_SCRIPT, (route) => (++tries, route.abort('internetdisconnected')));
+    await page.goto('/');
+    await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
+    // the first import and its three retries, after the page's own preload
+    expect(tries).toBe(5);
+    await expectAccessible(page, 'the message that the app could not be loaded');
+
+    await page.unroute(VIEW_SCRIPT);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+  });
 });

@@ -17,4 +17,6 @@ startBrowserApp({
   analyticsKey: config.analyticsKey,
   push: createPush(config.push),
   serviceOrigin: config.serviceOrigin,
+  // the first page holds the message, so showing it needs nothing more from the network
+  showLoadFailed: () => document.getElementById('load-failed')?.removeAttribute('hidden'),
 });

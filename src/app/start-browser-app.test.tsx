@@ -10,7 +10,7 @@ import { PageRoute } from '../core/navigation/page-route';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { useAuthState, useClientCardsBloc, useCustomTheme } from '../state/app-objects';
 import type { RouteTable } from '../core/navigation/route-table';
-import { startBrowserApp, type BrowserApp } from './start-browser-app';
+import { loadWithRetries, startBrowserApp, VIEW_RETRY_DELAYS_MS, type BrowserApp } from './start-browser-app';
 import { DeviceStore } from '../core/storage/device-store';
 import { MemoryFiles } from '../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../core/storage/memory-key-keeper';
@@ -121,6 +121,7 @@ async function start(options: { push?: FakePush } = {}) {
     serviceOrigin: 'https://lk.example',
     fetch,
     routes,
+    showLoadFailed: () => undefined,
   });
   await act(async () => {
     await app.strandA;
@@ -299,6 +300,7 @@ describe('a second tab', () => {
       serviceOrigin: 'https://lk.example',
       fetch,
       routes,
+      showLoadFailed: () => undefined,
     });
     stop = async () => {
       act(() => app.unmount());
@@ -314,5 +316,71 @@ describe('a second tab', () => {
     expect(screen.queryByText('start page')).toBeNull();
     expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'BoxLockedError' })]);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the view\'s download', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['comes at once', 0, [0]],
+    ['comes on the third try, after 1 and 2 seconds', 2, [0, 1000, 3000]],
+    ['comes on the last try, after 1, 2 and 4 seconds', 3, [0, 1000, 3000, 7000]],
+  ])('%s', async (_, failures, triedAt) => {
+    vi.useFakeTimers();
+    const started = Date.now();
+    const tries: number[] = [];
+    const load = async () => {
+      tries.push(Date.now() - started);
+      if (tries.length <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'view';
+    };
+    const loaded = loadWithRetries(load, VIEW_RETRY_DELAYS_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(loaded).resolves.toBe('view');
+    expect(tries).toEqual(triedAt);
+  });
+
+  it('gives up after the third retry with the last failure', async () => {
+    vi.useFakeTimers();
+    let tries = 0;
+    const loaded = loadWithRetries(async () => {
+      throw new TypeError(`failure ${++tries}`);
+    }, VIEW_RETRY_DELAYS_MS);
+    const outcome = loaded.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(tries).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new TypeError('failure 4'));
+  });
+
+  it('that never comes shows the page\'s own message once and reports the failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const container = document.createElement('div');
+    const analytics = new RecordingAnalytics();
+    const showLoadFailed = vi.fn();
+    const store = new DeviceStore();
+    stop = () => store.close();
+    const app = startBrowserApp({
+      window,
+      container,
+      store,
+      openFiles: async () => new MemoryFiles(),
+      keyKeeper: new MemoryKeyKeeper(),
+      analytics,
+      analyticsKey: '0e7a6d6e-1c8a-4f0e-9a3b-5b1f2c3d4e5f',
+      push: new FakePush({ token: 'push-token' }),
+      serviceOrigin: 'https://lk.example',
+      routes,
+      showLoadFailed,
+      loadView: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(showLoadFailed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await app.strandA;
+    expect(showLoadFailed).toHaveBeenCalledOnce();
+    expect(container).toBeEmptyDOMElement();
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'TypeError' })]);
   });
 });

@@ -2,11 +2,38 @@ import { setAnalytics, type Analytics } from '../platform/analytics/analytics';
 import { installGuardedZone } from '../platform/analytics/guarded-zone';
 import type { PushMessaging } from '../platform/push';
 import type { RouteTable } from '../core/navigation/route-table';
-import type { BrowserView } from './browser-view';
+import type { BrowserView, createBrowserView } from './browser-view';
 import { startUp, type StartUp } from './start-up';
 import type { DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
 import type { StoreFiles } from '../core/storage/store-files';
+
+function hasLoaded(stylesheet: HTMLLinkElement): boolean {
+  try {
+    return (stylesheet.sheet?.cssRules.length ?? 0) > 0;
+  } catch {
+    // the empty sheet a failed download leaves cannot be read
+    return false;
+  }
+}
+
+/**
+ * Loads again, each by a fresh link, the page's stylesheets that did not come; settles once all
+ * of them have, and fails when one fails again.
+ */
+export function reloadFailedStyles(document: Document): Promise<void> {
+  const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !hasLoaded(link));
+  const reloads = failed.map(
+    (link) =>
+      new Promise<void>((resolve, reject) => {
+        const fresh = link.cloneNode() as HTMLLinkElement;
+        fresh.addEventListener('load', () => resolve());
+        fresh.addEventListener('error', () => reject(new Error(`Unable to load ${link.href}`)));
+        link.replaceWith(fresh);
+      }),
+  );
+  return Promise.all(reloads).then(() => undefined);
+}
 
 export interface BrowserAppOptions {
   readonly window: Window;
@@ -21,6 +48,25 @@ export interface BrowserAppOptions {
   /** Tests hand in their own transport and routes. */
   readonly fetch?: typeof fetch;
   readonly routes?: RouteTable;
+  /** Shows the page's own message that the app could not be loaded (the view's script never came). */
+  readonly showLoadFailed: () => void;
+  /** Tests hand in their own download of the view. */
+  readonly loadView?: () => Promise<{ createBrowserView: typeof createBrowserView }>;
+}
+
+/** The pauses before each new try of the view's download. */
+export const VIEW_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+/** Runs `load`, and again after each pause while it fails; the last failure is the one thrown. */
+export async function loadWithRetries<T>(load: () => Promise<T>, delaysMs: readonly number[]): Promise<T> {
+  for (const delay of delaysMs) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  return load();
 }
 
 export interface BrowserApp extends StartUp {
@@ -38,7 +84,11 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   // screens and route boundaries report through the app-wide service
   setAnalytics(analytics);
   let loaded: BrowserView | null = null;
-  const view = import('./browser-view').then(({ createBrowserView }) => (loaded = createBrowserView(options)));
+  // the page's stylesheets are the view's: a view without them would show unstyled
+  const loadView = options.loadView ?? (() => reloadFailedStyles(options.window.document).then(() => import('./browser-view')));
+  const viewModule = loadWithRetries(loadView, VIEW_RETRY_DELAYS_MS);
+  viewModule.catch(() => options.showLoadFailed());
+  const view = viewModule.then(({ createBrowserView }) => (loaded = createBrowserView(options)));
   // a view that fails to load is reported by the step that waits for it
   view.catch(() => undefined);
   const run = startUp({
