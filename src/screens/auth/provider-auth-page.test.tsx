@@ -109,12 +109,13 @@ describe('provider pages: the return address', () => {
     expect(onCode).not.toHaveBeenCalled();
   });
 
-  it('a start address that carries its own state expects that one back', async () => {
-    const { loaded, follow, onCode, state } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, 'https://mts.test/authorize?state=given-1')]);
-    expect(state()).toBe('given-1');
+  it('a start address that carries its own state gets a fresh one: a return with the given state is refused', async () => {
+    const { loaded, follow, onCode, state } = await renderPage('/MtsAuthPage', [entry(AuthProvider.mts, 'https://mts.test/authorize?state=known')]);
+    expect(state()).toMatch(/^[0-9a-f]{32}$/);
     await loaded();
-    follow(`${SERVICE}/sso/mtsId?code=c&state=given-1`);
-    expect(onCode.mock.calls).toEqual([['c']]);
+    expect(follow(`${SERVICE}/sso/mtsId?code=EVIL&state=known`)).toBe(false);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Не удалось войти' })).toBeInTheDocument());
+    expect(onCode).not.toHaveBeenCalled();
   });
 
   it('a page that arrives at the return address (a server redirect) closes the page once', async () => {
