@@ -13,7 +13,7 @@ export function buildLspuList(account: CurrentAccount, info: CurrentAccountInfo)
   if (account.isEls) {
     const lspuList = info.payments
       // a group of insurance services alone has no billing history of its own
-      .filter((group) => !(group.items.length > 0 && group.items.every((item) => item.isInsurance === true)))
+      .filter((group) => !group.isInsuranceOnly)
       .map((group) => new LspuItem(group.lspuId, group.lspu, group.provider, group.providerId, group.providerSort));
     return { lspuList, selectedLspu: lspuList[0] ?? null };
   }

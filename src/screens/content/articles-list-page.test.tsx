@@ -38,19 +38,25 @@ describe('ArticlesListPage', () => {
     expect(params.category.name).toBe('Вход и регистрация');
   });
 
-  it('offers the subscriber articles of the account’s non-insurance providers and asks again only for a new one', async () => {
+  it('offers the subscriber articles of every provider but an insurer alone, and asks again only for a new one', async () => {
     const { transport } = await renderContentScreen(<ArticlesListPage arg="clients" />, { answer: demo });
     expect(await screen.findByText('Абоненту')).toBeInTheDocument();
     const picker = screen.getByRole('button', { name: /Выберите поставщика/ });
-    expect(picker).toHaveTextContent('ООО «Газсервис»');
-    await waitFor(() => expect(sent(transport)).toEqual([{ filter: null, providerId: 2, isEls: true, lsId: 5001, groupCode: 'clients' }]));
-    expect(await screen.findByText('Безопасность')).toBeInTheDocument();
+    // the gas supplier's group also holds an insurance premium and is still offered
+    expect(picker).toHaveTextContent('АО «Северогаз»');
+    await waitFor(() => expect(sent(transport)).toEqual([{ filter: null, providerId: 1, isEls: true, lsId: 5001, groupCode: 'clients' }]));
     await userEvent.click(picker);
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Выберите поставщика услуг')).toBeInTheDocument();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'ООО «Газсервис»' }));
+    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['АО «Северогаз»', 'ООО «Газсервис»']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'АО «Северогаз»' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(sent(transport)).toHaveLength(1);
+    await userEvent.click(picker);
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'ООО «Газсервис»' }));
+    await waitFor(() => expect(sent(transport)).toHaveLength(2));
+    expect(sent(transport)[1]).toEqual({ filter: null, providerId: 2, isEls: true, lsId: 5001, groupCode: 'clients' });
+    expect(await screen.findByText('Безопасность')).toBeInTheDocument();
   });
 
   it('sends the provider account’s own provider for subscriber articles', async () => {

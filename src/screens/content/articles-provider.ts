@@ -14,11 +14,11 @@ export class ArticlesProvider {
 
 /**
  * The current account's providers: for a unified group, one entry per payable-service group of
- * its details that is not the insurer's (repeats kept); else the account's own provider.
+ * its details but those of insurance premiums alone (repeats kept); else the account's own provider.
  */
 export function accountProviders(account: CurrentAccount, info: CurrentAccountInfo): ArticlesProvider[] {
   if (account.isEls) {
-    return info.payments.filter((group) => !group.isInsurance).map((group) => new ArticlesProvider(group.provider, group.providerId));
+    return info.payments.filter((group) => !group.isInsuranceOnly).map((group) => new ArticlesProvider(group.provider, group.providerId));
   }
   return [new ArticlesProvider(account.providerName, account.providerId)];
 }

@@ -13,11 +13,34 @@ import type { DataState } from '../../state/data-state';
 import { CurrentAccountInfo } from '../../state/models/current-account-info';
 import { ExchangeType } from '../../state/models/exchange-type';
 import { PaymentInfoItem } from '../../state/models/payment-info-item';
+import { PaymentItem } from '../../state/models/payment-item';
 import { renderAuthScreen, testAppObjects } from '../auth/render-auth-screen';
 
 const online = new ExchangeType('ONLINE', 'Онлайн', '');
 
-/** "Дом": a unified account whose gas supplier's group holds the insurance service. */
+const service = (lspuId: number, providerName: string, providerId: number, isInsurance: boolean) =>
+  new PaymentItem({
+    id: `${lspuId}-${isInsurance ? 'ins' : 'gas'}`,
+    lspuId,
+    lspu: '',
+    name: isInsurance ? 'Страхование' : 'Газоснабжение',
+    providerName,
+    providerId,
+    executorName: null,
+    executorId: null,
+    amount: 0,
+    initialAmount: 0,
+    balance: '0',
+    isSelected: false,
+    isInsurance,
+    insuranceId: isInsurance ? 77 : null,
+    priceType: 'FIXED',
+  });
+
+/**
+ * "Дом": a unified account whose gas supplier's group also holds an insurance premium, a second
+ * supplier, and an insurer's group of premiums alone.
+ */
 export function selectHome(dataState: DataState): void {
   const accounts = accountsAnswer(
     [
@@ -30,8 +53,9 @@ export function selectHome(dataState: DataState): void {
   );
   dataState.setCurrentAccount(accounts.elsGroup[0], accounts.elsGroup[0].lspu[0]);
   const payments = [
-    new PaymentInfoItem(1101, '230110451', 'АО «Северогаз»', 1, 1, true, [], online),
-    new PaymentInfoItem(2201, '230220318', 'ООО «Газсервис»', 2, 2, false, [], online),
+    new PaymentInfoItem(1101, '230110451', 'АО «Северогаз»', 1, 1, true, [service(1101, 'АО «Северогаз»', 1, false), service(1101, 'АО «Северогаз»', 1, true)], online),
+    new PaymentInfoItem(2201, '230220318', 'ООО «Газсервис»', 2, 2, false, [service(2201, 'ООО «Газсервис»', 2, false)], online),
+    new PaymentInfoItem(1101, '230110451', 'СК «Щит»', 9, 3, true, [service(1101, 'СК «Щит»', 9, true)], online),
   ];
   vi.spyOn(dataState, 'currentAccountInfo', 'get').mockReturnValue(new CurrentAccountInfo({ id: 5001, isEls: true, payments }));
   vi.spyOn(dataState, 'isDetailsLoading', 'get').mockReturnValue(false);

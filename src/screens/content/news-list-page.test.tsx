@@ -37,7 +37,7 @@ describe('NewsListPage', () => {
     await userEvent.click(screen.getByRole('button', { name: /Выберите поставщика/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Выберите поставщика услуг')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Все новости', 'ЛКА “Plimora”', 'ООО «Газсервис»']);
+    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Все новости', 'ЛКА “Plimora”', 'АО «Северогаз»', 'ООО «Газсервис»']);
     await userEvent.click(within(sheet).getByRole('button', { name: 'ООО «Газсервис»' }));
     await waitFor(() => expect(sent(transport)).toHaveLength(2));
     expect(sent(transport)[1]).toEqual({ filter: null, providerId: 2, isEls: true, lsId: 5001, groupCode: 'clients_news' });

@@ -18,6 +18,11 @@ export class PaymentInfoItem {
     readonly exchangeType: ExchangeType,
   ) {}
 
+  /** Every service is an insurance premium: such a group has no provider of its own to show. */
+  get isInsuranceOnly(): boolean {
+    return this.items.length > 0 && this.items.every((item) => item.isInsurance === true);
+  }
+
   toString(): string {
     return (
       `lspuId: ${shortestDecimalText(this.lspuId)}, lspu: ${this.lspu}, provider: ${this.provider}, ` +
