@@ -53,7 +53,10 @@ test('"Газ дома" takes a new limit, then is deleted, and the tab follows 
   await expectAccessible(page, 'autopay settings');
   await edit.getByRole('button', { name: /Лимит платежа/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Сумма платежа' });
-  await sheet.getByRole('textbox', { name: 'Сумма платежа' }).fill('4200.5');
+  const limit = sheet.getByRole('textbox', { name: 'Сумма платежа' });
+  await expect(limit).toHaveAttribute('inputmode', 'decimal');
+  // typed with the comma of a Russian decimal keyboard
+  await limit.fill('4200,5');
   await sheet.getByRole('button', { name: 'Сохранить' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(edit.getByRole('button', { name: /Лимит платежа/ })).toContainText('4200,50 ₽');

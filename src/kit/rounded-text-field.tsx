@@ -52,7 +52,8 @@ const inputMode: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMod
   phone: 'tel',
   emailAddress: 'email',
   multiline: 'text',
-  datetime: 'text',
+  // digits and a separator
+  datetime: 'decimal',
 };
 
 // the toolkit's hint names where the browser's autocomplete tokens differ

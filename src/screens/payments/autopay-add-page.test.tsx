@@ -53,6 +53,7 @@ describe('reading the day and the limit', () => {
     ['-3', 1],
     ['abc', 1],
     ['7.4', 7.4],
+    ['7,5', 7.5],
     ['Infinity', 1],
     ['NaN', 1],
   ])('day "%s" gives %d', (text, day) => {
@@ -61,7 +62,8 @@ describe('reading the day and the limit', () => {
 
   it.each([
     ['2.5', 2.5],
-    ['1500,50', 0],
+    ['1500,50', 1500.5],
+    ['1,500,50', 0],
     ['-100', -100],
     ['1e3', 1000],
     ['NaN', 0],
@@ -108,6 +110,8 @@ describe('AutopayAddPage', () => {
     expect(within(row('Дата первого списания')).getByText('12')).toBeInTheDocument();
     await typeInSheet('Лимит платежа', 'Сумма платежа', '2.5');
     expect(within(row('Лимит платежа')).getByText('2,50 ₽')).toBeInTheDocument();
+    await typeInSheet('Лимит платежа', 'Сумма платежа', '1500,50');
+    expect(within(row('Лимит платежа')).getByText('1500,50 ₽')).toBeInTheDocument();
     await typeInSheet('Название автоплатежа', 'Название автоплатежа', 'Дача');
     expect(within(row('Название автоплатежа')).getByText('Дача')).toBeInTheDocument();
   });
@@ -124,6 +128,17 @@ describe('AutopayAddPage', () => {
     expect(save).toBeEnabled();
     await userEvent.clear(field);
     expect(save).toBeDisabled();
+  });
+
+  it.each([
+    ['Дата первого списания', 'Укажите число от 1 до 28', 'decimal'],
+    ['Лимит платежа', 'Сумма платежа', 'decimal'],
+    ['Название автоплатежа', 'Название автоплатежа', 'text'],
+  ])('the sheet of "%s" opens the %s keyboard', async (rowLabel, title, mode) => {
+    await openPage();
+    await userEvent.click(row(rowLabel));
+    const sheet = await screen.findByRole('dialog', { name: title });
+    expect(within(sheet).getByLabelText(title)).toHaveAttribute('inputmode', mode);
   });
 
   it('the account sheet lists the entries with the current one marked, and a choice replaces it', async () => {

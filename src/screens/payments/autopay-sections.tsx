@@ -1,6 +1,5 @@
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
-import { beautyPrice } from '../../core/helpers/money-format';
-import { tryParseNumber } from '../../core/helpers/number-format';
+import { beautyPrice, doubleFromPrice, isNumeric } from '../../core/helpers/money-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { PersonalButton } from '../../kit/personal-button';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -12,15 +11,16 @@ export const DAY_TITLE = 'Укажите число от 1 до 28';
 export const SUM_TITLE = 'Сумма платежа';
 export const ALIAS_TITLE = 'Название автоплатежа';
 
-/** The day of the month typed in the day sheet: a number with a point, within 1..28; anything else is 1. */
+/** The day of the month typed in the day sheet: a number with a point or a comma, within 1..28; anything else is 1. */
 export function readDay(text: string): number {
-  const value = tryParseNumber(text) ?? 1;
+  // a phone's decimal keyboard in a Russian locale offers a comma, not a point
+  const value = isNumeric(text) ? doubleFromPrice(text) : 1;
   return Math.min(28, Math.max(1, value));
 }
 
-/** The limit typed in the limit sheet: a number with a point; anything else is 0. */
+/** The limit typed in the limit sheet: a number with a point or a comma; anything else is 0. */
 export function readLimit(text: string): number {
-  return tryParseNumber(text) ?? 0;
+  return doubleFromPrice(text);
 }
 
 export const cardTitle = (card: ClientCards$Query$ClientCard): string => card.name ?? 'Безымянная карта';
