@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake-qr-scanner';
 import { BrowserQrScanner, setQrScannerFactory, type ScannerErrorCode, type ScannerState } from '../../platform/qr-scanner/qr-scanner';
 import { renderAccountsScreen } from './accounts-harness';
@@ -9,7 +9,12 @@ import { QrScannerPage } from './qr-scanner-page';
 
 const RUNNING: Partial<ScannerState> = { isInitialized: true, isRunning: true, error: null };
 
-afterEach(() => setQrScannerFactory(() => new BrowserQrScanner()));
+// the page writes its status lines to the console
+beforeEach(() => void vi.spyOn(console, 'info').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.restoreAllMocks();
+  setQrScannerFactory(() => new BrowserQrScanner());
+});
 
 async function openScanner() {
   const scanner = new FakeQrScanner();
@@ -24,15 +29,22 @@ async function openScanner() {
 }
 
 describe('QrScannerPage', () => {
-  it('starts the camera with the 200 x 200 window and shows the three status lines until it runs', async () => {
-    const { scanner } = await openScanner();
+  it('starts the camera with the 200 x 200 window and writes the three status lines to the console only, until it runs', async () => {
+    const info = vi.mocked(console.info);
+    const { scanner, set } = await openScanner();
     expect(screen.getByText('Сканирование qr-кода')).toBeInTheDocument();
     expect(screen.getByText('Отсканируйте QR-код с вашего ЕПД')).toBeInTheDocument();
     // centred at half the width and half the height less 50 (jsdom's window is 1024 x 768)
     expect(scanner.started).toEqual({ left: 412, top: 234, width: 200, height: 200 });
-    expect(screen.getByTestId('scanner-status').textContent).toBe('1: false\n2: false\n3: null');
+    expect(info).toHaveBeenLastCalledWith('1: false\n2: false\n3: null');
+    expect(screen.queryByText(/^1: /)).toBeNull();
     expect(screen.queryByTestId('scan-window')).toBeNull();
     expect(screen.queryByRole('button', { name: /Вспышка|камеру/ })).toBeNull();
+    set({ isInitialized: true, error: { code: 'genericError', message: 'Requested device not found' } });
+    expect(info).toHaveBeenLastCalledWith('1: true\n2: false\n3: Requested device not found');
+    info.mockClear();
+    set(RUNNING);
+    expect(info).not.toHaveBeenCalled();
   });
 
   it('shows the window and the torch once running; an unavailable torch is a grey icon that does nothing', async () => {
@@ -63,18 +75,16 @@ describe('QrScannerPage', () => {
     }
   });
 
-  it.each<[ScannerErrorCode, string]>([
-    ['controllerUninitialized', 'Контроллер не инициализирован'],
-    ['permissionDenied', 'Доступ запрещен'],
-    ['unsupported', 'Сканирование не поддерживается на данном устройстве'],
-    ['genericError', 'Ошибка'],
-    ['controllerDisposed', 'Ошибка'],
-  ])('the camera error %s shows "%s"', async (code, title) => {
+  it.each<[ScannerErrorCode, string | null, string, string]>([
+    ['controllerUninitialized', null, 'Контроллер не инициализирован', ''],
+    ['permissionDenied', 'Permission denied', 'Доступ запрещен', ''],
+    ['unsupported', null, 'Сканирование не поддерживается на данном устройстве', ''],
+    ['genericError', 'Requested device not found', 'Ошибка', 'Камера недоступна'],
+    ['controllerDisposed', null, 'Ошибка', ''],
+  ])('the camera error %s (browser detail %j) shows "%s" and the detail "%s"', async (code, message, title, detail) => {
     const { set } = await openScanner();
-    set({ error: { code, message: code === 'permissionDenied' ? 'Permission denied' : null } });
-    const panel = screen.getByRole('alert');
-    expect(panel).toHaveTextContent(title);
-    if (code === 'permissionDenied') expect(panel).toHaveTextContent('Permission denied');
+    set({ error: { code, message } });
+    expect(screen.getByRole('alert').textContent).toBe(`${title}${detail}`);
   });
 
   it.each<[string | null, string]>([

@@ -22,6 +22,11 @@ const ERROR_TITLES: Partial<Record<ScannerErrorCode, string>> = {
   unsupported: 'Сканирование не поддерживается на данном устройстве',
 };
 
+// the browser's own detail is English and technical: it goes to the console only
+const ERROR_DETAILS: Partial<Record<ScannerErrorCode, string>> = {
+  genericError: 'Камера недоступна',
+};
+
 /** The 200 x 200 window centred at half the width and half the height less 50, in the body's coordinates. */
 export function scanWindowFor(width: number, height: number): ScanWindow {
   return { left: width / 2 - WINDOW_SIZE / 2, top: height / 2 - 50 - WINDOW_SIZE / 2, width: WINDOW_SIZE, height: WINDOW_SIZE };
@@ -72,19 +77,18 @@ export function QrScannerPage() {
   }, [controller, scanWindow.left, scanWindow.top, scanWindow.width, scanWindow.height]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const ready = state.isInitialized && state.isRunning && state.error === null;
+  const statusLines = `1: ${state.isInitialized}\n2: ${state.isRunning}\n3: ${state.error ? (state.error.message ?? state.error.code) : 'null'}`;
+  useEffect(() => {
+    if (!ready) console.info(statusLines);
+  }, [ready, statusLines]);
+
   const showSwitch = ready && !(state.availableCameras !== null && state.availableCameras <= 1);
   return (
     <div className="qr-page">
       <CustomAppBar title="Сканирование qr-кода" />
       <div className="qr-body">
         <video ref={video} className="qr-video" muted playsInline aria-label="Камера" />
-        {ready ? (
-          <ScannerOverlay scanWindow={scanWindow} borderRadius={12} />
-        ) : (
-          <p className="qr-status" data-testid="scanner-status">
-            {`1: ${state.isInitialized}\n2: ${state.isRunning}\n3: ${state.error ? (state.error.message ?? state.error.code) : 'null'}`}
-          </p>
-        )}
+        {ready && <ScannerOverlay scanWindow={scanWindow} borderRadius={12} />}
         <div className="qr-controls">
           {ready && <TorchButton torchState={state.torchState} onToggle={() => void controller.toggleTorch()} />}
           {showSwitch && (
@@ -98,7 +102,7 @@ export function QrScannerPage() {
           <div className="qr-error" role="alert">
             <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
             <p className="text-title">{ERROR_TITLES[state.error.code] ?? 'Ошибка'}</p>
-            <p className="text-body">{state.error.message ?? ''}</p>
+            <p className="text-body">{ERROR_DETAILS[state.error.code] ?? ''}</p>
           </div>
         )}
       </div>
