@@ -79,8 +79,9 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
           details={[
             ['Логин', insurance.email],
             ['Адрес объекта страхования', insurance.address],
-            ['Номер Единого лицевого счета', insurance.lspu],
-            ['Номер лицевого счета', insurance.lsOrigin],
+            // as on the new-object page: the account the object belongs to, then its provider account
+            ['Номер Единого лицевого счета', insurance.lsOrigin],
+            ['Номер лицевого счета', insurance.lspu],
             ['Вид страхования', insurance.typeName],
           ]}
           values={values}

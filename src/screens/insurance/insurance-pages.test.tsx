@@ -18,13 +18,13 @@ beforeEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const prepared = (ok = true, error: string | null = null): FakeAnswer => ({
+const prepared = (ok = true, error: string | null = null, lspu = '007123'): FakeAnswer => ({
   data: {
     insurancePrepareInfo: {
       ok,
       error,
       data: ok
-        ? { lspu: '007123', providerId: 7, providerName: 'ООО «Газпоставка Регион»', typeName: 'Добровольное страхование имущества', email: 'demo@plimora.test', address: 'ул. Северная, 210', ...DEMO_INFO }
+        ? { lspu, providerId: 7, providerName: 'ООО «Газпоставка Регион»', typeName: 'Добровольное страхование имущества', email: 'demo@plimora.test', address: 'ул. Северная, 210', ...DEMO_INFO }
         : null,
     },
   },
@@ -34,10 +34,10 @@ const detail = (label: string) => screen.getByText(label).parentElement?.lastEle
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const FIRST_CONSENT = 'Я ознакомлен и согласен со следующими документами:';
 
-async function openNew(answer = prepared()) {
+async function openNew(answer = prepared(), account = '007123') {
   const objects = await insuranceObjects();
   const onDone = vi.fn();
-  const view = renderInsuranceScreen(<InsuranceNewPage arg={{ account: accountItem(objects, '007123'), onDone }} />, objects, {}, { InsurancePrepareInfo: answer });
+  const view = renderInsuranceScreen(<InsuranceNewPage arg={{ account: accountItem(objects, account), onDone }} />, objects, {}, { InsurancePrepareInfo: answer });
   if (answer === undefined || 'data' in answer) await screen.findByText(/Логин|Произошла/);
   return { ...view, onDone };
 }
@@ -149,10 +149,17 @@ describe('InsuranceEditPage', () => {
     return { ...view, onDone };
   }
 
+  it('shows the unified account and the provider account under the same labels as the new-object page', async () => {
+    const created = await openNew(prepared(true, null, '230110451'), '2300145521');
+    const onNew = [detail('Номер Единого лицевого счета'), detail('Номер лицевого счета')];
+    created.unmount();
+    await openEdit();
+    expect([detail('Номер Единого лицевого счета'), detail('Номер лицевого счета')]).toEqual(onNew);
+    expect(onNew).toEqual(['2300145521', '230110451']);
+  });
+
   it('starts with the object\'s values, boxes unticked, and sends only what changed', async () => {
     const { transport, onDone } = await openEdit();
-    expect(detail('Номер Единого лицевого счета')).toBe('230110451');
-    expect(detail('Номер лицевого счета')).toBe('2300145521');
     expect(screen.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('Иванова');
     expect(box(FIRST_CONSENT)).not.toBeChecked();
     expect(screen.getByRole('button', { name: /Услуга/ })).toBeDisabled();
