@@ -43,6 +43,9 @@ describe('TicketFields', () => {
     expect(screen.queryByText('Неизвестное')).not.toBeInTheDocument();
     expect(screen.getByText(/Я даю согласие на/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'обработку персональных данных' })).toBeInTheDocument();
+    // the consent box is named by the text beside it, not by the field's name
+    expect(screen.getByRole('checkbox', { name: 'Я даю согласие на обработку персональных данных' })).not.toBeChecked();
+    expect(screen.queryByRole('checkbox', { name: 'Сообщать о ходе работ по СМС' })).not.toBeInTheDocument();
   });
 
   it('"Отправить" waits for every required answer and the consent; an unticked choice is no answer', async () => {

@@ -264,7 +264,12 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
               </span>
             )}
             {hint && type.componentCode === 'CHECKBOX' && <TooltipButton text={hint} className="ticket-form__tooltip kit-hit-area" />}
-            <CustomCheckbox value={ticked} label={type.name} onChanged={toggle} />
+            <CustomCheckbox
+              value={ticked}
+              // named by the text beside it: a consent row does not show the field's name
+              label={type.componentCode === 'CHECKBOX' ? type.name : 'Я даю согласие на обработку персональных данных'}
+              onChanged={toggle}
+            />
           </div>
         );
       }
