@@ -1,3 +1,4 @@
+import { getFileExtension } from '../../core/helpers/text-format';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 
@@ -17,6 +18,24 @@ export function fileIcon(extension: string): string {
     default:
       return 'images/file_unknown.svg';
   }
+}
+
+const TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'application/pdf': '*.pdf',
+  'image/png': '*.png',
+  'image/jpeg': '*.jpg',
+  'application/msword': '*.doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '*.docx',
+};
+
+/**
+ * The picture of a provider's file: by its name's extension, or by its type ("application/pdf")
+ * when the name has none; either compared without regard to case.
+ */
+export function providerFileIcon(name: string, contentType: string): string {
+  if (name.includes('.')) return fileIcon(getFileExtension(name).toLowerCase());
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return fileIcon(TYPE_EXTENSIONS[type] ?? getFileExtension(type));
 }
 
 /** Opens a link outside; a refused one goes to the error reporter and shows nothing. */

@@ -11,7 +11,7 @@ import { useQuery } from '../../core/client/use-query';
 import { getFileExtension } from '../../core/helpers/text-format';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { SvgIcon } from '../../kit/svg-icon';
-import { fileIcon, openOutside } from './file-links';
+import { openOutside, providerFileIcon } from './file-links';
 import './tickets.css';
 
 export interface TicketFilesProps {
@@ -38,7 +38,7 @@ export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
       {files.map((file, index) => (
         <li key={`${file.uuid}-${index}`}>
           <button type="button" className="ticket-file kit-raised" onClick={() => request(file.uuid)}>
-            <SvgIcon asset={fileIcon(getFileExtension(file.contentType))} width={40} height={40} decorative />
+            <SvgIcon asset={providerFileIcon(file.name, file.contentType)} width={40} height={40} decorative />
             <span className="ticket-file__texts">
               <span className="text-body ticket-file__name">{file.name}</span>
               <span className="text-caption">{getFileExtension(file.name)}</span>

@@ -207,7 +207,7 @@ describe('TicketInfoPage: provider files', () => {
     const view = await openFiles(filesByUuid());
     const row = screen.getByRole('button', { name: /Акт поверки\.pdf/ });
     expect(row).toHaveTextContent('Акт поверки.pdf*.pdf');
-    expect(row.querySelector('img')?.getAttribute('src')).toContain('images/file_unknown.svg');
+    expect(row.querySelector('img')?.getAttribute('src')).toContain('images/file_pdf.svg');
     await waitFor(() => expect(fileRequests(view)).toEqual(['{"account":"230110451","uuids":[],"providerId":1}']));
     expect(launcher.opened).toEqual([]);
 
@@ -224,16 +224,20 @@ describe('TicketInfoPage: provider files', () => {
     expect(fileRequests(view)[2]).toBe(fileRequests(view)[1]);
   });
 
-  it('a ticket without owner asks with the account "0"; the icon follows the content type as written', async () => {
+  it('a ticket without owner asks with the account "0"; the icon follows the name\'s extension, else the type', async () => {
     const files = [
-      { uuid: 'a', name: 'Фото', contentType: 'image.png', file: null },
-      { uuid: 'b', name: 'Акт', contentType: 'act.PDF', file: null },
-      { uuid: 'c', name: 'Письмо.docx', contentType: 'letter.docx', file: null },
+      { uuid: 'a', name: 'Фото', contentType: 'image/png', file: null },
+      { uuid: 'b', name: 'Акт', contentType: 'application/pdf; charset=binary', file: null },
+      { uuid: 'c', name: 'Письмо.docx', contentType: 'application/octet-stream', file: null },
+      { uuid: 'd', name: 'СКАН.JPG', contentType: 'image/jpeg', file: null },
+      { uuid: 'e', name: 'Схема.dwg', contentType: 'application/pdf', file: null },
+      { uuid: 'f', name: 'Справка', contentType: 'act.PDF', file: null },
+      { uuid: 'g', name: 'Без типа', contentType: 'application/zip', file: null },
     ];
     const view = await openFiles(filesByUuid(), [ticketJson(701, { owner: null, providerFiles: files })]);
     await waitFor(() => expect(fileRequests(view)).toEqual(['{"account":"0","uuids":[],"providerId":1}']));
-    const icons = screen.getAllByRole('listitem').map((item) => item.querySelector('img')?.getAttribute('src'));
-    expect(icons).toEqual([expect.stringContaining('images/file_png.svg'), expect.stringContaining('images/file_unknown.svg'), expect.stringContaining('images/file_doc.svg')]);
+    const icons = screen.getAllByRole('listitem').map((item) => item.querySelector('img')?.getAttribute('src')?.replace(/^.*images\//, ''));
+    expect(icons).toEqual(['file_png.svg', 'file_pdf.svg', 'file_doc.svg', 'file_jpg.svg', 'file_unknown.svg', 'file_pdf.svg', 'file_unknown.svg']);
     expect(screen.getByRole('button', { name: /Фото/ })).toHaveTextContent('Фото*.Фото');
   });
 
