@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../../api/payments/payments-by-lspu.generated';
 import { chequeInfoInputOf } from '../../api/payments/cheque-info-input-of';
 import {
@@ -26,7 +26,6 @@ import { beautyPrice } from '../../core/helpers/money-format';
 import { roundHalfAwayFromZero } from '../../core/helpers/number-format';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
-import { isDarkTheme } from '../../core/theme/custom-theme';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { DetailRow } from '../../kit/detail-row';
 import { ErrorModal } from '../../kit/error-modal';
@@ -37,6 +36,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { SuccessModal } from '../../kit/success-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { TabBar } from '../../kit/tab-bar';
+import { useToast } from '../../kit/toast';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import { useCustomTheme, useDataState } from '../../state/app-objects';
@@ -47,7 +47,6 @@ import './payments-detail-page.css';
 type Payment = PaymentsByLspu$Query$PaymentsResult$PaymentDetailed;
 type Cheque = ChequeInfo$Query$ChequeInfoOutput$ChequeInfo;
 
-const TOAST_MS = 2000;
 
 /** One payment: its receipt form and, when it has one, its fiscal cheque; each can be mailed. */
 export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
@@ -59,9 +58,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
   const [cheque, setCheque] = useState<Cheque | null>(null);
   const [chequeToSend, setChequeToSend] = useState<ChequeInfoInput | null>(null);
   const [chequeError, setChequeError] = useState('');
-  const [toast, setToast] = useState(false);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (toastTimer.current && clearTimeout(toastTimer.current)), []);
+  const toast = useToast();
 
   const chequeQuery = useQuery(CHEQUE_INFO_QUERY_DOCUMENT, {
     variables: new ChequeInfoArguments({ kktId: payment.kktId ?? '0' }).toJson(),
@@ -108,9 +105,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
 
   const copy = (value: string) => {
     void window.navigator.clipboard?.writeText(value).catch(reportUncaughtError);
-    setToast(true);
-    if (toastTimer.current) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);
+    toast.show('Скопировано');
   };
 
   const tabs = hasCheque ? ['БСО', 'Чек'] : ['БСО'];
@@ -174,11 +169,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
             </PageContainer>
           )}
         </div>
-        {toast && (
-          <div className="payment-toast" role="status" style={{ background: isDarkTheme ? 'var(--card)' : 'var(--inactive)' }}>
-            Скопировано
-          </div>
-        )}
+        {toast.view}
       </div>
     </div>
   );

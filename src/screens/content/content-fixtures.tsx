@@ -107,7 +107,7 @@ export function recordOutsideApps() {
   setShare({
     shareText: (text) => {
       shared.push(text);
-      return Promise.resolve();
+      return Promise.resolve('shared');
     },
   });
   return { launched, shared };

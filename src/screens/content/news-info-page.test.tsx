@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleArguments } from '../../api/content/article.generated';
 import type { FakeTransport } from '../../core/client/fake-transport';
 import { config } from '../../core/config';
 import { deviceStore } from '../../core/storage/device-store';
+import { BrowserShare, setShare } from '../../platform/share';
 import { answerFromDemo, recordOutsideApps, renderContentScreen } from './content-fixtures';
 import { NewsInfoPage } from './news-info-page';
 
@@ -32,6 +33,19 @@ describe('NewsInfoPage', () => {
     expect(transport.requestsOf('Article').map((request) => request.variables)).toEqual([{ providerId: null, slug: 'kak-voiti', id: 11 }]);
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
     expect(shared).toEqual([`${config.serviceOrigin}/app/11/kak-voiti`]);
+    // the share sheet speaks for itself
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('without a share sheet copies the link and says so', async () => {
+    await openArticle(article(11, 'kak-voiti'));
+    setShare(new BrowserShare());
+    const writeText = vi.fn((text: string) => Promise.resolve(void text));
+    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText }, configurable: true });
+    expect(await screen.findByText('Как войти в приложение')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Ссылка скопирована');
+    expect(writeText).toHaveBeenCalledWith(`${config.serviceOrigin}/app/11/kak-voiti`);
   });
 
   it('shows a provider article with its update date and opens its download outside', async () => {

@@ -11,6 +11,7 @@ import { config } from '../../core/config';
 import type { PageProps } from '../../core/navigation/page-route';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { CustomHtml } from '../../kit/custom-html';
+import { useToast } from '../../kit/toast';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
@@ -32,9 +33,14 @@ export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
     },
   });
 
+  const toast = useToast();
   const share = () => {
     const link = view.article && articleShareLink(view.article, config.serviceOrigin);
-    if (link) getShare().shareText(link).catch(reportUncaughtError);
+    if (!link) return;
+    getShare()
+      .shareText(link)
+      .then((outcome) => outcome === 'copied' && toast.show('Ссылка скопирована'))
+      .catch(reportUncaughtError);
   };
 
   return (
@@ -49,6 +55,7 @@ export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
           <ContentEmpty picture="images/article_error.svg" text="Не получилось загрузить новость" />
         )}
       </div>
+      {toast.view}
     </div>
   );
 }
