@@ -1,9 +1,10 @@
 import { format, isValid, parse, startOfDay } from 'date-fns';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { StackNavigator } from '../core/navigation/stack-navigator';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { CustomModal } from './custom-modal';
 import { RoundedButton } from './rounded-button';
+import { SvgIcon } from './svg-icon';
 import './kit.css';
 import './pickers.css';
 
@@ -13,24 +14,36 @@ export interface DatePickerOptions {
   lastDate: Date;
 }
 
-const INPUT_FORMAT = 'yyyy-MM-dd';
+// the field shows and takes the day as Russian users write it, whatever the browser's locale
+const SHOWN_FORMAT = 'dd.MM.yyyy';
+const NATIVE_FORMAT = 'yyyy-MM-dd';
 
 /** Opens the date sheet; resolves with the picked day at local midnight, or undefined when dismissed. */
 export function showDatePicker(navigator: StackNavigator, options: DatePickerOptions): Promise<Date | undefined> {
   return navigator.showModal<Date>(() => <DatePickerSheet {...options} />);
 }
 
-/** The picked day, or null when the text is no day within the range. */
+/** The picked day of a "dd.MM.yyyy" text, or null when the text is no day within the range. */
 export function pickedDay(text: string, firstDate: Date, lastDate: Date): Date | null {
-  const day = parse(text, INPUT_FORMAT, new Date(2000, 0, 1));
+  if (!/^\d{2}\.\d{2}\.\d{4}$/.test(text)) return null;
+  const day = parse(text, SHOWN_FORMAT, new Date(2000, 0, 1));
   if (!isValid(day)) return null;
   return day < startOfDay(firstDate) || day > startOfDay(lastDate) ? null : day;
 }
 
+/** Typed digits as "dd.MM.yyyy", the points put in as the digits come. */
+export function dayText(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 8);
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('.');
+}
+
+const canShowPicker = typeof HTMLInputElement !== 'undefined' && 'showPicker' in HTMLInputElement.prototype;
+
 export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePickerOptions) {
   const navigator = useNavigator();
   const titleId = useId();
-  const [text, setText] = useState(() => format(initialDate, INPUT_FORMAT));
+  const calendar = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(() => format(initialDate, SHOWN_FORMAT));
   const day = pickedDay(text, firstDate, lastDate);
   return (
     <CustomModal
@@ -39,15 +52,39 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
           <h2 id={titleId} className="text-subtitle">
             Выберите дату
           </h2>
-          <input
-            type="date"
-            className="text-subtitle kit-date-sheet__input"
-            aria-labelledby={titleId}
-            value={text}
-            min={format(firstDate, INPUT_FORMAT)}
-            max={format(lastDate, INPUT_FORMAT)}
-            onChange={(event) => setText(event.target.value)}
-          />
+          <div className="kit-date-sheet__row">
+            <input
+              type="text"
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="ДД.ММ.ГГГГ"
+              className="text-subtitle kit-date-sheet__input"
+              aria-labelledby={titleId}
+              aria-invalid={day === null}
+              value={text}
+              onChange={(event) => setText(dayText(event.target.value))}
+            />
+            {canShowPicker && (
+              <button type="button" className="kit-date-sheet__calendar kit-hit-area" aria-label="Календарь" onClick={() => calendar.current?.showPicker()}>
+                <SvgIcon asset="images/calendar.svg" width={24} height={24} color="var(--primary)" decorative />
+              </button>
+            )}
+            {/* the browser's own calendar, opened by the button; its field is never shown */}
+            <input
+              ref={calendar}
+              type="date"
+              className="kit-date-sheet__native"
+              tabIndex={-1}
+              aria-hidden="true"
+              value={day ? format(day, NATIVE_FORMAT) : ''}
+              min={format(firstDate, NATIVE_FORMAT)}
+              max={format(lastDate, NATIVE_FORMAT)}
+              onChange={(event) => {
+                const native = parse(event.target.value, NATIVE_FORMAT, new Date(2000, 0, 1));
+                if (isValid(native)) setText(format(native, SHOWN_FORMAT));
+              }}
+            />
+          </div>
           <div className="kit-date-sheet__buttons">
             <RoundedButton text="Отмена" isOutlined onPressed={() => navigator.pop()} />
             <RoundedButton text="ОК" enabled={day !== null} onPressed={() => day && navigator.pop(day)} />

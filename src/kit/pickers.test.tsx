@@ -115,12 +115,34 @@ describe('the date sheet', () => {
       picked = showDatePicker(navigator, { initialDate: new Date(2024, 5, 15, 18, 30), ...range });
     });
     const input = within(screen.getByRole('dialog')).getByLabelText('Выберите дату');
-    expect(input).toHaveValue('2024-06-15');
-    expect(input).toHaveAttribute('min', '1900-01-01');
-    expect(input).toHaveAttribute('max', '2024-06-15');
-    fireEvent.change(input, { target: { value: '1990-02-01' } });
+    // day.month.year, as in ru-RU, whatever the browser's locale
+    expect(input).toHaveValue('15.06.2024');
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    await userEvent.clear(input);
+    await userEvent.type(input, '01021990');
+    expect(input).toHaveValue('01.02.1990');
     await userEvent.click(screen.getByRole('button', { name: 'ОК' }));
     expect(await picked).toEqual(new Date(1990, 1, 1));
+  });
+
+  it('keeps "ОК" disabled and marks the field while the text is no day of the range', () => {
+    const { navigator } = renderWithNavigator(<p>page</p>);
+    act(() => void showDatePicker(navigator, { initialDate: new Date(2024, 0, 1), ...range }));
+    const input = within(screen.getByRole('dialog')).getByLabelText('Выберите дату');
+    fireEvent.change(input, { target: { value: '16.06.2024' } });
+    expect(screen.getByRole('button', { name: 'ОК' })).toBeDisabled();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('takes a day from the browser\'s calendar, within the range', () => {
+    const { navigator } = renderWithNavigator(<p>page</p>);
+    act(() => void showDatePicker(navigator, { initialDate: new Date(2024, 0, 1), ...range }));
+    const calendar = screen.getByRole('dialog').querySelector<HTMLInputElement>('input[type="date"]')!;
+    expect(calendar).toHaveAttribute('min', '1900-01-01');
+    expect(calendar).toHaveAttribute('max', '2024-06-15');
+    fireEvent.change(calendar, { target: { value: '1975-09-14' } });
+    expect(within(screen.getByRole('dialog')).getByLabelText('Выберите дату')).toHaveValue('14.09.1975');
+    expect(screen.getByRole('button', { name: 'ОК' })).toBeEnabled();
   });
 
   it('answers nothing when cancelled', async () => {
@@ -135,11 +157,13 @@ describe('the date sheet', () => {
 
   it.each([
     ['', null],
-    ['2024-06-16', null],
-    ['1899-12-31', null],
-    ['2023-02-30', null],
-    ['1900-01-01', new Date(1900, 0, 1)],
-    ['2024-06-15', new Date(2024, 5, 15)],
+    ['16.06.2024', null],
+    ['31.12.1899', null],
+    ['30.02.2023', null],
+    ['1.2.1990', null],
+    ['2024-06-15', null],
+    ['01.01.1900', new Date(1900, 0, 1)],
+    ['15.06.2024', new Date(2024, 5, 15)],
   ])('takes "%s" as %s', (text, day) => {
     expect(pickedDay(text, range.firstDate, range.lastDate)).toEqual(day);
   });

@@ -49,7 +49,7 @@ async function fillForm() {
   type('Отчество', 'Сергеевна');
   await userEvent.click(screen.getByRole('button', { name: /^Дата рождения/ }));
   const sheet = await screen.findByRole('dialog');
-  fireEvent.change(within(sheet).getByLabelText('Выберите дату'), { target: { value: '1975-09-14' } });
+  fireEvent.change(within(sheet).getByLabelText('Выберите дату'), { target: { value: '14.09.1975' } });
   await userEvent.click(within(sheet).getByRole('button', { name: 'ОК' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   type('Наименование объекта', 'Гараж');
