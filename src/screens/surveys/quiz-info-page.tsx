@@ -22,7 +22,7 @@ import { SuccessModal } from '../../kit/success-modal';
 import './surveys.css';
 
 // the service's own wording, as it stands
-const THANKS = 'Уважаемый клиент, благодарим за прохождение опроса! Ваше мнение поможет в развии и улучшении сервиса.';
+const THANKS = 'Уважаемый клиент, благодарим за прохождение опроса! Ваше мнение поможет в развитии и улучшении сервиса.';
 // the app as the service knows it among the responders
 const RESPONDER_APP_TYPE = 2;
 

@@ -118,7 +118,7 @@ describe('QuizInfoPage', () => {
     await settle();
     const sheet = screen.getByRole('dialog');
     expect(within(sheet).getByText('Спасибо!')).toBeInTheDocument();
-    expect(within(sheet).getByText('Уважаемый клиент, благодарим за прохождение опроса! Ваше мнение поможет в развии и улучшении сервиса.')).toBeInTheDocument();
+    expect(within(sheet).getByText('Уважаемый клиент, благодарим за прохождение опроса! Ваше мнение поможет в развитии и улучшении сервиса.')).toBeInTheDocument();
     expect(sheet.querySelector('img')).toHaveAttribute('src', '/images/quiz_thank.svg');
     await user().click(within(sheet).getByRole('button', { name: 'Закрыть' }));
     await settle();
