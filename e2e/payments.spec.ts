@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, isOperation, sentVariables, test } from './support/fixtures';
+import { expect, expectAccessible, isOperation, sentVariables, test } from './support/fixtures';
+import { signInToMainScreen } from './support/main-screen';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
@@ -100,6 +101,31 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
   await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible();
   await expect(page.locator('[data-route="/PaymentPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/PaymentWebViewPage"]')).toHaveCount(0);
+});
+
+test('an order check that fails after the bank page says so; checking again once it answers shows the payment done', async ({ page, standIn }) => {
+  await signInToMainScreen(page);
+  const pay = page.getByRole('main').getByRole('button', { name: /Оплатить/ });
+  await expect(pay).toHaveText('Оплатить 3895,67 ₽', { timeout: 15_000 });
+  await pay.click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+  await check.getByRole('button', { name: 'Оплатить' }).click();
+
+  await standIn.scenario({ OrderCheckDb: { errors: [{ message: 'Internal error' }], data: null } });
+  await page.frameLocator('iframe[title="Оплата картой"]').getByRole('link', { name: 'Оплатить' }).click();
+  const result = page.locator('[data-route="/PaymentResultPage"]');
+  await expect(result.getByText('Не удалось узнать статус платежа')).toBeVisible();
+  await expect(result.getByText('Если деньги списаны, платеж появится в истории платежей в течение суток')).toBeVisible();
+  await expectAccessible(page);
+
+  await result.getByRole('button', { name: 'Проверить еще раз' }).click();
+  await expect(result.getByText('Оплата прошла успешно!')).toBeVisible();
+  // the same order both times
+  const checked = (await sentVariables(standIn, 'OrderCheckDb')).map((variables) => variables.orderId);
+  expect(checked).toHaveLength(2);
+  expect(checked[1]).toBe(checked[0]);
 });
 
 test('binding a card on the demo bank page adds a third tile to "Карты"', async ({ page }) => {

@@ -4,7 +4,7 @@ import { CustomModal } from '../../kit/custom-modal';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
 import { SimpleWebView } from '../../kit/simple-web-view';
 import { useScreenHeight } from '../../kit/use-screen-height';
-import type { PaymentResult } from '../../state/models/payment-result';
+import { PAYMENT_STATUS_UNKNOWN, PaymentResult, UncheckedOrder } from '../../state/models/payment-result';
 import { frameableAddress, isPaymentEnd, OrderCheck } from './order-check';
 import './payments.css';
 
@@ -37,7 +37,15 @@ export function ModalCardPay({ url, orderId }: ModalCardPayProps) {
       child={
         <div className="payments-sheet-frame">
           <SimpleWebView src={src} title="Оплата картой" onNavigation={onNavigation} allowAutoplay />
-          {ended && <OrderCheck orderId={orderId} onOutcome={(result: PaymentResult) => void navigator.pushNamed('/PaymentResultPage', result)} />}
+          {ended && (
+            <OrderCheck
+              orderId={orderId}
+              onOutcome={({ result }) => void navigator.pushNamed('/PaymentResultPage', result)}
+              onFailed={(failure) =>
+                void navigator.pushNamed('/PaymentResultPage', new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', new UncheckedOrder(orderId, failure)))
+              }
+            />
+          )}
         </div>
       }
     />

@@ -1,6 +1,11 @@
-import { useState } from 'react';
-import { ORDER_CHECK_DB_QUERY_DOCUMENT, OrderCheckDb$Query, OrderCheckDbArguments } from '../../api/payments/order-check-db.generated';
-import { readAnswer } from '../../core/client/read-answer';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ORDER_CHECK_DB_QUERY_DOCUMENT,
+  OrderCheckDb$Query,
+  OrderCheckDbArguments,
+  type OrderCheckDb$Query$OrderCheckDetailedResult,
+} from '../../api/payments/order-check-db.generated';
+import type { FailureKind } from '../../core/client/load-failure';
 import { useQuery } from '../../core/client/use-query';
 import { PaymentResult } from '../../state/models/payment-result';
 
@@ -22,30 +27,48 @@ export function frameableAddress(url: string): string {
   }
 }
 
+export interface OrderOutcome {
+  readonly result: PaymentResult;
+  readonly approved: boolean;
+  /** The order state's own message, for the error report. */
+  readonly message: string | null;
+}
+
+/** What the order check's answer means: approved, or not with the order state's message. */
+export function orderOutcome(answer: OrderCheckDb$Query$OrderCheckDetailedResult): OrderOutcome {
+  const state = answer.orderState;
+  if (answer.ok && state?.approved === true) return { result: new PaymentResult('success', PAYMENT_SUCCESS_TEXT), approved: true, message: null };
+  return { result: new PaymentResult('error', state?.message ?? PAYMENT_ERROR_TEXT), approved: false, message: state?.message ?? null };
+}
+
 export interface OrderCheckProps {
   orderId: number;
-  /** Gets the outcome once; nothing comes while the answer is missing (loading or failed). */
-  onOutcome: (result: PaymentResult, approved: boolean, message: string | null) => void;
+  /** Gets the outcome once the answer is there. */
+  onOutcome: (outcome: OrderOutcome) => void;
+  /** Gets why the check gave no answer (no answer, timeout, errors, unreadable). */
+  onFailed: (failure: FailureKind) => void;
 }
 
 /** Asks once how the order ended; draws nothing. */
-export function OrderCheck({ orderId, onOutcome }: OrderCheckProps) {
+export function OrderCheck({ orderId, onOutcome, onFailed }: OrderCheckProps) {
   const [variables] = useState(() => new OrderCheckDbArguments({ orderId }).toJson());
-  const [mapped, setMapped] = useState(false);
-  useQuery(ORDER_CHECK_DB_QUERY_DOCUMENT, {
+  const { answer, failure } = useQuery(ORDER_CHECK_DB_QUERY_DOCUMENT, {
     variables,
-    onCompleted: (data) => {
-      if (mapped) return;
-      const answer = readAnswer(() => OrderCheckDb$Query.fromJson(data).orderCheckDb);
-      if (!answer) return;
-      setMapped(true);
-      const state = answer.orderState;
-      if (answer.ok && state?.approved === true) {
-        onOutcome(new PaymentResult('success', PAYMENT_SUCCESS_TEXT), true, null);
-      } else {
-        onOutcome(new PaymentResult('error', state?.message ?? PAYMENT_ERROR_TEXT), false, state?.message ?? null);
-      }
-    },
+    read: (data) => OrderCheckDb$Query.fromJson(data).orderCheckDb,
   });
+  const handed = useRef(false);
+  const latest = useRef({ onOutcome, onFailed });
+  latest.current = { onOutcome, onFailed };
+
+  useEffect(() => {
+    if (handed.current) return;
+    if (answer) {
+      handed.current = true;
+      latest.current.onOutcome(orderOutcome(answer));
+    } else if (failure) {
+      handed.current = true;
+      latest.current.onFailed(failure);
+    }
+  }, [answer, failure]);
   return null;
 }

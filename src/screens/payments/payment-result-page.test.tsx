@@ -2,8 +2,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
-import { PaymentResult } from '../../state/models/payment-result';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import { PaymentResult, UncheckedOrder } from '../../state/models/payment-result';
 import type { AccountInfoParams } from '../accounts/account-info-params';
 import { PaymentResultPage } from './payment-result-page';
 import { HOME_ELS, paymentsHarness, SINGLE_ACCOUNT, type PaymentsHarnessOptions } from './payments-harness';
@@ -93,5 +93,65 @@ describe('PaymentResultPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('PaymentResultPage: an order that could not be checked', () => {
+  const approved: FakeAnswer = {
+    data: { orderCheckDb: { ok: true, error: null, orderState: { orderId: 9001, approved: true, isFinal: true, status: 'PAID', message: 'Оплачено' } } },
+  };
+  const declined: FakeAnswer = {
+    data: {
+      orderCheckDb: { ok: true, error: null, orderState: { orderId: 9001, approved: false, isFinal: true, status: 'DECLINED', message: 'Оплата отклонена банком' } },
+    },
+  };
+
+  async function openUnknown(check: FakeAnswer) {
+    const outcomes: [boolean, string | null][] = [];
+    const unchecked = new UncheckedOrder(9001, 'transport', (approvedOrder, message) => outcomes.push([approvedOrder, message]));
+    const harness = await openPage(new PaymentResult('unknown', '', unchecked));
+    harness.transport.answer('OrderCheckDb', check);
+    expect(await screen.findByText('Не удалось узнать статус платежа')).toBeInTheDocument();
+    return { ...harness, outcomes };
+  }
+
+  it('says so, with the way to check again and to close; no check is sent until asked', async () => {
+    const { transport, routeNames } = await openUnknown(approved);
+    expect(screen.getByText('Если деньги списаны, платеж появится в истории платежей в течение суток')).toBeInTheDocument();
+    expect(screen.getByText('Проверьте подключение к интернету')).toBeInTheDocument();
+    expect(screen.queryByText('Хотите подключить автоплатеж?')).toBeNull();
+    expect(transport.requestsOf('OrderCheckDb')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+  });
+
+  it('"Проверить еще раз" asks about the same order and shows the success with its offer', async () => {
+    const { transport, outcomes } = await openUnknown(approved);
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
+    expect(await screen.findByText('Оплата прошла успешно!')).toBeInTheDocument();
+    expect(transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
+    expect(screen.getByText('Хотите подключить автоплатеж?')).toBeInTheDocument();
+    expect(outcomes).toEqual([[true, null]]);
+  });
+
+  it('a declined order shows the failed payment with its message', async () => {
+    const { outcomes } = await openUnknown(declined);
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
+    expect(await screen.findByText('Платеж не выполнен')).toBeInTheDocument();
+    expect(screen.getByText('Оплата отклонена банком')).toBeInTheDocument();
+    expect(outcomes).toEqual([[false, 'Оплата отклонена банком']]);
+  });
+
+  it.each(FAILED_ANSWERS)('a check that fails again (%s) keeps the form, with its hint, and may be tried again', async (kind, answer) => {
+    const { transport, outcomes } = await openUnknown(answer);
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Проверить еще раз' })).not.toHaveAttribute('aria-busy', 'true'));
+    expect(screen.getByText('Не удалось узнать статус платежа')).toBeInTheDocument();
+    expect(screen.getByText(kind === 'transport' || kind === 'timeout' ? 'Проверьте подключение к интернету' : 'Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
+    expect(outcomes).toEqual([]);
+    transport.answer('OrderCheckDb', approved);
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
+    expect(await screen.findByText('Оплата прошла успешно!')).toBeInTheDocument();
+    expect(transport.requestsOf('OrderCheckDb')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AUTOPAYS_QUERY_DOCUMENT, Autopays$Query, AutopaysArguments } from '../../api/payments/autopays.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
@@ -11,16 +11,25 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
-import type { PaymentResult } from '../../state/models/payment-result';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
+import { PAYMENT_STATUS_UNKNOWN, type PaymentResult } from '../../state/models/payment-result';
 import { AccountInfoParams, ACCOUNT_INFO_TAB } from '../accounts/account-info-params';
+import { OrderCheck, type OrderOutcome } from './order-check';
 import './payments.css';
 
 const EXCHANGE_TYPE_OFFLINE = 'EXCHANGE_TYPE_OFFLINE';
 
-/** How a payment ended, and the autopay offer after a success. */
+/** How a payment ended, and the autopay offer after a success; an order that could not be checked is asked about again. */
 export function PaymentResultPage({ arg }: PageProps<PaymentResult>) {
   const dataState = useDataState();
   const navigator = useNavigator();
+  const [shown, setShown] = useState(arg);
+  // each "Проверить еще раз" mounts a new check, numbered; null while none runs
+  const [check, setCheck] = useState<number | null>(null);
+  const checks = useRef(0);
+  const checking = useRef(false);
+  const [checkFailure, setCheckFailure] = useState<FailureKind | null>(arg.unchecked?.failure ?? null);
   const entry = dataState.accountList.find((item) => item.id === dataState.currentAccount.id) ?? null;
   const [loading, setLoading] = useState(true);
   const [hasAutopay, setHasAutopay] = useState(false);
@@ -45,7 +54,44 @@ export function PaymentResultPage({ arg }: PageProps<PaymentResult>) {
     );
   }
 
-  const success = arg.status === 'success';
+  const unchecked = shown.status === PAYMENT_STATUS_UNKNOWN ? shown.unchecked : null;
+  if (unchecked) {
+    const recheck = () => {
+      if (checking.current) return;
+      checking.current = true;
+      setCheck(++checks.current);
+    };
+    const onOutcome = ({ result, approved, message }: OrderOutcome) => {
+      checking.current = false;
+      setCheck(null);
+      unchecked.onOutcome(approved, message);
+      setShown(result);
+    };
+    const onFailed = (failure: FailureKind) => {
+      checking.current = false;
+      setCheck(null);
+      setCheckFailure(failure);
+    };
+    return (
+      <div className="payments-screen">
+        <div className="payments-result">
+          <div className="payments-result__outcome">
+            <SvgIcon asset="images/status_small_attention.svg" width={76} height={76} decorative />
+            <h1 className="text-title">Не удалось узнать статус платежа</h1>
+            <p className="text-body payments-centred">Если деньги списаны, платеж появится в истории платежей в течение суток</p>
+            {checkFailure && <p className="text-caption payments-centred">{failureHint(checkFailure)}</p>}
+          </div>
+          <div className="payments-result__actions">
+            <RoundedButton text="Проверить еще раз" loading={check !== null} onPressed={recheck} />
+            <RoundedButton text="Закрыть" isOutlined onPressed={() => returnToStart(navigator)} />
+          </div>
+          {check !== null && <OrderCheck key={check} orderId={unchecked.orderId} onOutcome={onOutcome} onFailed={onFailed} />}
+        </div>
+      </div>
+    );
+  }
+
+  const success = shown.status === 'success';
   const offersAutopay = success && !hasAutopay && entry !== null && autopayAllowed(dataState);
   return (
     <div className="payments-screen">
@@ -61,7 +107,7 @@ export function PaymentResultPage({ arg }: PageProps<PaymentResult>) {
               ? dataState.currentAccount.setup?.enablePaymentExchange === '1'
                 ? 'Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.'
                 : 'Платежи принимаются к учету в течение 3х рабочих дней.'
-              : arg.message}
+              : shown.message}
           </p>
         </div>
         {offersAutopay && entry && (

@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { frameControls } from '../../kit/frame-harness';
 import { PaymentResult } from '../../state/models/payment-result';
@@ -74,15 +74,17 @@ describe('PaymentWebViewPage', () => {
     expect(analytics.reports).toEqual([expect.objectContaining({ kind: 'orderCheckDb', message: reported })]);
   });
 
-  it('a lost check leaves the page as it is', async () => {
-    const { loaded, follow, argumentsOf, routeNames } = await openPage({ transportError: true });
+  it.each(FAILED_ANSWERS)('a check that fails (%s) opens the result page to ask again about the same order', async (kind, answer) => {
+    const { loaded, follow, argumentsOf, analytics } = await openPage(answer);
     await loaded();
     follow(`${ORIGIN}/payend/`);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(argumentsOf('/PaymentResultPage')).toHaveLength(0);
-    expect(routeNames().at(-1)).toBe('/PaymentWebViewPage');
+    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    const [result] = argumentsOf('/PaymentResultPage') as [PaymentResult];
+    expect([result.status, result.unchecked?.orderId, result.unchecked?.failure]).toEqual(['unknown', 9001, kind]);
+    expect(analytics.reports.filter((report) => report.kind === 'orderCheckDb')).toEqual([]);
+    // a later check's outcome is reported as the page's own
+    result.unchecked?.onOutcome(true, null);
+    expect(analytics.reports).toContainEqual(expect.objectContaining({ name: 'Оплата: Card' }));
   });
 });
 
@@ -98,6 +100,21 @@ describe('ModalCardPay', () => {
     follow(`${ORIGIN}/payend/`);
     await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]));
     expect(harness.transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
+    expect(harness.analytics.reports).toEqual([]);
+  });
+
+  it('a failed check opens the result page to ask again, without reports', async () => {
+    const harness = await paymentsHarness();
+    harness.transport.answer('OrderCheckDb', { transportError: true });
+    harness.openSheet(() => <ModalCardPay url={`${ORIGIN}/demo-bank/pay?order=9001`} orderId={9001} />);
+    await screen.findByRole('dialog');
+    const { loaded, follow } = frameControls('Оплата картой');
+    await loaded();
+    follow(`${ORIGIN}/payend/`);
+    await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    const [result] = harness.argumentsOf('/PaymentResultPage') as [PaymentResult];
+    expect([result.status, result.unchecked?.orderId]).toEqual(['unknown', 9001]);
+    result.unchecked?.onOutcome(true, null);
     expect(harness.analytics.reports).toEqual([]);
   });
 });

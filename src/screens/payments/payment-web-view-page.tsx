@@ -4,8 +4,9 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
 import { SimpleWebView } from '../../kit/simple-web-view';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
-import type { PaymentResult } from '../../state/models/payment-result';
-import { frameableAddress, isPaymentEnd, OrderCheck } from './order-check';
+import type { FailureKind } from '../../core/client/load-failure';
+import { PAYMENT_STATUS_UNKNOWN, PaymentResult, UncheckedOrder } from '../../state/models/payment-result';
+import { frameableAddress, isPaymentEnd, OrderCheck, type OrderOutcome } from './order-check';
 import { PasteHint } from './paste-hint';
 import type { PaymentWebViewParams } from './payment-web-view-params';
 import './payments.css';
@@ -28,17 +29,24 @@ export function PaymentWebViewPage({ arg }: PageProps<PaymentWebViewParams>) {
     return 'cancel';
   };
 
-  const onOutcome = (result: PaymentResult, approved: boolean, message: string | null) => {
-    if (approved) getAnalytics().reportEvent('Оплата: Card');
-    else getAnalytics().reportError('orderCheckDb', message ?? '', currentStack());
+  const onOutcome = ({ result, approved, message }: OrderOutcome) => {
+    reportCardOutcome(approved, message);
     void navigator.pushNamed('/PaymentResultPage', result);
   };
+  // the result page asks again, and the outcome is reported as if it had come here
+  const onFailed = (failure: FailureKind) =>
+    void navigator.pushNamed('/PaymentResultPage', new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', new UncheckedOrder(arg.orderId, failure, reportCardOutcome)));
 
   return (
     <div className="payments-web-page">
       <SimpleWebView src={src} title="Оплата картой" onNavigation={onNavigation} allowAutoplay />
-      {ended && <OrderCheck orderId={arg.orderId} onOutcome={onOutcome} />}
+      {ended && <OrderCheck orderId={arg.orderId} onOutcome={onOutcome} onFailed={onFailed} />}
       {hint && <PasteHint onClose={() => setHint(false)} />}
     </div>
   );
+}
+
+function reportCardOutcome(approved: boolean, message: string | null) {
+  if (approved) getAnalytics().reportEvent('Оплата: Card');
+  else getAnalytics().reportError('orderCheckDb', message ?? '', currentStack());
 }
