@@ -78,6 +78,24 @@ test('the check page of "Дом": commission, the ways to pay, and the card orde
   expect((input.toPay as { lspuId: number }[]).map((item) => item.lspuId)).toEqual([1101, 1102]);
 });
 
+test('a commission that fails once says so in the total box; "Повторить" shows the total and lets the order go', async ({ page, standIn }) => {
+  await signInOpening(page, 'PaymentPage');
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await standIn.scenario({ GetComission: { transportError: true } });
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  const failed = check.getByTestId('load-failed');
+  await expect(failed.getByText('Не удалось получить данные о комиссии')).toBeVisible();
+  const pay = check.getByRole('button', { name: 'Оплатить' });
+  await expect(pay).toBeDisabled();
+  await expectAccessible(page);
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(check.getByText('Итого к оплате: 3562,57 ₽')).toBeVisible();
+  await expect(check.getByText('В том числе комиссия: 16,90 ₽')).toBeVisible();
+  await expect(pay).toBeEnabled();
+  expect(await sentVariables(standIn, 'GetComission')).toHaveLength(2);
+});
+
 test('paying "Дом" by the saved card on the demo bank page ends on the result page and back on the main screen', async ({ page, standIn }) => {
   await signInOpening(page, 'PaymentPage');
   await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });

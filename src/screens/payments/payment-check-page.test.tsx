@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import type { PaymentInfoItem } from '../../state/models/payment-info-item';
 import { PaymentCheckPage } from './payment-check-page';
@@ -127,16 +127,29 @@ describe('PaymentCheckPage: commission and total', () => {
     expect(pay()).toBeEnabled();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an unanswered', { hang: true }],
-    ['a lost', { transportError: true }],
-  ])('%s commission request keeps the placeholders and the pay button disabled', async (_, comission) => {
-    await openPage({ comission });
+  it('an unanswered commission request keeps the placeholders and the pay button disabled', async () => {
+    await openPage({ comission: { hang: true } });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(screen.getByLabelText('Расчет комиссии')).toBeInTheDocument();
     expect(pay()).toBeDisabled();
+  });
+
+  it.each(FAILED_ANSWERS)('a commission that fails (%s) says so in the total box; "Повторить" asks again and lets the order go', async (_, comission) => {
+    const { transport } = await openPage({ comission });
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText('Не удалось получить данные о комиссии')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Расчет комиссии')).toBeNull();
+    expect(screen.queryByText(/Итого к оплате/)).toBeNull();
+    expect(pay()).toBeDisabled();
+    transport.answer('GetComission', demoComission);
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Итого к оплате: 3562,57 ₽')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(transport.requestsOf('GetComission')).toHaveLength(2);
+    expect(transport.requestsOf('GetComission')[1].variables).toEqual(transport.requestsOf('GetComission')[0].variables);
+    expect(pay()).toBeEnabled();
   });
 });
 
@@ -268,6 +281,49 @@ describe('PaymentCheckPage: the order', () => {
     expect(await screen.findByText('Произошла ошибка, попробуйте снова позже')).toBeInTheDocument();
     expect(analytics.reports).toContainEqual(expect.objectContaining({ kind: 'cardOrderCreateV2' }));
     expect(routeNames().at(-1)).toBe('/PaymentCheckPage');
+    expect(pay()).toBeEnabled();
+  });
+});
+
+describe('PaymentCheckPage: an order that cannot be sent', () => {
+  const mirOn = { settings: { mirPayOn: true } } as const;
+  const wrongShape: FakeAnswer = { data: { cardOrderCreateV2: { ok: 'yes' }, createMirPayOrder: { ok: 'yes' } } };
+
+  it.each([...FAILED_ANSWERS, ['unreadable, wrong shape', wrongShape] as const])(
+    'a card order that fails (%s) shows the send-failure sheet and keeps the way to pay and the typed address',
+    async (_, answer) => {
+      const { transport, argumentsOf } = await openPage({ client: { email: null } });
+      transport.answer('CardOrderCreateV2', answer);
+      await screen.findByText('Итого к оплате: 3562,57 ₽');
+      await userEvent.click(tile('Система быстрых платежей'));
+      const field = screen.getByRole('textbox', { name: 'Введите e-mail для получения чека' });
+      await userEvent.type(field, 'me@mail.test');
+      await userEvent.click(pay());
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      expect(argumentsOf('/PaymentSbpWebViewPage')).toHaveLength(0);
+      expect(field).toHaveValue('me@mail.test');
+      expect(tile('Система быстрых платежей')).toHaveAttribute('aria-pressed', 'true');
+      expect(pay()).toBeEnabled();
+      transport.answer('CardOrderCreateV2', createdOrder);
+      act(() => within(sheet).getByRole('button', { name: 'Закрыть' }).click());
+      await userEvent.click(pay());
+      await vi.waitFor(() => expect(argumentsOf('/PaymentSbpWebViewPage')).toHaveLength(1));
+      expect(transport.requestsOf('CardOrderCreateV2').map((request) => request.variables.input)).toEqual([
+        expect.objectContaining({ email: 'me@mail.test', sbp: true }),
+        expect.objectContaining({ email: 'me@mail.test', sbp: true }),
+      ]);
+    },
+  );
+
+  it.each(FAILED_ANSWERS)('a Mir Pay order that fails (%s) shows the send-failure sheet; the button may be pressed again', async (_, answer) => {
+    const { transport } = await openPage(mirOn);
+    transport.answer('CreateMirPayOrder', answer);
+    await screen.findByText('Итого к оплате: 3562,57 ₽');
+    await userEvent.click(tile('Mir Pay'));
+    await userEvent.click(pay());
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(tile('Mir Pay')).toHaveAttribute('aria-pressed', 'true');
     expect(pay()).toBeEnabled();
   });
 });

@@ -15,6 +15,7 @@ import { GET_COMISSION_QUERY_DOCUMENT, GetComission$Query, GetComissionArguments
 import { toPayItems } from '../../api/payments/to-pay-items';
 import { CardOrderCreateInput } from '../../api/types/card-order-create-input.generated';
 import { CreateMirPayOrderInput } from '../../api/types/create-mir-pay-order-input.generated';
+import { failureKindOf, type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -26,8 +27,10 @@ import { useChangeListener } from '../../core/observable/use-change-listener';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { ConfirmModal } from '../../kit/confirm-modal';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadFailed } from '../../kit/load-failed';
 import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { Shimmer } from '../../kit/shimmer/shimmer';
@@ -101,25 +104,28 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
   );
 
   const [comissionVariables] = useState(() => new GetComissionArguments({ input: comissionInput(elsId, arg) }).toJson());
-  useQuery(GET_COMISSION_QUERY_DOCUMENT, {
+  const comissionQuery = useQuery(GET_COMISSION_QUERY_DOCUMENT, {
     variables: comissionVariables,
-    onCompleted: (data) => {
-      if (comission !== null) return;
-      const answer = readAnswer(() => GetComission$Query.fromJson(data).getComission);
-      if (!answer) return;
-      if (answer.ok && answer.data) {
-        setComission({ amountTotal: answer.data.amountTotal, comissionTotal: answer.data.comissionTotal });
-      } else {
-        setComission({ amountTotal: 0, comissionTotal: 0 });
-        setError(answer.error ?? COMISSION_MISSING);
-      }
-    },
+    read: (data) => GetComission$Query.fromJson(data).getComission,
   });
+  const comissionAnswer = comissionQuery.answer;
+  useEffect(() => {
+    if (!comissionAnswer) return;
+    if (comissionAnswer.ok && comissionAnswer.data) {
+      setComission({ amountTotal: comissionAnswer.data.amountTotal, comissionTotal: comissionAnswer.data.comissionTotal });
+    } else {
+      setComission({ amountTotal: 0, comissionTotal: 0 });
+      setError(comissionAnswer.error ?? COMISSION_MISSING);
+    }
+  }, [comissionAnswer]);
 
   const [createCardOrder, cardOrder] = useMutation(CARD_ORDER_CREATE_V2_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => CardOrderCreateV2$Mutation.fromJson(data).cardOrderCreateV2);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (!answer.ok) {
         getAnalytics().reportError('cardOrderCreateV2', answer.error ?? '', currentStack());
         setError(answer.error ?? ORDER_REFUSED);
@@ -128,12 +134,16 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
       const params = new PaymentWebViewParams(answer.cardOrder?.url ?? '', answer.cardOrder?.orderId ?? 0);
       void navigator.pushNamed(orderIsSbp.current ? '/PaymentSbpWebViewPage' : '/PaymentWebViewPage', params);
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const [createMirPayOrder, mirOrder] = useMutation(CREATE_MIR_PAY_ORDER_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => CreateMirPayOrder$Mutation.fromJson(data).createMirPayOrder);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (!answer.ok) {
         setError(answer.error ?? ORDER_REFUSED);
         return;
@@ -146,6 +156,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
         void navigator.showModal(() => <ModalMirPayment nonBrowser orderId={orderId} url={url} />, { isScrollControlled: true });
       }, MIR_PAY_SHEET_DELAY_MS);
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const sendCardOrder = () => {
@@ -210,7 +221,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
         keepBottomWithKeyboard
         bottomChildren={
           <div className="payments-bottom">
-            <TotalBox comission={comission} isSbp={selected.isSbp} />
+            <TotalBox comission={comission} isSbp={selected.isSbp} failure={comissionQuery.failure} onRetry={comissionQuery.retry} />
             {methods.length >= 2 && <PaymentCarousel methods={methods} selected={selected} onSelect={setSelected} />}
             {!hasClientEmail && (
               <RoundedTextField label="Введите e-mail для получения чека" keyboardType="emailAddress" onChanged={setReceiptEmail} />
@@ -240,7 +251,18 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
   );
 }
 
-function TotalBox({ comission, isSbp }: { comission: Comission | null; isSbp: boolean }) {
+interface TotalBoxProps {
+  comission: Comission | null;
+  isSbp: boolean;
+  /** Why the commission did not come; null while it is being asked for. */
+  failure: FailureKind | null;
+  onRetry: () => void;
+}
+
+function TotalBox({ comission, isSbp, failure, onRetry }: TotalBoxProps) {
+  if (comission === null && failure !== null) {
+    return <LoadFailed form="inline" title={COMISSION_MISSING} failure={failure} onRetry={onRetry} />;
+  }
   if (comission === null) {
     return (
       <Shimmer

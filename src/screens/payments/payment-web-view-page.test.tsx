@@ -81,7 +81,7 @@ describe('PaymentWebViewPage', () => {
     await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
     const [result] = argumentsOf('/PaymentResultPage') as [PaymentResult];
     expect([result.status, result.unchecked?.orderId, result.unchecked?.failure]).toEqual(['unknown', 9001, kind]);
-    expect(analytics.reports.filter((report) => report.kind === 'orderCheckDb')).toEqual([]);
+    expect(analytics.reports).not.toContainEqual(expect.objectContaining({ kind: 'orderCheckDb' }));
     // a later check's outcome is reported as the page's own
     result.unchecked?.onOutcome(true, null);
     expect(analytics.reports).toContainEqual(expect.objectContaining({ name: 'Оплата: Card' }));
