@@ -15,19 +15,21 @@ export interface LoadFailedProps {
   failure: FailureKind;
   onRetry: () => void;
   title?: string;
+  /** The second line instead of the kind's own: the service's words for a refusal. */
+  hint?: string;
   /** "page" fills a page or tab, "sheet" the body of a sheet, "inline" is one row in a page. */
   form?: 'page' | 'sheet' | 'inline';
 }
 
 /** What a failed load shows in place of its content, with "Повторить". */
-export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, form = 'page' }: LoadFailedProps) {
+export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, hint = failureHint(failure), form = 'page' }: LoadFailedProps) {
   if (form === 'inline') {
     return (
       <div className="kit-load-failed-row" role="alert" data-testid="load-failed">
         <SvgIcon asset="images/error_small.svg" width={24} height={24} decorative />
         <div className="kit-load-failed-row__text">
           <span className="text-body">{title}</span>
-          <span className="text-caption">{failureHint(failure)}</span>
+          <span className="text-caption">{hint}</span>
         </div>
         <UnderlinedButton text="Повторить" onPressed={onRetry} noPadding />
       </div>
@@ -37,7 +39,7 @@ export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, form =
     <div className={`kit-status-view kit-load-failed kit-load-failed--${form}`} role="alert" data-testid="load-failed">
       <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
       <p className="text-subtitle kit-status-view__text kit-load-failed__title">{title}</p>
-      <p className="text-body kit-status-view__text kit-load-failed__hint">{failureHint(failure)}</p>
+      <p className="text-body kit-status-view__text kit-load-failed__hint">{hint}</p>
       <div className="kit-load-failed__button">
         <RoundedButton text="Повторить" onPressed={onRetry} />
       </div>

@@ -220,20 +220,45 @@ describe('LoadingPage', () => {
     expect(loads).toHaveLength(5);
   });
 
-  it.each<[string, Answers]>([
-    ['the profile fails in transport', { ClientV2: { transportError: true } }],
-    ['the profile answer does not read', { ClientV2: { data: { clientV2: { ok: true, client: { id: 1 } } } } }],
-    ['the saved cards fail', { ClientCards: { transportError: true } }],
-    ['the client settings are refused', { ClientSettingsV2: { data: { clientSettingsV2: { ok: false, error: 'Нет', data: null } } } }],
-    ['the client settings come without data', { ClientSettingsV2: { data: { clientSettingsV2: { ok: true, error: null, data: null } } } }],
-    ['the account list is refused', { AccountsN: { data: { accountsN: { ok: false, error: 'Нет', accounts: null } } } }],
-    ['the account list fails in transport', { AccountsN: { transportError: true } }],
-  ])('keeps loading when %s', async (_case, answers) => {
+  const network = 'Проверьте подключение к интернету';
+  const service = 'Сервис временно недоступен, попробуйте позже';
+  it.each<[string, Answers, string]>([
+    ['the profile fails in transport', { ClientV2: { transportError: true } }, network],
+    ['the profile answer does not read', { ClientV2: { data: { clientV2: { ok: true, client: { id: 1 } } } } }, service],
+    ['the profile answers GraphQL errors', { ClientV2: { data: null, errors: [{ message: 'Internal' }] } }, service],
+    ['the saved cards fail', { ClientCards: { transportError: true } }, network],
+    ['the saved cards time out', { ClientCards: { timeout: true } }, network],
+    ['the client settings are refused', { ClientSettingsV2: { data: { clientSettingsV2: { ok: false, error: 'Нет', data: null } } } }, 'Нет'],
+    ['the client settings come without data', { ClientSettingsV2: { data: { clientSettingsV2: { ok: true, error: null, data: null } } } }, service],
+    ['the account list is refused', { AccountsN: { data: { accountsN: { ok: false, error: 'Нет', accounts: null } } } }, 'Нет'],
+    ['the account list answers GraphQL errors', { AccountsN: { data: null, errors: [{ message: 'Internal' }] } }, service],
+    ['the account list is unreadable', { AccountsN: { unreadable: true } }, service],
+    ['the account list fails in transport', { AccountsN: { transportError: true } }, network],
+  ])('stays when %s, says so with "Повторить", which leads on once the service answers', async (_case, answers, hint) => {
     await open(answers);
     await wait(60_000);
     expect(loadingShown()).toBe(true);
     expect(mainShown()).toBe(false);
     expect(screen.queryByText('WelcomePage')).toBeNull();
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    for (const name of Object.keys(answers)) transport.answer(name, ok[name]);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await wait(1000);
+    expect(mainShown()).toBe(true);
+  });
+
+  it('says nothing of a transport failure until it has been sent again twice, and keeps sending', async () => {
+    await open({ AccountsN: { transportError: true } });
+    // sent at 0, 1 and 3 seconds
+    await wait(2500);
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+    await wait(1000);
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    transport.answer('AccountsN', ok.AccountsN);
+    await wait(5000);
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+    expect(mainShown()).toBe(true);
   });
 
   it('does not wait for the allowed extensions, and keeps the list held when they come empty', async () => {

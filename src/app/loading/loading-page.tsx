@@ -12,6 +12,7 @@ import { useMainTabs } from '../main/main-tabs';
 import { preloadPage } from '../../core/navigation/lazy-page';
 import { useStartPages } from '../../core/navigation/start-pages';
 import { FCM_TOKEN } from '../start-up';
+import { StartFailedPanel, useStartFailures } from '../start-failure';
 import { useAppObjects, useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
 import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
@@ -40,14 +41,16 @@ export function LoadingPage() {
   const [minimumTimePassed, setMinimumTimePassed] = useState(false);
   const [agreementPending, setAgreementPending] = useState(false);
 
-  // a query that fails in transport goes out again while the screen waits; error callbacks do nothing
-  useQuery(CLIENT_V2_QUERY_DOCUMENT, {
+  const start = useStartFailures();
+  const { refuse } = start;
+
+  // a query that fails in transport goes out again while the screen waits
+  const clientQuery = useQuery(CLIENT_V2_QUERY_DOCUMENT, {
     retryTransportFailures: true,
-    onCompleted: (data) => {
+    read: (data) => ClientV2$Query.fromJson(data).clientV2,
+    onAnswer: (answer) => {
       // an answer that arrives after sign-out belongs to nobody
       if (!authState.isLoggedIn) return;
-      const answer = readAnswer(() => ClientV2$Query.fromJson(data).clientV2);
-      if (!answer) return;
       // a refusal keeps the stored token: the next start comes through the gate again
       if (!answer.ok) {
         setProfile('refused');
@@ -60,35 +63,40 @@ export function LoadingPage() {
     },
   });
 
-  useQuery(CLIENT_CARDS_QUERY_DOCUMENT, {
+  const cardsQuery = useQuery(CLIENT_CARDS_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     variables: new ClientCardsArguments().toJson(),
-    onCompleted: (data) => {
+    read: (data) => ClientCards$Query.fromJson(data).clientCards,
+    onAnswer: (answer) => {
       if (!authState.isLoggedIn) return;
-      const answer = readAnswer(() => ClientCards$Query.fromJson(data).clientCards);
-      if (!answer) return;
       dataState.setClientCards(answer);
       setCardsLoaded(true);
     },
   });
 
-  useQuery(CLIENT_SETTINGS_V2_QUERY_DOCUMENT, {
+  const settingsQuery = useQuery(CLIENT_SETTINGS_V2_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     variables: new ClientSettingsV2Arguments({ groupCodes: [] }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => ClientSettingsV2$Query.fromJson(data).clientSettingsV2);
-      if (!answer?.ok || answer.data === null) return;
+    read: (data) => ClientSettingsV2$Query.fromJson(data).clientSettingsV2,
+    onAnswer: (answer) => {
+      if (!answer.ok || answer.data === null) {
+        refuse('settings', answer.error);
+        return;
+      }
       dataState.setClientSettings(answer.data);
       setSettingsLoaded(true);
     },
   });
 
-  useQuery(ACCOUNTS_N_QUERY_DOCUMENT, {
+  const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT, {
     retryTransportFailures: true,
-    onCompleted: (data) => {
+    read: (data) => AccountsN$Query.fromJson(data).accountsN,
+    onAnswer: (answer) => {
       if (!authState.isLoggedIn) return;
-      const answer = readAnswer(() => AccountsN$Query.fromJson(data).accountsN);
-      if (!answer?.ok) return;
+      if (!answer.ok) {
+        refuse('accounts', answer.error);
+        return;
+      }
       selectFirstAccount(dataState, answer.accounts);
       setAccountsLoaded(true);
     },
@@ -121,7 +129,16 @@ export function LoadingPage() {
   const loaded = profile === 'loaded' && cardsLoaded && settingsLoaded && accountsLoaded;
   if (loaded && minimumTimePassed && !agreementPending) return <MainPage />;
 
-  return <LoadingView>{agreementPending && <AgreementPanel onAccepted={() => setAgreementPending(false)} />}</LoadingView>;
+  const { stuck, retry } = start.stuckOf({ client: clientQuery, cards: cardsQuery, settings: settingsQuery, accounts: accountsQuery });
+  return (
+    <LoadingView>
+      {agreementPending ? (
+        <AgreementPanel onAccepted={() => setAgreementPending(false)} />
+      ) : (
+        stuck && <StartFailedPanel stuck={stuck} onRetry={retry} />
+      )}
+    </LoadingView>
+  );
 }
 
 /** The account list in, and its first unified group with its first member, else its first provider account, selected. */

@@ -31,7 +31,7 @@ import { DEFAULT_MAINTENANCE_MESSAGE } from './maintenance-panel';
 import { SplashPage } from './splash-page';
 import { StartPagesContext, type StartPages } from '../../core/navigation/start-pages';
 
-type Answer = { data: JsonMap } | { transportError: true };
+type Answer = { data: JsonMap | null; errors?: { message: string }[] } | { transportError: true };
 
 /** A transport that keeps every request open until the test answers it. */
 class HeldTransport implements Link {
@@ -44,7 +44,7 @@ class HeldTransport implements Link {
     return new Promise((resolve, reject) => {
       const queue = this.waiting.get(operationName) ?? [];
       queue.push((answer) =>
-        'transportError' in answer ? reject(new LinkException(`${operationName} failed`)) : resolve({ data: answer.data, errors: [] }),
+        'transportError' in answer ? reject(new LinkException(`${operationName} failed`)) : resolve({ data: answer.data, errors: answer.errors ?? [] }),
       );
       this.waiting.set(operationName, queue);
     });
@@ -404,13 +404,50 @@ describe('SplashPage failures', () => {
     expect(analytics.reports).toEqual([expect.objectContaining({ type: 'error', kind, message })]);
   });
 
-  it('stays on the splash when the settings are refused', async () => {
+  it('stays on the splash when the settings are refused, says so, and moves on after "Повторить"', async () => {
     const { transport, authState, dataState } = await showSplash();
     await transport.answer('AppSettings', { data: { appSettings: { ok: false, error: 'Нет настроек', data: null } } });
     await transport.answer('AppCheckForUpdate', noUpdate);
     expect(authState.status).toBe(AuthStatus.NOT_DETERMINED);
     expect(dataState.hasDeviceInfo).toBe(false);
     expect(checking()).toBeInTheDocument();
+    expect(screen.getByText('Нет настроек')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'Повторить' }).click());
+    expect(screen.queryByText('Нет настроек')).toBeNull();
+    await transport.answer('AppSettings', settingsOk);
+    expect(screen.getByText('WelcomePage')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, Answer]>([
+    ['GraphQL errors', 'AppCheckForUpdate', { data: null, errors: [{ message: 'Internal' }] }],
+    ['GraphQL errors', 'AppSettings', { data: null, errors: [{ message: 'Internal' }] }],
+    ['a refusal', 'AppCheckForUpdate', { data: { appCheckForUpdate: { ok: false, error: null, message: null, release: null } } }],
+  ])('says the service failed on %s of %s, and "Повторить" sends only that again', async (_case, operation, answer) => {
+    const { transport } = await showSplash();
+    await transport.answer(operation, answer);
+    await transport.answer(operation === 'AppSettings' ? 'AppCheckForUpdate' : 'AppSettings', operation === 'AppSettings' ? noUpdate : settingsOk);
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByText('Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
+    const sent = transport.requests.length;
+    await act(async () => screen.getByRole('button', { name: 'Повторить' }).click());
+    expect(transport.requests.slice(sent).map((request) => request.operationName)).toEqual([operation]);
+    await transport.answer(operation, operation === 'AppSettings' ? settingsOk : noUpdate);
+    expect(screen.getByText('WelcomePage')).toBeInTheDocument();
+  });
+
+  it('says the network failed once a query has failed in transport three times, and keeps sending', async () => {
+    const { transport } = await showSplash();
+    await transport.answer('AppCheckForUpdate', noUpdate);
+    await transport.answer('AppSettings', { transportError: true });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await transport.answer('AppSettings', { transportError: true });
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await transport.answer('AppSettings', { transportError: true });
+    expect(screen.getByText('Проверьте подключение к интернету')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await transport.answer('AppSettings', settingsOk);
+    expect(screen.getByText('WelcomePage')).toBeInTheDocument();
   });
 
   it.each(['AppSettings', 'AppCheckForUpdate'])('stays on the splash, showing and reporting nothing, when %s fails in transport', async (operation) => {
@@ -433,6 +470,7 @@ describe('SplashPage failures', () => {
     await transport.answer('AppCheckForUpdate', broken);
     expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'FormatError' })]);
     expect(checking()).toBeInTheDocument();
+    expect(screen.getByText('Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
   });
 });
 

@@ -11,7 +11,6 @@ import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { deviceText as describeDevice, getDeviceInfo, screenResolution } from '../../platform/device-info';
 import { useNotificationOverlay } from '../../core/banners/notification-overlay';
 import { VPN_BANNER_MS, VpnNotification } from '../banners/vpn-notification';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useRoute } from '../../core/navigation/use-navigator';
 import { AppEnabled } from '../../state/models/app-enabled';
@@ -23,6 +22,7 @@ import { AuthStatus } from '../../state/auth-state';
 import { MaintenancePanel } from './maintenance-panel';
 import { useStartPages } from '../../core/navigation/start-pages';
 import { UpdatePrompt } from './update-prompt';
+import { StartFailedPanel, useStartFailures } from '../start-failure';
 import './splash.css';
 
 /**
@@ -42,25 +42,27 @@ export function SplashPage() {
   const deviceText = useRef('');
   const deviceRead = useRef(false);
 
-  useQuery(APP_ENABLED_QUERY_DOCUMENT, {
+  const start = useStartFailures();
+  const { refuse } = start;
+
+  const enabledQuery = useQuery(APP_ENABLED_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     sendBeforePaint: true,
-    onCompleted: (data) => {
-      const answer = readAnswer(() => AppEnabled$Query.fromJson(data).appEnabled);
-      if (!answer) return;
+    read: (data) => AppEnabled$Query.fromJson(data).appEnabled,
+    onAnswer: (answer) => {
       if (answer.ok) setEnabled(AppEnabled.fromAnswer(answer));
       else getAnalytics().reportError('appEnabled', answer.error, currentStack());
     },
   });
 
-  useQuery(APP_SETTINGS_QUERY_DOCUMENT, {
+  const settingsQuery = useQuery(APP_SETTINGS_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     sendBeforePaint: true,
-    onCompleted: (data) => {
-      const answer = readAnswer(() => AppSettings$Query.fromJson(data).appSettings);
-      if (!answer) return;
+    read: (data) => AppSettings$Query.fromJson(data).appSettings,
+    onAnswer: (answer) => {
       if (!answer.ok) {
         getAnalytics().reportError('appSettings', answer.error, currentStack());
+        refuse('settings', answer.error);
         return;
       }
       dataState.setAppSettings(AppSettings.fromEntries(answer.data ?? []));
@@ -76,15 +78,15 @@ export function SplashPage() {
     },
   });
 
-  useQuery(APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT, {
+  const updateQuery = useQuery(APP_CHECK_FOR_UPDATE_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     sendBeforePaint: true,
     variables: new AppCheckForUpdateArguments({ os: dataState.platform, version: dataState.version }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => AppCheckForUpdate$Query.fromJson(data).appCheckForUpdate);
-      if (!answer) return;
+    read: (data) => AppCheckForUpdate$Query.fromJson(data).appCheckForUpdate,
+    onAnswer: (answer) => {
       if (!answer.ok) {
         getAnalytics().reportError('appCheckForUpdate', answer.error, currentStack());
+        refuse('update', answer.error);
         return;
       }
       // any release in the answer is offered, whatever its own flags say
@@ -93,13 +95,12 @@ export function SplashPage() {
     },
   });
 
-  useQuery(SSO_PROVIDERS_QUERY_DOCUMENT, {
+  const providersQuery = useQuery(SSO_PROVIDERS_QUERY_DOCUMENT, {
     retryTransportFailures: true,
     sendBeforePaint: true,
     variables: new SsoProvidersArguments({ appType: AuthProviderApp.android }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => SsoProviders$Query.fromJson(data).ssoProviders);
-      if (!answer) return;
+    read: (data) => SsoProviders$Query.fromJson(data).ssoProviders,
+    onAnswer: (answer) => {
       if (!answer.ok) getAnalytics().reportError('ssoProviders', answer.error, currentStack());
       else if (answer.data.length > 0) dataState.ssoProviders = answer.data;
     },
@@ -132,6 +133,7 @@ export function SplashPage() {
   const view = isCurrent ? next : shown;
   if (view === 'gate') return <AuthPage />;
   if (view === 'welcome') return <WelcomePage />;
+  const { stuck, retry } = start.stuckOf({ enabled: enabledQuery, settings: settingsQuery, update: updateQuery, providers: providersQuery });
 
   return (
     <div className="splash">
@@ -140,6 +142,7 @@ export function SplashPage() {
       </div>
       <p className="splash__status">Проверка версии...</p>
       {enabled && !enabled.enabled && <MaintenancePanel enabled={enabled} />}
+      {stuck && !(enabled && !enabled.enabled) && <StartFailedPanel stuck={stuck} onRetry={retry} />}
       {release && !updates.isDismissed && (
         <UpdatePrompt
           release={release}

@@ -28,6 +28,8 @@ export interface QueryHookOptions<T = unknown> extends OperationCallbacks {
    * query failed as unreadable, reported to analytics; `onCompleted` then does not run.
    */
   read?: (data: JsonMap) => T;
+  /** The answer as read by `read`, after `onCompleted`. */
+  onAnswer?: (answer: T) => void;
   /**
    * Sends the query again, while the component is shown, after a transport failure (no answer,
    * a timeout, a failed service): after 1, 2, 4, 8 and 16 seconds, then every 30. Answers, even
@@ -51,6 +53,8 @@ export interface QueryHookResult<T = unknown> extends OperationState {
   readonly failure: FailureKind | null;
   /** The last good answer as read by `read`; null without a reader. */
   readonly answer: T | null;
+  /** Failed answers in a row; back to 0 once an answer comes. */
+  readonly failedTries: number;
   refetch: () => Promise<OperationResult>;
   /** Sends the query again (for "Повторить"). */
   retry: () => void;
@@ -59,6 +63,7 @@ export interface QueryHookResult<T = unknown> extends OperationState {
 interface QueryState<T> extends OperationState {
   readonly failure: FailureKind | null;
   readonly answer: T | null;
+  readonly failedTries: number;
 }
 
 /** Hands a result to state and callbacks on the next turn of the event loop, as the screens expect. */
@@ -78,7 +83,14 @@ export function deliver(result: OperationResult, callbacks: OperationCallbacks):
  */
 export function useQuery<T = unknown>(document: DocumentNode, options: QueryHookOptions<T> = {}): QueryHookResult<T> {
   const client = useClient();
-  const [state, setState] = useState<QueryState<T>>({ data: null, exception: null, loading: true, failure: null, answer: null });
+  const [state, setState] = useState<QueryState<T>>({
+    data: null,
+    exception: null,
+    loading: true,
+    failure: null,
+    answer: null,
+    failedTries: 0,
+  });
   const latest = useRef(options);
   const lastRequest = useRef(0);
   const mounted = useMountedRef();
@@ -112,8 +124,16 @@ export function useQuery<T = unknown>(document: DocumentNode, options: QueryHook
                   failure = 'unreadable';
                 }
               }
-              setState({ data: result.data, exception: result.exception, loading: false, failure, answer });
+              setState((current) => ({
+                data: result.data,
+                exception: result.exception,
+                loading: false,
+                failure,
+                answer,
+                failedTries: failure ? current.failedTries + 1 : 0,
+              }));
               if (failure !== 'unreadable' || result.exception) deliver(result, latest.current);
+              if (!failure && read) latest.current.onAnswer?.(answer as T);
               if (latest.current.retryTransportFailures && result.exception?.linkException) {
                 pending.timer = setTimeout(() => void run(), retryDelaySeconds(pending.attempt++) * 1000);
               } else {
