@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CategoriesWithArticlesArguments } from '../api/content/categories-with-articles.generated';
 import { ClientProvider } from '../core/client/client-provider';
-import { FakeTransport, type FakeAnswer } from '../core/client/fake-transport';
+import { FAILED_ANSWERS, FakeTransport, type FakeAnswer } from '../core/client/fake-transport';
 import type { JsonMap } from '../core/client/json-value';
 import { NavigatorView } from '../core/navigation/navigator-view';
 import { PageRoute } from '../core/navigation/page-route';
@@ -110,10 +110,23 @@ describe('ArticlesList', () => {
     expect(screen.queryByText('Вторая')).not.toBeInTheDocument();
   });
 
-  it('shows nothing after a transport failure', async () => {
-    renderList({ transportError: true });
-    await waitFor(() => expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument());
-    expect(document.querySelector('img[src$="images/tickets_empty_list.svg"]')).toBeNull();
+  it.each(FAILED_ANSWERS)('says the load failed (%s), never that there are no articles, and "Повторить" loads', async (_kind, failed) => {
+    const { transport } = renderList(failed);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('На данный момент по выбранной организации нет статей')).not.toBeInTheDocument();
+    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+
+    transport.answer('CategoriesWithArticles', withCategories([category(1, 'Первая')]));
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Первая')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(transport.requestsOf('CategoriesWithArticles')).toHaveLength(2);
+  });
+
+  it('says the load failed for an answer of the wrong shape', async () => {
+    renderList(answer({ ok: true, error: null, data: { id: 1, name: 'Справка', code: 'app', categories: 'нет' } }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Сервис временно недоступен, попробуйте позже');
   });
 
   it('asks again only when the arguments change', async () => {

@@ -3,12 +3,12 @@ import {
   CategoriesWithArticles$Query,
   type CategoriesWithArticlesArguments,
 } from '../api/content/categories-with-articles.generated';
-import { readAnswer } from '../core/client/read-answer';
 import { useQuery } from '../core/client/use-query';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { CategoryInfoParams } from './category-info-params';
 import { ContentEmpty, ContentLoading } from './content-views';
 import { CustomCard } from './custom-card';
+import { LoadFailed } from './load-failed';
 import './articles-list.css';
 
 const SECTION_TITLES: Readonly<Record<string, string>> = { app: 'Справка', clients: 'Потребителю' };
@@ -17,12 +17,14 @@ const NO_ARTICLES = 'На данный момент по выбранной ор
 /** The categories of an article group as cards; asks again whenever the arguments change. */
 export function ArticlesList({ args }: { readonly args: CategoriesWithArticlesArguments }) {
   const navigator = useNavigator();
-  const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, { variables: args.toJson() });
+  const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, {
+    variables: args.toJson(),
+    read: (data) => CategoriesWithArticles$Query.fromJson(data).categoriesWithArticles,
+  });
   if (result.loading) return <ContentLoading />;
-  if (!result.data) return null;
-  const answer = readAnswer(() => CategoriesWithArticles$Query.fromJson(result.data!));
-  if (!answer) return null;
-  const { ok, error, data } = answer.categoriesWithArticles;
+  if (result.failure) return <LoadFailed failure={result.failure} onRetry={result.retry} />;
+  if (!result.answer) return null;
+  const { ok, error, data } = result.answer;
   if (!ok) return <ContentEmpty text={error ?? NO_ARTICLES} />;
   const categories = data?.categories;
   if (!categories || categories.length === 0 || !categories[0].articles) return <ContentEmpty text={NO_ARTICLES} />;

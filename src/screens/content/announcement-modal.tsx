@@ -3,13 +3,14 @@ import {
   ANNOUNCEMENT_QUERY_DOCUMENT,
   Announcement$Query,
   AnnouncementArguments,
+  type Announcement$Query$ClientAnnouncementResult as AnnouncementEnvelope,
   type Announcement$Query$ClientAnnouncementResult$ClientAnnouncement as Announcement,
 } from '../../api/content/announcement.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery, type QueryHookResult } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomHtml } from '../../kit/custom-html';
 import { CustomModal } from '../../kit/custom-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
@@ -22,7 +23,10 @@ const SOMETHING_WRONG = 'Кажется произошла какая-то ош�
 /** One announcement in full, asked for when the sheet opens. */
 export function AnnouncementModal({ id }: { readonly id: number }) {
   const navigator = useNavigator();
-  const result = useQuery(ANNOUNCEMENT_QUERY_DOCUMENT, { variables: new AnnouncementArguments({ id }).toJson() });
+  const result = useQuery(ANNOUNCEMENT_QUERY_DOCUMENT, {
+    variables: new AnnouncementArguments({ id }).toJson(),
+    read: (data) => Announcement$Query.fromJson(data).announcement,
+  });
   return (
     <CustomModal
       roundBottom
@@ -38,15 +42,16 @@ export function AnnouncementModal({ id }: { readonly id: number }) {
   );
 }
 
-function SheetContent({ result }: { readonly result: QueryHookResult }) {
+function SheetContent({ result }: { readonly result: QueryHookResult<AnnouncementEnvelope> }) {
   if (result.loading) return null;
-  if (!result.data) return <SheetError text={SOMETHING_WRONG} />;
-  const answer = readAnswer(() => Announcement$Query.fromJson(result.data!));
-  if (!answer) return <SheetError text={SOMETHING_WRONG} />;
-  const { ok, error, data } = answer.announcement;
+  if (result.failure) return <LoadFailed failure={result.failure} onRetry={result.retry} form="sheet" />;
+  if (!result.answer) return <SheetError text={SOMETHING_WRONG} />;
+  const { ok, error, data } = result.answer;
+  if (ok && !data) return <SheetError text="Не получилось найти такое объявление" />;
+  // the service's text wins over an announcement sent with it
+  if (error) return <SheetError text={error} />;
   if (data) return <AnnouncementView announcement={data} />;
-  if (ok) return <SheetError text="Не получилось найти такое объявление" />;
-  return <SheetError text={error ?? SOMETHING_WRONG} />;
+  return <SheetError text={SOMETHING_WRONG} />;
 }
 
 function AnnouncementView({ announcement }: { readonly announcement: Announcement }) {

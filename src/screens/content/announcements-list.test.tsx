@@ -2,12 +2,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeTransport } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeTransport } from '../../core/client/fake-transport';
 import { deviceStore } from '../../core/storage/device-store';
 import { themeVariables } from '../../core/theme/apply-theme-to-document';
 import { darkThemeData, lightThemeData } from '../../core/theme/custom-theme-data';
 import { AnnouncementsList } from './announcements-list';
-import { answerFromDemo, recordOutsideApps, renderContentScreen } from './content-fixtures';
+import { answerFromDemo, demoAnswer, recordOutsideApps, renderContentScreen } from './content-fixtures';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -78,10 +78,10 @@ describe('AnnouncementsList', () => {
   });
 
   it.each([
-    ['a transport failure', { transportError: true } as const, 'Кажется произошла какая-то ошибка'],
     ['an unknown announcement', { data: { announcement: { ok: true, error: null, data: null } } }, 'Не получилось найти такое объявление'],
     ['a refusal with a text', { data: { announcement: { ok: false, error: 'Объявление снято', data: null } } }, 'Объявление снято'],
     ['a refusal without a text', { data: { announcement: { ok: false, error: null, data: null } } }, 'Кажется произошла какая-то ошибка'],
+    ['a text sent with the announcement', { data: { announcement: { ...demoAnswer('announcement', { id: 1 }), ok: false, error: 'Объявление снято' } } }, 'Объявление снято'],
   ])('the sheet says so for %s', async (_case, answer, text) => {
     await openStrip('dark', (transport) => {
       answerFromDemo(transport, 'Announcements', 'announcements');
@@ -89,7 +89,24 @@ describe('AnnouncementsList', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(3));
     await userEvent.click(cards()[0]);
-    expect(await within(await screen.findByRole('dialog')).findByText(text)).toBeInTheDocument();
+    const sheet = await screen.findByRole('dialog');
+    expect(await within(sheet).findByText(text)).toBeInTheDocument();
+    expect(within(sheet).queryByText('Обновление приложения', { selector: 'h2' })).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('the sheet says the announcement failed to load (%s), and "Повторить" loads it', async (_kind, failed) => {
+    const { transport } = await openStrip('dark', (fake) => {
+      answerFromDemo(fake, 'Announcements', 'announcements');
+      fake.answer('Announcement', failed);
+    });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(cards()[0]);
+    const sheet = await screen.findByRole('dialog');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    answerFromDemo(transport, 'Announcement', 'announcement');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Повторить' }));
+    expect(await within(sheet).findByText('Обновление приложения', { selector: 'h2' })).toBeInTheDocument();
+    expect(transport.requestsOf('Announcement')).toHaveLength(2);
   });
 
   it('stands aside while the details load, then shows the same answer without asking again', async () => {

@@ -5,6 +5,8 @@ import { contentArea } from '../../../server/areas/content';
 import { Sessions } from '../../../server/sessions';
 import type { StandInContext } from '../../../server/stand-in-area';
 import { FakeTransport } from '../../core/client/fake-transport';
+import type { VariablesMap } from '../../core/client/graphql-link';
+import type { JsonMap } from '../../core/client/json-value';
 import { config } from '../../core/config';
 import { setLauncher, type Launcher } from '../../platform/launcher';
 import { setShare } from '../../platform/share';
@@ -85,10 +87,14 @@ export async function renderContentScreen(
 // the stand-in's links point at the origin the app talks to, as the demo's do
 const demoContext: StandInContext = { token: '', headers: { host: new URL(config.serviceOrigin).host }, sessions: new Sessions() };
 
+/** The stand-in's demo answer of one field, as JSON. */
+export function demoAnswer(field: string, variables: VariablesMap): JsonMap {
+  return JSON.parse(JSON.stringify(contentArea.query![field](variables, demoContext))) as JsonMap;
+}
+
 /** Answers the operation as the stand-in's demo data does. */
 export function answerFromDemo(transport: FakeTransport, operationName: string, field: string): void {
-  const resolve = contentArea.query![field];
-  transport.answer(operationName, (variables) => ({ data: { [field]: JSON.parse(JSON.stringify(resolve(variables, demoContext))) } }));
+  transport.answer(operationName, (variables) => ({ data: { [field]: demoAnswer(field, variables) } }));
 }
 
 /** Records what the launcher and the share sheet are given. */

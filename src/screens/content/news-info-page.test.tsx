@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleArguments } from '../../api/content/article.generated';
-import type { FakeTransport } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeTransport } from '../../core/client/fake-transport';
 import { config } from '../../core/config';
 import { deviceStore } from '../../core/storage/device-store';
 import { BrowserShare, setShare } from '../../platform/share';
@@ -66,12 +66,18 @@ describe('NewsInfoPage', () => {
     expect(screen.queryByText('Статья не найдена')).not.toBeInTheDocument();
   });
 
-  it('keeps loading after a transport failure, and sharing meanwhile does nothing', async () => {
-    const { shared } = await openArticle(article(11, 'kak-voiti'), (transport) => transport.answer('Article', { transportError: true }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.getByText('Идет загрузка...')).toBeInTheDocument();
+  it.each(FAILED_ANSWERS)('says the article failed to load (%s), shares nothing meanwhile, and "Повторить" loads it', async (_kind, failed) => {
+    const { transport, shared } = await openArticle(article(11, 'kak-voiti'), (fake) => fake.answer('Article', failed));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    expect(screen.queryByText('Не получилось загрузить новость')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
     expect(shared).toEqual([]);
+
+    answerFromDemo(transport, 'Article', 'article');
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Как войти в приложение')).toBeInTheDocument();
+    expect(transport.requestsOf('Article')).toHaveLength(2);
   });
 
   it('shares the id without decimals, the group code and the slug', async () => {

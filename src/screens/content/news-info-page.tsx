@@ -5,12 +5,12 @@ import {
   ArticleArguments,
   type Article$Query$CurrentArticleWithAnotherResult$Article as Article,
 } from '../../api/content/article.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { config } from '../../core/config';
 import type { PageProps } from '../../core/navigation/page-route';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { CustomHtml } from '../../kit/custom-html';
+import { LoadFailed } from '../../kit/load-failed';
 import { useToast } from '../../kit/toast';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
@@ -22,20 +22,16 @@ import './content.css';
 
 /** One article or news item in full, loaded once by its id and slug. */
 export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
-  const [view, setView] = useState<{ loading: boolean; article: Article | null }>({ loading: true, article: null });
-
-  useQuery(ARTICLE_QUERY_DOCUMENT, {
+  // asked once; sent again only by "Повторить" after a failure
+  const query = useQuery(ARTICLE_QUERY_DOCUMENT, {
     variables: new ArticleArguments({ providerId: null, slug: arg.slug, id: arg.id }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => Article$Query.fromJson(data));
-      // only the first answer counts
-      setView((shown) => (shown.loading ? { loading: false, article: answer?.article.ok ? answer.article.current : null } : shown));
-    },
+    read: (data) => Article$Query.fromJson(data).article,
   });
+  const article = query.answer?.ok ? query.answer.current : null;
 
   const toast = useToast();
   const share = () => {
-    const link = view.article && articleShareLink(view.article, config.serviceOrigin);
+    const link = article && articleShareLink(article, config.serviceOrigin);
     if (!link) return;
     getShare()
       .shareText(link)
@@ -47,10 +43,12 @@ export function NewsInfoPage({ arg }: PageProps<ArticleArguments>) {
     <div className="content-screen">
       <CustomAppBar title="Статья" actionIcon="images/article_share.svg" actionLabel="Поделиться" onAction={share} />
       <div className="content-scroll">
-        {view.loading ? (
+        {query.loading ? (
           <ContentLoading />
-        ) : view.article ? (
-          <ArticleView article={view.article} />
+        ) : query.failure ? (
+          <LoadFailed failure={query.failure} onRetry={query.retry} />
+        ) : article ? (
+          <ArticleView article={article} />
         ) : (
           <ContentEmpty picture="images/article_error.svg" text="Не получилось загрузить новость" />
         )}

@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import { deviceStore } from '../../core/storage/device-store';
 import { answerFromDemo, renderContentScreen, selectSingle } from './content-fixtures';
 import { NewsListPage } from './news-list-page';
@@ -84,5 +85,15 @@ describe('NewsListPage', () => {
   ])('shows %s when there is nothing to list', async (_case, answer, text) => {
     await renderContentScreen(<NewsListPage />, { answer: (fake) => fake.answer('CategoriesWithArticles', { data: { categoriesWithArticles: answer } }) });
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('says the news failed to load (%s), and "Повторить" loads them', async (_kind, failed) => {
+    const { transport } = await renderContentScreen(<NewsListPage />, { answer: (fake) => fake.answer('CategoriesWithArticles', failed) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('На данный момент по выбранной организации нет новостей')).not.toBeInTheDocument();
+    answerFromDemo(transport, 'CategoriesWithArticles', 'categoriesWithArticles');
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Плановые работы на газопроводе')).toBeInTheDocument();
+    expect(sent(transport)).toHaveLength(2);
   });
 });

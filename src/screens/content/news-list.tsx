@@ -5,7 +5,6 @@ import {
   type CategoriesWithArticles$Query$CategoriesWithArticlesResult$ArticleGroup$ArticleCategory$Article as NewsArticle,
 } from '../../api/content/categories-with-articles.generated';
 import { ArticleArguments } from '../../api/content/article.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { isDarkTheme } from '../../core/theme/custom-theme';
@@ -13,17 +12,20 @@ import { useCustomTheme } from '../../state/app-objects';
 import { CustomCard } from '../../kit/custom-card';
 import { articleDate, ownerName } from './article-texts';
 import { ContentEmpty, ContentLoading } from '../../kit/content-views';
+import { LoadFailed } from '../../kit/load-failed';
 import './content.css';
 
 /** The first category's news as cards; asks again whenever the arguments change. */
 export function NewsList({ args }: { readonly args: CategoriesWithArticlesArguments }) {
   useCustomTheme();
-  const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, { variables: args.toJson() });
+  const result = useQuery(CATEGORIES_WITH_ARTICLES_QUERY_DOCUMENT, {
+    variables: args.toJson(),
+    read: (data) => CategoriesWithArticles$Query.fromJson(data).categoriesWithArticles,
+  });
   if (result.loading) return <ContentLoading />;
-  if (!result.data) return null;
-  const answer = readAnswer(() => CategoriesWithArticles$Query.fromJson(result.data!));
-  if (!answer) return null;
-  const { ok, error, data } = answer.categoriesWithArticles;
+  if (result.failure) return <LoadFailed failure={result.failure} onRetry={result.retry} />;
+  if (!result.answer) return null;
+  const { ok, error, data } = result.answer;
   if (!ok) return <ContentEmpty text={error ?? 'На данный момент по выбранной организации нет новостей'} />;
   const articles = data?.categories?.[0]?.articles;
   if (!articles) return <ContentEmpty text="На данный момент по выбранной организации нет новостей" />;
