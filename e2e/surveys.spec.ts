@@ -50,6 +50,25 @@ async function openSurveys(page: Page) {
   return page.locator('[data-route="/SurveysPage"]');
 }
 
+test('"Опросы" says when the surveys failed to load, and "Повторить" shows them', async ({ page, standIn }) => {
+  await standIn.scenario({ ClientGetSurveys: NO_SURVEYS });
+  await signInAndSkipGate(page);
+  // the home screen's own survey question has had its answer: the failure is the tab's
+  await expect.poll(async () => (await sentVariables(standIn, 'ClientGetSurveys')).length).toBe(1);
+  await standIn.scenario({ ClientGetSurveys: { errors: [{ message: 'Internal error' }], data: null } });
+
+  const surveys = await openSurveys(page);
+  const shown = surveys.getByRole('tabpanel');
+  await expect(shown.getByRole('alert')).toContainText('Не удалось загрузить данные');
+  await expect(shown.getByText('Сервис временно недоступен, попробуйте позже')).toBeVisible();
+  await expect(shown.getByText('Идет загрузка...')).toHaveCount(0);
+  await expectAccessible(page, 'surveys failed to load');
+
+  await shown.getByRole('button', { name: 'Повторить' }).click();
+  await expect(shown.locator('.kit-card')).toHaveCount(2);
+  await expect(shown.getByRole('alert')).toHaveCount(0);
+});
+
 test('a survey taken question by question moves to the results, which count the answer', async ({ page, standIn }) => {
   // the home screen's survey invitation stays over every page until it is closed
   const notice = page.locator('.survey-notice');

@@ -7,6 +7,7 @@ import {
 import type { QuizzesLight$Query$QuizLightLst$QuizLight as Quiz } from '../../api/content/quizzes-light.generated';
 import { IdInput } from '../../api/types/id-input.generated';
 import { QuizLightAnswerInputCreate } from '../../api/types/quiz-light-answer-input-create.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -17,6 +18,7 @@ import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { StarBar } from '../../kit/star-bar';
 import { SuccessModal } from '../../kit/success-modal';
 import './surveys.css';
@@ -37,12 +39,18 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
   const [sendAnswer, { loading }] = useMutation(QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => QuizLightAnswerCreate$Mutation.fromJson(data))?.quizLightAnswerCreate;
-      if (!answer) return;
-      if (answer.ok) {
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+      } else if (answer.ok) {
         void navigator.showModal(() => <SuccessModal title="Спасибо!" text={THANKS} icon="images/quiz_thank.svg" onClose={closeQuiz} />, { isScrollControlled: true });
       } else {
         setError(answer.error || 'Произошла ошибка');
       }
+    },
+    // the grade and the comment stay for another try
+    onError: (exception) => {
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
     },
   });
 

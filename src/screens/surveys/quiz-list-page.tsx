@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
 import {
   QUIZZES_LIGHT_QUERY_DOCUMENT,
   QuizzesLight$Query,
   type QuizzesLight$Query$QuizLightLst$QuizLight as Quiz,
 } from '../../api/content/quizzes-light.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { CustomCard } from '../../kit/custom-card';
 import { EmptyView } from '../../kit/empty-view';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import './surveys.css';
 
@@ -18,29 +17,22 @@ const NO_VARIABLES = {};
 /** The quizzes offered to the client, each opening its own page. */
 export function QuizListPage() {
   const navigator = useNavigator();
-  const [view, setView] = useState<{ loading: boolean; quizzes: readonly Quiz[] }>({ loading: true, quizzes: [] });
-  const answer = useQuery(QUIZZES_LIGHT_QUERY_DOCUMENT, { variables: NO_VARIABLES });
-
-  // only the first readable answer counts; a transport failure leaves the loading view
-  useEffect(() => {
-    const data = answer.data;
-    if (!data || !view.loading) return;
-    const list = readAnswer(() => QuizzesLight$Query.fromJson(data))?.quizzesLight;
-    if (!list) return;
-    setView({ loading: false, quizzes: list.ok ? list.quizes : [] });
-  }, [answer.data, view.loading]);
+  const query = useQuery(QUIZZES_LIGHT_QUERY_DOCUMENT, { variables: NO_VARIABLES, read: (data) => QuizzesLight$Query.fromJson(data).quizzesLight });
+  const quizzes: readonly Quiz[] = query.answer?.ok ? query.answer.quizes : [];
 
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Опросы" />
       <div className="surveys-screen__body">
-        {view.loading ? (
+        {query.loading ? (
           <LoadingView />
-        ) : view.quizzes.length === 0 ? (
+        ) : query.failure ? (
+          <LoadFailed failure={query.failure} onRetry={query.retry} />
+        ) : quizzes.length === 0 ? (
           <EmptyView text="На данный момент нет опросов для вас" />
         ) : (
           <ul className="survey-list quiz-list" aria-label="Опросы">
-            {view.quizzes.map((quiz) => (
+            {quizzes.map((quiz) => (
               <li key={quiz.id}>
                 <CustomCard
                   title={quiz.title}

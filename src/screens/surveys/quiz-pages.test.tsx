@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuizzesLight$Query$QuizLightLst$QuizLight as Quiz } from '../../api/content/quizzes-light.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
 import { QuizInfoPage } from './quiz-info-page';
@@ -67,11 +67,22 @@ describe('QuizListPage', () => {
   it.each<{ case: string; answer: FakeAnswer; text: string }>([
     { case: 'a refusal', answer: listAnswer([forAll()], false), text: 'На данный момент нет опросов для вас' },
     { case: 'no quizzes', answer: listAnswer([]), text: 'На данный момент нет опросов для вас' },
-    { case: 'a transport failure', answer: { transportError: true }, text: 'Идет загрузка...' },
   ])('shows "$text" after $case', async ({ answer, text }) => {
     await surveysHarness(() => <QuizListPage />, { answers: { QuizzesLight: answer } });
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Нет опросов')).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('says the quizzes failed to load (%s), and "Повторить" loads them', async (_kind, failed) => {
+    const harness = await surveysHarness(() => <QuizListPage />, { answers: { QuizzesLight: failed } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    expect(screen.queryByText('На данный момент нет опросов для вас')).not.toBeInTheDocument();
+    harness.transport.answer('QuizzesLight', listAnswer([forAll()]));
+    await user().click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(screen.getByText('Оцените наше приложение')).toBeInTheDocument();
+    expect(harness.variablesOf('QuizzesLight')).toHaveLength(2);
   });
 });
 
@@ -134,24 +145,48 @@ describe('QuizInfoPage', () => {
     expect(harness.navigator.routes.map((route) => route.name)).toEqual(['SplashPage']);
   });
 
-  it.each<{ case: string; answer: FakeAnswer; line: string | null }>([
+  it.each<{ case: string; answer: FakeAnswer; line: string }>([
     { case: 'a refusal with its reason', answer: answerOf(false, 'Опрос не найден'), line: 'Опрос не найден' },
     { case: 'a refusal without one', answer: answerOf(false), line: 'Произошла ошибка' },
-    { case: 'a transport failure', answer: { transportError: true }, line: null },
   ])('stays on the quiz after $case, with its line kept over the next send', async ({ answer, line }) => {
     const harness = await openQuiz(inspector(), answer);
     await user().click(sendButton());
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     const bottom = within(bottomBlock());
-    if (line === null) expect(bottom.queryByText(/ошибка|не найден/)).not.toBeInTheDocument();
-    else expect(bottom.getByText(line)).toBeInTheDocument();
+    expect(bottom.getByText(line)).toBeInTheDocument();
     expect(sendButton()).toBeEnabled();
 
     harness.transport.answer('QuizLightAnswerCreate', { hang: true });
     await user().click(sendButton());
     await settle();
     expect(harness.variablesOf('QuizLightAnswerCreate')).toHaveLength(2);
-    if (line !== null) expect(bottom.getByText(line)).toBeInTheDocument();
+    expect(bottom.getByText(line)).toBeInTheDocument();
   });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable data', { data: { QuizLightAnswerCreate: { ok: 'да', error: null, quiz: null } } }]])(
+    'says the answer was not sent (%s) and keeps the grade and comment for another try',
+    async (_kind, failed) => {
+      const harness = await openQuiz(inspector(), failed);
+      await user().click(screen.getByRole('radio', { name: '3 из 5' }));
+      await user().type(screen.getByLabelText('Ваш комментарий'), 'Пришёл вовремя');
+      await user().click(sendButton());
+      await settle();
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText('Не удалось отправить')).toBeInTheDocument();
+      await user().click(within(dialog).getByRole('button', { name: 'Закрыть' }));
+      await settle();
+      expect(within(bottomBlock()).queryByText('Произошла ошибка')).not.toBeInTheDocument();
+      expect(sendButton()).toBeEnabled();
+
+      harness.transport.answer('QuizLightAnswerCreate', answerOf(true));
+      await user().click(sendButton());
+      await settle();
+      const sent = harness.variablesOf('QuizLightAnswerCreate').map(inputOf);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      expect(sent[1]).toMatchObject({ grade: 3, comment: 'Пришёл вовремя' });
+      expect(within(screen.getByRole('dialog')).getByText('Спасибо!')).toBeInTheDocument();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { surveyRecord } from '../../../server/areas/surveys';
 import { surveysDemoData } from '../../../server/areas/surveys-data';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { SurveyActiveParams } from './survey-active-params';
 import { SurveyActivePage } from './survey-active-page';
@@ -195,14 +195,13 @@ describe('SurveyActivePage', () => {
     expect(screen.getByText('main screen')).toBeInTheDocument();
   });
 
-  it.each<{ case: string; answer: FakeAnswer; sheet: string | null }>([
+  it.each<{ case: string; answer: FakeAnswer; sheet: string }>([
     { case: 'a refusal with its reason', answer: resultAnswer(false, 'Опрос уже завершён'), sheet: 'Опрос уже завершён' },
     {
       case: 'a refusal without one',
       answer: resultAnswer(false),
       sheet: 'Уважаемый клиент,\nПроизошла ошибка отправки результатов опроса.Попробуйте пройти опрос позже',
     },
-    { case: 'a transport failure', answer: { transportError: true }, sheet: null },
   ])('keeps the answers after $case, so they can be sent again', async ({ answer, sheet }) => {
     const harness = await openSurvey({ SurveyResult: answer });
     await tick('В офисе');
@@ -212,15 +211,11 @@ describe('SurveyActivePage', () => {
     await star(4);
     await user().click(button('Отправить ответ'));
     await settle();
-    if (sheet === null) {
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    } else {
-      const dialog = screen.getByRole('dialog');
-      expect(within(dialog).getByText('Не удалось отправить результаты')).toBeInTheDocument();
-      expect(within(dialog).getByText((_, element) => element?.tagName === 'P' && element.textContent === sheet)).toBeInTheDocument();
-      await user().click(within(dialog).getByRole('button', { name: 'Закрыть' }));
-      await settle();
-    }
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Не удалось отправить результаты')).toBeInTheDocument();
+    expect(within(dialog).getByText((_, element) => element?.tagName === 'P' && element.textContent === sheet)).toBeInTheDocument();
+    await user().click(within(dialog).getByRole('button', { name: 'Закрыть' }));
+    await settle();
     expect(screen.getByText('Вопрос 4 из 4')).toBeInTheDocument();
     await user().click(button('Отправить ответ'));
     await settle();
@@ -232,12 +227,49 @@ describe('SurveyActivePage', () => {
     { case: 'a refusal with its reason', answer: surveyAnswer(null, false, 'Опрос не найден'), text: 'Опрос не найден' },
     { case: 'a refusal without one', answer: surveyAnswer(null, false), text: 'Не удалось получить данные опроса' },
     { case: 'no survey', answer: surveyAnswer(null), text: 'Не удалось получить данные опроса' },
-    { case: 'a transport failure', answer: { transportError: true }, text: 'Идет загрузка...' },
   ])('shows "$text" after $case', async ({ answer, text }) => {
     await openSurvey({ SurveyGet: answer });
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Основные сведения')).not.toBeInTheDocument();
   });
+
+  it.each(FAILED_ANSWERS)('says the survey failed to load (%s), and "Повторить" loads it', async (_kind, failed) => {
+    const harness = await openSurvey({ SurveyGet: failed });
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    expect(screen.queryByText('Не удалось получить данные опроса')).not.toBeInTheDocument();
+    harness.transport.answer('SurveyGet', surveyAnswer(quality()));
+    await user().click(button('Повторить'));
+    await settle();
+    expect(screen.getByText('Вопрос 1 из 4')).toBeInTheDocument();
+    expect(harness.variablesOf('SurveyGet')).toEqual([{ surveyId: 12 }, { surveyId: 12 }]);
+  });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable data', { data: { surveyResult: { ok: 'да', error: null } } }]])(
+    'says the answers were not sent (%s) and keeps them for another try',
+    async (_kind, failed) => {
+      const harness = await openSurvey({ SurveyResult: failed });
+      await tick('В офисе');
+      await next();
+      await next();
+      await next();
+      await star(4);
+      await user().click(button('Отправить ответ'));
+      await settle();
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText('Не удалось отправить')).toBeInTheDocument();
+      await user().click(within(dialog).getByRole('button', { name: 'Закрыть' }));
+      await settle();
+
+      expect(screen.getByText('Вопрос 4 из 4')).toBeInTheDocument();
+      harness.transport.answer('SurveyResult', resultAnswer(true));
+      await user().click(button('Отправить ответ'));
+      await settle();
+      expect(within(screen.getByRole('dialog')).getByText('Спасибо!')).toBeInTheDocument();
+      expect(harness.sentQuestions()).toHaveLength(2);
+      expect(harness.sentQuestions()[1]).toEqual(harness.sentQuestions()[0]);
+    },
+  );
 
   it('shows only the information of a survey without questions', async () => {
     await openSurvey({}, { ...quality(), questions: [] });

@@ -10,6 +10,7 @@ import { SURVEY_RESULT_MUTATION_DOCUMENT, SurveyResult$Mutation, SurveyResultArg
 import { SurveyQuestionTypeCode } from '../../api/types/survey-question-type-code.generated';
 import type { SurveyQuestionResult } from '../../api/types/survey-question-result.generated';
 import { SurveyResult } from '../../api/types/survey-result.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -20,8 +21,10 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { CustomHtml } from '../../kit/custom-html';
 import { EmptyView } from '../../kit/empty-view';
 import { ErrorModal } from '../../kit/error-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SuccessModal } from '../../kit/success-modal';
 import { chooseMany, chooseOne, comment, manual, resultOf, score, storedRating } from './survey-answers';
 import type { SurveyActiveParams } from './survey-active-params';
@@ -38,34 +41,33 @@ const SEND_FAILED = 'Уважаемый клиент,\n' + 'Произошла �
 /** One survey for one account: its information, then one question at a time, then the answers sent at once. */
 export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [survey, setSurvey] = useState<Survey | null>(null);
-  const [error, setError] = useState('');
   const [results, setResults] = useState<Results>([]);
   const [index, setIndex] = useState(0);
   // a vote must count once: taps while the answers travel are ignored
   const sending = useRef(false);
 
-  useQuery(SURVEY_GET_QUERY_DOCUMENT, {
+  const query = useQuery(SURVEY_GET_QUERY_DOCUMENT, {
     variables: new SurveyGetArguments({ surveyId: arg.id }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => SurveyGet$Query.fromJson(data))?.surveyGet;
-      if (!answer) return;
-      if (answer.ok) setSurvey(answer.data);
-      else setError(answer.error ?? '');
-      setLoading(false);
-    },
+    read: (data) => SurveyGet$Query.fromJson(data).surveyGet,
   });
+  const survey = query.answer?.ok ? query.answer.data : null;
+  const error = query.answer && !query.answer.ok ? (query.answer.error ?? '') : '';
 
+  // the answers stay on the page for another try
   const [sendResult] = useMutation(SURVEY_RESULT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SurveyResult$Mutation.fromJson(data))?.surveyResult;
-      if (!answer) return;
-      if (answer.ok) {
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+      } else if (answer.ok) {
         void navigator.showModal(() => <SuccessModal title="Спасибо!" text={THANKS} onClose={() => navigator.popUntil(() => false)} />, { isScrollControlled: true });
       } else {
         void navigator.showModal(() => <ErrorModal title="Не удалось отправить результаты" text={answer.error || SEND_FAILED} />);
       }
+    },
+    onError: (exception) => {
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
     },
   });
 
@@ -82,8 +84,10 @@ export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
     <div className="surveys-screen">
       <CustomAppBar title="Опрос" />
       <div className="surveys-screen__body">
-        {loading ? (
+        {query.loading ? (
           <LoadingView />
+        ) : query.failure ? (
+          <LoadFailed failure={query.failure} onRetry={query.retry} />
         ) : survey ? (
           <div className="survey-page">
             <SurveyInfo survey={survey} account={arg.account} />

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { reportRecord } from '../../../server/areas/surveys';
 import { surveysDemoData } from '../../../server/areas/surveys-data';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { SurveyResultInfoPage } from './survey-result-info-page';
-import { surveysHarness } from './surveys-harness';
+import { settle, surveysHarness } from './surveys-harness';
 
 // the demo's finished "Газификация района": 96 of 128 said "Да"
 const gasification = (): JsonMap => JSON.parse(JSON.stringify(reportRecord(surveysDemoData().surveys[2]))) as JsonMap;
@@ -101,10 +102,21 @@ describe('SurveyResultInfoPage', () => {
   it.each<{ case: string; answer: FakeAnswer; text: string }>([
     { case: 'a refusal', answer: reportAnswer(gasification(), false), text: 'Не удалось получить результаты опроса' },
     { case: 'no report', answer: reportAnswer(null), text: 'Не удалось получить результаты опроса' },
-    { case: 'a transport failure', answer: { transportError: true }, text: 'Идет загрузка...' },
   ])('shows "$text" after $case', async ({ answer, text }) => {
     await openReport(answer);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Опрос не найден')).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('says the report failed to load (%s), and "Повторить" loads it', async (_kind, failed) => {
+    const harness = await openReport(failed);
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument();
+    expect(screen.queryByText('Не удалось получить результаты опроса')).not.toBeInTheDocument();
+    harness.transport.answer('SurveyReport', reportAnswer(report([], 41)));
+    await userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) }).click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(screen.getByText('Проголосовавших: 41')).toBeInTheDocument();
+    expect(harness.variablesOf('SurveyReport')).toHaveLength(2);
   });
 });

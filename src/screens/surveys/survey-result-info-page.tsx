@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   SURVEY_REPORT_QUERY_DOCUMENT,
   SurveyReport$Query,
@@ -7,36 +6,33 @@ import {
   type SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats as QuestionStats,
   type SurveyReport$Query$SurveyClientReportAnswer$SurveyClientReport$SurveyQuestionStats$SurveyAnswerStats as AnswerStats,
 } from '../../api/content/survey-report.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import type { PageProps } from '../../core/navigation/page-route';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { EmptyView } from '../../kit/empty-view';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import { StarBar } from '../../kit/star-bar';
 import './surveys.css';
 
 /** The results of one finished public survey: who took part and each option's share of the votes. */
 export function SurveyResultInfoPage({ arg: id }: PageProps<number>) {
-  const [view, setView] = useState<{ loading: boolean; report: Report | null }>({ loading: true, report: null });
-
-  useQuery(SURVEY_REPORT_QUERY_DOCUMENT, {
+  const query = useQuery(SURVEY_REPORT_QUERY_DOCUMENT, {
     variables: new SurveyReportArguments({ surveyId: id }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => SurveyReport$Query.fromJson(data))?.surveyReport;
-      if (!answer) return;
-      setView({ loading: false, report: answer.ok ? answer.data : null });
-    },
+    read: (data) => SurveyReport$Query.fromJson(data).surveyReport,
   });
+  const report = query.answer?.ok ? query.answer.data : null;
 
   return (
     <div className="surveys-screen">
       <CustomAppBar title="Результаты опроса" />
       <div className="surveys-screen__body">
-        {view.loading ? (
+        {query.loading ? (
           <LoadingView />
-        ) : view.report ? (
-          <ReportView report={view.report} />
+        ) : query.failure ? (
+          <LoadFailed failure={query.failure} onRetry={query.retry} />
+        ) : report ? (
+          <ReportView report={report} />
         ) : (
           <EmptyView picture="images/article_error.svg" color="var(--error)" inset={50} text="Не удалось получить результаты опроса" />
         )}

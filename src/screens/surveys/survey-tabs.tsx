@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
 import {
   CLIENT_GET_SURVEYS_QUERY_DOCUMENT,
   ClientGetSurveys$Query,
   ClientGetSurveysArguments,
   type ClientGetSurveys$Query$ClientSurveys$ClientSurveysResult$ClientSurveysBody as SurveyEntry,
 } from '../../api/content/client-get-surveys.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import type { VariablesMap } from '../../core/client/graphql-link';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { isDarkTheme } from '../../core/theme/custom-theme';
 import { CustomCard } from '../../kit/custom-card';
 import { EmptyView } from '../../kit/empty-view';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import { Message } from '../../kit/message';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -78,21 +77,11 @@ interface SurveyListProps {
 function SurveyList({ variables, emptyText, buttonText, plainPicture, onOpen }: SurveyListProps) {
   // read for its side effect: the dark flag follows the palette in use
   void useCustomTheme().current;
-  const [isLoading, setLoading] = useState(true);
-  const [surveys, setSurveys] = useState<readonly SurveyEntry[]>([]);
-  const answer = useQuery(CLIENT_GET_SURVEYS_QUERY_DOCUMENT, { variables });
+  const query = useQuery(CLIENT_GET_SURVEYS_QUERY_DOCUMENT, { variables, read: (data) => ClientGetSurveys$Query.fromJson(data).clientGetSurveys });
 
-  // a transport failure leaves the loading view
-  useEffect(() => {
-    const data = answer.data;
-    if (!data) return;
-    const envelope = readAnswer(() => ClientGetSurveys$Query.fromJson(data))?.clientGetSurveys;
-    if (!envelope) return;
-    if (envelope.ok) setSurveys(envelope.data.surveys);
-    setLoading(false);
-  }, [answer.data]);
-
-  if (isLoading) return <LoadingView />;
+  if (query.loading) return <LoadingView />;
+  if (query.failure) return <LoadFailed failure={query.failure} onRetry={query.retry} />;
+  const surveys = query.answer?.ok ? query.answer.data.surveys : [];
   if (surveys.length === 0) return <EmptyView text={emptyText} />;
   return (
     <ul className="survey-list" aria-label="Опросы">

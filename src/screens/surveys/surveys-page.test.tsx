@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
 import { SurveyActiveParams } from './survey-active-params';
@@ -103,8 +103,6 @@ describe('SurveysPage', () => {
   it.each<{ case: string; answer: FakeAnswer; active: string; results: string }>([
     { case: 'a refusal', answer: surveysAnswer([quality], false), active: 'На данный момент нет активных опросов', results: 'На данный момент нет результатов опросов' },
     { case: 'no surveys', answer: surveysAnswer([]), active: 'На данный момент нет активных опросов', results: 'На данный момент нет результатов опросов' },
-    { case: 'a transport failure', answer: { transportError: true }, active: 'Идет загрузка...', results: 'Идет загрузка...' },
-    { case: 'a broken answer', answer: { data: { clientGetSurveys: { ok: true, error: null, data: null } } }, active: 'Идет загрузка...', results: 'Идет загрузка...' },
   ])('shows after $case "$active" and "$results"', async ({ answer, active, results }) => {
     await surveysHarness(() => <SurveysPage />, { answers: { ClientGetSurveys: answer } });
     expect(shownPanel().getByText(active)).toBeInTheDocument();
@@ -112,4 +110,28 @@ describe('SurveysPage', () => {
     await settle();
     expect(shownPanel().getByText(results)).toBeInTheDocument();
   });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable data', { data: { clientGetSurveys: { ok: true, error: null, data: null } } }]])(
+    'says in each tab that its surveys failed to load (%s), and "Повторить" loads them',
+    async (_kind, failed) => {
+      const harness = await surveysHarness(() => <SurveysPage />, { answers: { ClientGetSurveys: failed } });
+      expect(shownPanel().getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+      expect(shownPanel().queryByText('Идет загрузка...')).not.toBeInTheDocument();
+      expect(shownPanel().queryByText('На данный момент нет активных опросов')).not.toBeInTheDocument();
+      await user().click(screen.getByRole('tab', { name: 'Результаты опросов' }));
+      await settle();
+      expect(shownPanel().getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+
+      harness.transport.answer('ClientGetSurveys', byTab(surveysAnswer([quality]), surveysAnswer([gasification])));
+      await user().click(shownPanel().getByRole('button', { name: 'Повторить' }));
+      await settle();
+      expect(shownPanel().getByText('Газификация района')).toBeInTheDocument();
+      await user().click(screen.getByRole('tab', { name: 'Активные опросы' }));
+      await settle();
+      await user().click(shownPanel().getByRole('button', { name: 'Повторить' }));
+      await settle();
+      expect(shownPanel().getByText('Качество обслуживания')).toBeInTheDocument();
+      expect(harness.variablesOf('ClientGetSurveys').map((variables) => variables.isFinal)).toEqual([false, true, true, false]);
+    },
+  );
 });
