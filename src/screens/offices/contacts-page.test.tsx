@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../../api/content/departments.generated';
-import type { FakeTransport } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer, type FakeTransport } from '../../core/client/fake-transport';
 import { deviceStore } from '../../core/storage/device-store';
 import { BrowserMapLayer, setMapLayer, type MapCamera, type MapController, type MapLayer, type MapOptions, type MapPlacemark } from '../../platform/map-view';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
@@ -13,7 +13,7 @@ import { ExchangeType } from '../../state/models/exchange-type';
 import { PaymentInfoItem } from '../../state/models/payment-info-item';
 import { PaymentItem } from '../../state/models/payment-item';
 import { departments } from '../../../server/areas/content-data';
-import { answerFromDemo, recordOutsideApps, renderContentScreen, selectSingle } from '../content/content-fixtures';
+import { answerFromDemo, demoAnswer, recordOutsideApps, renderContentScreen, selectSingle } from '../content/content-fixtures';
 import { ContactInfoPage } from './contact-info-page';
 import { ContactsPage } from './contacts-page';
 
@@ -56,7 +56,7 @@ const service = (lspuId: number, lspu: string, providerName: string, providerId:
   new PaymentItem({ id: `${lspuId}`, lspuId, lspu, name: 'Услуга', providerName, providerId, executorName: null, executorId: null, amount: 0, initialAmount: 0, balance: '0', isSelected: false, isInsurance, insuranceId: null, priceType: 'FIXED' });
 
 /** "Дом" as the demo has it: two members, one duplicate, and the gas supplier's insurance service. */
-function selectHome(dataState: DataState) {
+function selectHome(dataState: DataState, member = 0) {
   const accounts = accountsAnswer(
     [
       group(
@@ -70,7 +70,7 @@ function selectHome(dataState: DataState) {
     ],
     [],
   );
-  dataState.setCurrentAccount(accounts.elsGroup[0], accounts.elsGroup[0].lspu[0]);
+  dataState.setCurrentAccount(accounts.elsGroup[0], accounts.elsGroup[0].lspu[member]);
   const payments = [
     new PaymentInfoItem(1101, '230110451', 'АО «Северогаз»', 1, 1, true, [service(1101, '230110451', 'АО «Северогаз»', 1, false), service(1101, '230110451', 'АО «Северогаз»', 1, true)], online),
     new PaymentInfoItem(2201, '230220318', 'ООО «Газсервис»', 2, 2, false, [service(2201, '230220318', 'ООО «Газсервис»', 2, false)], online),
@@ -80,6 +80,13 @@ function selectHome(dataState: DataState) {
 
 const demoOffices = (transport: FakeTransport) => answerFromDemo(transport, 'Departments', 'departments');
 const sentProviders = (transport: FakeTransport) => transport.requestsOf('Departments').map((request) => request.variables);
+const refused: FakeAnswer = { data: { departments: { ok: false, error: 'Нет данных', departments: null } } };
+/** The demo's offices of the gas supplier, renamed as another provider's. */
+const otherOffices = (): FakeAnswer => {
+  const answer = demoAnswer('departments', { providerId: 1 });
+  const [office] = answer.departments as Record<string, unknown>[];
+  return { data: { departments: { ...answer, departments: [{ ...office, name: 'Офис в Тихорецке' }] } } };
+};
 
 describe('ContactsPage', () => {
   it('shows the provider’s placed offices on the map with the first one’s card', async () => {
@@ -157,6 +164,52 @@ describe('ContactsPage', () => {
     await waitFor(() => expect(sentProviders(transport)).toHaveLength(2));
     expect(screen.getByText('Центральный офис')).toBeInTheDocument();
     expect(screen.queryByText('Нет данных')).not.toBeInTheDocument();
+  });
+
+  it.each<{ case: string; entryAnswer: () => FakeAnswer; shown: string; gone: string }>([
+    { case: 'are refused', entryAnswer: () => refused, shown: 'Офис в Тихорецке', gone: 'Центральный офис' },
+    { case: 'come', entryAnswer: () => ({ data: { departments: demoAnswer('departments', { providerId: 1 }) } }), shown: 'Центральный офис', gone: 'Офис в Тихорецке' },
+  ])('asks for the current account’s provider first, then for the first entry’s, whose offices replace them only when they $case', async ({ entryAnswer, shown, gone }) => {
+    const { transport } = await renderContentScreen(<ContactsPage />, {
+      // the member of "ООО «Газсервис»" is current; the first entry is the gas supplier's duplicate
+      select: (dataState) => selectHome(dataState, 1),
+      answer: (fake) => fake.answer('Departments', (variables) => (variables.providerId === 2 ? otherOffices() : entryAnswer())),
+    });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(sentProviders(transport)).toEqual([{ providerId: 2 }, { providerId: 1 }]);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(gone)).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('says the offices failed to load (%s), keeps the controls, and "Повторить" loads them', async (_kind, failed) => {
+    const { transport } = await renderContentScreen(<ContactsPage />, { select: selectHome, answer: (fake) => fake.answer('Departments', failed) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Приносим извинения!')).not.toBeInTheDocument();
+    expect(screen.getByRole('switch')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Выбрать лицевой счет' })).toBeInTheDocument();
+
+    demoOffices(transport);
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Центральный офис')).toBeInTheDocument();
+    expect(sentProviders(transport)).toEqual([{ providerId: 1 }, { providerId: 1 }]);
+  });
+
+  it('says a picked provider’s offices failed to load, and another pick loads that one’s', async () => {
+    const { transport } = await renderContentScreen(<ContactsPage />, { select: selectHome, answer: demoOffices });
+    await screen.findByText('Центральный офис');
+    transport.answer('Departments', { transportError: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать лицевой счет' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /230220318/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Проверьте подключение к интернету');
+    expect(screen.queryByText('Центральный офис')).not.toBeInTheDocument();
+
+    demoOffices(transport);
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать лицевой счет' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /230110452/ }));
+    expect(await screen.findByText('Центральный офис')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows the empty picker field for a unified account without entries and asks no more', async () => {

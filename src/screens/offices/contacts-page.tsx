@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   DEPARTMENTS_QUERY_DOCUMENT,
   Departments$Query,
   DepartmentsArguments,
   type Departments$Query$DepartmentResult$AdmDepartmentV2 as Office,
 } from '../../api/content/departments.generated';
+import { useClient } from '../../core/client/client-provider';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
 import { BigRoundedButton } from '../../kit/big-rounded-button';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadFailed } from '../../kit/load-failed';
 import type { LspuItem } from '../../kit/lspu-item';
 import { ModalPickLspu } from '../../kit/modal-pick-lspu';
 import { PickButton } from '../../kit/pick-button';
@@ -44,15 +46,35 @@ export function ContactsPage() {
   const [isMap, setMap] = useState(true);
   // with no entry there is no provider to ask for: the first selection's answer stays
   const providerId = (selected ?? first).providerId;
+  const client = useClient();
+  const [firstProviderAsked] = useState(() => first.providerId !== providerId);
+  const selectionAnswered = useRef(false);
 
-  useQuery(DEPARTMENTS_QUERY_DOCUMENT, {
-    variables: new DepartmentsArguments({ providerId }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => Departments$Query.fromJson(data));
-      const envelope = answer?.departments;
+  // the first selection is asked for first; its offices show until the selected entry's come
+  useEffect(() => {
+    if (!firstProviderAsked) return;
+    let live = true;
+    void client.query({ document: DEPARTMENTS_QUERY_DOCUMENT, variables: new DepartmentsArguments({ providerId: first.providerId }).toJson() }).then((result) => {
+      if (!live || selectionAnswered.current || result.exception) return;
+      const envelope = readAnswer(() => Departments$Query.fromJson(result.data ?? {}).departments);
       if (envelope?.ok && envelope.departments) setOffices(envelope.departments);
-    },
+    });
+    return () => {
+      live = false;
+    };
+  }, [client, first, firstProviderAsked]);
+
+  const query = useQuery(DEPARTMENTS_QUERY_DOCUMENT, {
+    variables: new DepartmentsArguments({ providerId }).toJson(),
+    read: (data) => Departments$Query.fromJson(data).departments,
   });
+  // a refusal keeps the offices shown
+  useEffect(() => {
+    const envelope = query.answer;
+    if (!envelope?.ok || !envelope.departments) return;
+    selectionAnswered.current = true;
+    setOffices(envelope.departments);
+  }, [query.answer]);
 
   const pick = () => {
     if (!selected) return;
@@ -75,7 +97,15 @@ export function ContactsPage() {
     <div className="offices-screen">
       <CustomAppBar title="Карта отделений" />
       <div className="offices-body">
-        {isMap ? <ContactsMap offices={offices} /> : <ContactsList offices={offices} isEls={isEls} />}
+        {query.failure ? (
+          <div className="offices-failed" style={{ paddingTop: isEls ? 140 : 60 }}>
+            <LoadFailed failure={query.failure} onRetry={query.retry} />
+          </div>
+        ) : isMap ? (
+          <ContactsMap offices={offices} />
+        ) : (
+          <ContactsList offices={offices} isEls={isEls} />
+        )}
         <div className="offices-controls">
           <SwitchButton isSelectedLeft={isMap} labels={['Карта', 'Список']} onChanged={setMap} />
           {isEls && isMap && (
