@@ -45,4 +45,16 @@ export class UnreadableBoxError extends Error {
 }
 
 /** Where an unreadable box file is kept once it is set aside. */
-export const UNREADABLE_EXTENSION = '.unreadable';
+const UNREADABLE_EXTENSION = '.unreadable';
+
+/**
+ * Keeps an unreadable box file beside the others under a name no box opens: "<box>.unreadable",
+ * or ".unreadable.2", ".unreadable.3", ... when earlier ones are kept, so none is overwritten.
+ */
+export async function setAsideUnreadable(files: StoreFiles, fileName: string): Promise<string> {
+  const first = fileName + UNREADABLE_EXTENSION;
+  let kept = first;
+  for (let copy = 2; await files.exists(kept); copy++) kept = `${first}.${copy}`;
+  await files.move(fileName, kept);
+  return kept;
+}
