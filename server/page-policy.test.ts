@@ -22,6 +22,14 @@ describe('the page policy', () => {
       'connect-src',
       "connect-src 'self' https://fcmregistrations.googleapis.com https://firebaseinstallations.googleapis.com https://firebase.googleapis.com",
     ],
+    [
+      'the bank\'s and the fast-payment pages',
+      { VITE_BANK_PAYMENT_PAGE_HOST: 'pay.bank.test', VITE_SBP_PAYMENT_PAGE_HOST: 'qr.sbp.test' },
+      'frame-src',
+      "frame-src 'self' data: https://pay.bank.test https://qr.sbp.test",
+    ],
+    ['the service\'s picture hosts', { VITE_PICTURE_HOSTS: 'img.lk.test, cdn.lk.test' }, 'img-src', "img-src 'self' data: blob: https://img.lk.test https://cdn.lk.test"],
+    ['a service site elsewhere, for its pictures', { VITE_SERVICE_ORIGIN: 'https://lk.test' }, 'img-src', "img-src 'self' data: blob: https://lk.test"],
     ['incomplete push settings', { VITE_PUSH_API_KEY: 'k' }, 'connect-src', "connect-src 'self'"],
     ['a setting that is no address', { VITE_ANALYTICS_ENDPOINT: 'javascript:alert(1)' }, 'connect-src', "connect-src 'self'"],
   ])('widens only for %s', (_case, env, name, expected) => {

@@ -25,20 +25,35 @@ function hostSource(host: string | undefined): string | null {
 
 const present = (values: (string | null)[]): string[] => values.filter((value): value is string => value !== null);
 
+// a setting that lists hosts apart by commas or spaces
+const hostSources = (hosts: string | undefined): string[] => present((hosts ?? '').split(/[\s,]+/).map(hostSource));
+
 /**
  * The page policy the app is served with: its own origin only, widened by the build settings
- * that need more (the analytics endpoint, the push service, the providers' sign-in pages).
+ * that need more (the analytics endpoint, the push service, the providers' sign-in pages, the
+ * bank's and the fast-payment pages, the service's picture hosts).
  */
 export function contentSecurityPolicy(env: Env): string {
   const service = originOf(env.VITE_SERVICE_ORIGIN);
   const hasPush = [env.VITE_PUSH_API_KEY, env.VITE_PUSH_APP_ID, env.VITE_PUSH_MESSAGING_SENDER_ID, env.VITE_PUSH_PROJECT_ID].every((value) => value?.trim());
   const connect = ["'self'", ...present([service, originOf(env.VITE_ANALYTICS_ENDPOINT)]), ...(hasPush ? PUSH_HOSTS : [])];
-  const frames = ["'self'", 'data:', ...present([service, hostSource(env.VITE_MTS_SIGN_IN_HOST), hostSource(env.VITE_OK_SIGN_IN_HOST)])];
+  const frames = [
+    "'self'",
+    'data:',
+    ...present([
+      service,
+      hostSource(env.VITE_MTS_SIGN_IN_HOST),
+      hostSource(env.VITE_OK_SIGN_IN_HOST),
+      hostSource(env.VITE_BANK_PAYMENT_PAGE_HOST),
+      hostSource(env.VITE_SBP_PAYMENT_PAGE_HOST),
+    ]),
+  ];
+  const images = ["'self'", 'data:', 'blob:', ...present([service]), ...hostSources(env.VITE_PICTURE_HOSTS)];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "img-src 'self' data: blob:",
+    `img-src ${[...new Set(images)].join(' ')}`,
     "font-src 'self'",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     `frame-src ${[...new Set(frames)].join(' ')}`,

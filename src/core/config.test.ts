@@ -27,6 +27,14 @@ describe('build settings', () => {
     expect(() => readConfig({ VITE_SERVICE_ORIGIN: value }, page)).toThrow(/VITE_SERVICE_ORIGIN/);
   });
 
+  it.each([
+    ['', []],
+    ['img.lk.test', ['img.lk.test']],
+    [' img.lk.test, cdn.lk.test  static.lk.test ', ['img.lk.test', 'cdn.lk.test', 'static.lk.test']],
+  ])('reads the picture hosts "%s"', (value, hosts) => {
+    expect(readConfig({ VITE_PICTURE_HOSTS: value }, page).pictureHosts).toEqual(hosts);
+  });
+
   it('has push options only when the four required ones are given', () => {
     const required = {
       VITE_PUSH_API_KEY: 'k',

@@ -25,6 +25,8 @@ export interface BuildConfig {
   readonly devEntry: boolean;
   /** The offices map's style document; empty draws a plain background and fetches nothing. */
   readonly mapStyleUrl: string;
+  /** Hosts besides the service site that server HTML shows pictures from (over https). */
+  readonly pictureHosts: readonly string[];
 }
 
 type Env = Readonly<Record<string, unknown>>;
@@ -32,6 +34,11 @@ type Env = Readonly<Record<string, unknown>>;
 function text(env: Env, key: string, fallback = ''): string {
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Host names from a setting that lists them apart by commas or spaces. */
+function hostList(setting: string): string[] {
+  return setting.split(/[\s,]+/).filter((host) => host !== '');
 }
 
 /** Reduces an address to its origin; a setting that is no absolute address stops the build's start. */
@@ -79,6 +86,7 @@ export function readConfig(env: Env, pageOrigin: string): BuildConfig {
     rtpPlaceholderEmail: text(env, 'VITE_RTP_PLACEHOLDER_EMAIL'),
     devEntry: text(env, 'VITE_DEV_ENTRY') === 'true',
     mapStyleUrl: text(env, 'VITE_MAP_STYLE_URL'),
+    pictureHosts: hostList(text(env, 'VITE_PICTURE_HOSTS')),
   };
 }
 

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { sanitizeHtml } from './sanitize-html';
 
+// the page's origin (the app's own), the service site and one picture host
+const PICTURE_ORIGINS = [window.location.origin, 'https://lk.test', 'https://img.lk.test'];
+
 describe('sanitizeHtml', () => {
   it.each([
     ['a style sheet', '<style>body{display:none}</style><p>Текст</p>', '<p>Текст</p>'],
@@ -10,20 +13,32 @@ describe('sanitizeHtml', () => {
     ['an escaped url in a style attribute', '<p style="background-image: u\\72l(https://evil.test/x.png)">Текст</p>', '<p>Текст</p>'],
     ['an escape past the last code point', '<p style="color: red; background: \\FFFFFF url(https://evil.test/x.png)">Текст</p>', '<p style="color: red">Текст</p>'],
     ['an id that would shadow a window global', '<p id="location">Текст</p>', '<p id="user-content-location">Текст</p>'],
-    ['a name that would shadow a document property', '<img name="cookie" src="https://cdn.test/a.png">', '<img src="https://cdn.test/a.png" name="user-content-cookie">'],
+    ['a name that would shadow a document property', '<img name="cookie" src="https://img.lk.test/a.png">', '<img src="https://img.lk.test/a.png" name="user-content-cookie">'],
     ['a script', '<p>Текст</p><script>alert(1)</script>', '<p>Текст</p>'],
+    ['a fixed position', '<div style="position: fixed; inset: 0; color: red">Текст</div>', '<div style=" inset: 0; color: red">Текст</div>'],
+    ['a sticky position, in capitals and marked important', '<div style="POSITION:Sticky !important">Текст</div>', '<div>Текст</div>'],
+    ['an absolute position', '<div style="position:absolute;top:0">Текст</div>', '<div style="top:0">Текст</div>'],
+    ['a position spelled with an escape', '<div style="posit\\69on: fixed; color: red">Текст</div>', '<div style=" color: red">Текст</div>'],
+    ['a position behind a comment', '<div style="position/**/: fixed; color: red">Текст</div>', '<div style=" color: red">Текст</div>'],
+    ['a picture from a host the page policy does not name', '<img src="https://evil.test/pixel.png">', '<img>'],
+    ['a picture over a plain address of the service site\'s host', '<img src="http://lk.test/a.png">', '<img>'],
+    ['a candidate set with one foreign picture', '<img src="/a.png" srcset="/a.png 1x, https://evil.test/b.png 2x">', '<img src="/a.png">'],
+    ['a table background from elsewhere', '<table background="https://evil.test/bg.png"><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['an SVG picture from elsewhere', '<svg><image href="https://evil.test/a.svg"></image></svg>', '<svg><image></image></svg>'],
   ])('drops %s', (_case, html, expected) => {
-    expect(sanitizeHtml(html)).toBe(expected);
+    expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(expected);
   });
 
   it.each([
-    ['an http picture', '<img src="http://cdn.test/a.png">'],
-    ['an https picture', '<img src="https://cdn.test/a.png">'],
+    ['a picture of the service site', '<img src="https://lk.test/a.png">'],
+    ['a picture of a picture host', '<img src="https://img.lk.test/a.png">'],
     ['an inline picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
-    ['a picture of the service site', '<img src="/images/a.png">'],
+    ['a picture of the page\'s own origin', '<img src="/images/a.png">'],
+    ['a candidate set of allowed pictures', '<img srcset="https://img.lk.test/a.png 1x, /b.png 2x" src="/a.png">'],
     ['plain styles', '<p class="ql-align-center" style="color: red;">Текст</p>'],
+    ['the positions that stay in the flow', '<p style="position: relative; top: 2px">1</p><p style="position:static">2</p>'],
   ])('keeps %s', (_case, html) => {
-    expect(sanitizeHtml(html)).toBe(html);
+    expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(html);
   });
 
   it('drops a picture of another scheme and gives links no way back to the app', () => {

@@ -1,25 +1,96 @@
 import DOMPurify from 'dompurify';
+import { config } from '../core/config';
 
 // values that make the browser fetch from wherever the server HTML says
 const FETCHING_CSS = /url\s*\(|@import|image-set\s*\(|expression\s*\(/i;
-const IMAGE_ADDRESS = /^(?:https?:|data:)/i;
+// anything else lets server HTML lay itself over the app
+const KEPT_POSITIONS = new Set(['', 'static', 'relative']);
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+// the picture origins of the call under way (the hook below is shared by every call)
+let pictureOrigins: ReadonlySet<string> = new Set();
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  dropForeignPictures(node);
   // links keep no way back to the app's window, whoever opens them
   if (node.hasAttribute('href') || node.hasAttribute('xlink:href')) node.setAttribute('rel', 'noopener noreferrer');
   node.removeAttribute('target');
-  // pictures come only over the web or inline; relative ones are the service site's own
-  if (node.tagName === 'IMG') {
-    const src = node.getAttribute('src')?.trim() ?? '';
-    if (/^[a-z][a-z0-9+.-]*:/i.test(src) && !IMAGE_ADDRESS.test(src)) node.removeAttribute('src');
-  }
   const style = node.getAttribute('style');
-  if (style !== null && FETCHING_CSS.test(unescapeCss(style))) {
-    const kept = style.split(';').filter((declaration) => !FETCHING_CSS.test(unescapeCss(declaration)) && !/["'()\\]/.test(declaration));
-    if (kept.some((declaration) => declaration.trim() !== '')) node.setAttribute('style', kept.join(';'));
-    else node.removeAttribute('style');
-  }
+  if (style !== null) node.setAttribute('style', keptStyle(style));
+  // the browser's own reading of what is left, past any spelling the text check missed
+  const parsed = 'style' in node ? (node as HTMLElement | SVGElement).style : null;
+  if (parsed && !KEPT_POSITIONS.has(parsed.position.trim().toLowerCase())) parsed.removeProperty('position');
+  if (node.getAttribute('style')?.trim() === '') node.removeAttribute('style');
 });
+
+/** Pictures load only from the service site, the picture hosts or inline, as the page policy allows. */
+function dropForeignPictures(node: Element): void {
+  const isSvgImage = node.namespaceURI === SVG_NAMESPACE && ['image', 'feimage'].includes(node.localName.toLowerCase());
+  const addresses: Record<string, (value: string) => boolean> = {
+    src: isAllowedPicture,
+    poster: isAllowedPicture,
+    background: isAllowedPicture,
+    srcset: (value) => srcsetAddresses(value).every(isAllowedPicture),
+    ...(isSvgImage ? { href: isAllowedPicture, 'xlink:href': isAllowedPicture } : {}),
+  };
+  // a media file is no picture; the page policy decides on those
+  if (node.tagName === 'VIDEO' || node.tagName === 'AUDIO' || node.tagName === 'TRACK' || (node.tagName === 'SOURCE' && !node.closest('picture'))) {
+    delete addresses.src;
+  }
+  for (const [name, allowed] of Object.entries(addresses)) {
+    const value = node.getAttribute(name);
+    if (value !== null && !allowed(value)) node.removeAttribute(name);
+  }
+}
+
+function isAllowedPicture(address: string): boolean {
+  const trimmed = address.trim();
+  if (trimmed === '') return true;
+  let url: URL;
+  try {
+    // a relative address is the app's own, on the page's origin
+    url = new URL(trimmed, globalThis.location?.href ?? 'http://localhost/');
+  } catch {
+    return false;
+  }
+  return url.protocol === 'data:' || ((url.protocol === 'http:' || url.protocol === 'https:') && pictureOrigins.has(url.origin));
+}
+
+/** The addresses of a `srcset`: each candidate's first word, as the browser splits them. */
+function srcsetAddresses(srcset: string): string[] {
+  const addresses: string[] = [];
+  let rest = srcset;
+  for (;;) {
+    rest = rest.replace(/^[\s,]+/, '');
+    const address = /^\S+/.exec(rest)?.[0];
+    if (address === undefined) return addresses;
+    rest = rest.slice(address.length);
+    if (address.endsWith(',')) {
+      addresses.push(address.replace(/,+$/, ''));
+      continue;
+    }
+    addresses.push(address);
+    const comma = rest.indexOf(',');
+    rest = comma === -1 ? '' : rest.slice(comma + 1);
+  }
+}
+
+/**
+ * The declarations of a style attribute that neither fetch nor take the element out of the flow.
+ * When one goes, the ones that hold quotes, parentheses or escapes go too: a split on ";" cannot
+ * be trusted to have found their ends.
+ */
+function keptStyle(style: string): string {
+  const declarations = style.split(';');
+  const isSafe = (declaration: string) => {
+    const text = unescapeCss(declaration).replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
+    if (FETCHING_CSS.test(text)) return false;
+    const position = /^\s*position\s*:\s*([\s\S]*?)\s*(?:!\s*important\s*)?$/i.exec(text);
+    return position === null || KEPT_POSITIONS.has(position[1].toLowerCase());
+  };
+  if (declarations.every(isSafe)) return style;
+  return declarations.filter((declaration) => isSafe(declaration) && !/["'()\\]|\/\*/.test(declaration)).join(';');
+}
 
 /** CSS text with its escapes (`\72` for "r") spelled out, as the browser reads it. */
 function unescapeCss(text: string): string {
@@ -31,13 +102,21 @@ function unescapeCss(text: string): string {
     .replace(/\\(.)/g, '$1');
 }
 
+/** The origins server HTML may show pictures from: the app's page, the service site and its picture hosts. */
+export function defaultPictureOrigins(): string[] {
+  const page = globalThis.location?.origin;
+  return [...(page ? [page] : []), config.serviceOrigin, ...config.pictureHosts.map((host) => `https://${host}`)];
+}
+
 /**
  * Server HTML (and the SVG inside it) made safe to show: no scripts, no event handlers, no
  * script addresses, no forms (which would navigate the app by themselves), no style sheets
- * (which would restyle the whole app), no CSS that fetches from elsewhere, and ids and names
- * prefixed so they cannot shadow the window's own properties.
+ * (which would restyle the whole app), no CSS that fetches from elsewhere or lifts an element
+ * over the app, pictures only from `allowedPictureOrigins` or inline, and ids and names prefixed
+ * so they cannot shadow the window's own properties.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, allowedPictureOrigins: readonly string[] = defaultPictureOrigins()): string {
+  pictureOrigins = new Set(allowedPictureOrigins);
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['form', 'style', 'link'],
     SANITIZE_NAMED_PROPS: true,
