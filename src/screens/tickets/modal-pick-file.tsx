@@ -35,12 +35,25 @@ export function formatsText(extensions: readonly string[], fallback: string): st
   return `Вы можете прикрепить файлы следующего формата: ${listed}суммарным объемом не более 10 МБ`;
 }
 
-/** A document, a picture or a camera photo for one attachment type; closes after every attempt. */
+/** Whether a picked file may be attached: a document by its extension, a picture by its type. */
+function isAccepted(kind: PickKind, file: File, allowedExtensions: readonly string[]): boolean {
+  if (kind === 'photo') return true;
+  // the chooser's filter is only a hint: any file can still be picked through it
+  if (kind === 'image') return file.type.startsWith('image/');
+  const extension = extensionOf(file.name).toLowerCase();
+  return allowedExtensions.some((allowed) => allowed.toLowerCase() === extension);
+}
+
+/**
+ * A document, a picture or a camera photo for one attachment type; closes after every attempt
+ * but a file of a kind not allowed, which it refuses with the formats it takes.
+ */
 export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFileProps) {
   const navigator = useNavigator();
   const shownExtensions = useDataState().extensionsAllowed;
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);
+  const [refused, setRefused] = useState(false);
   const inputs = useRef<Record<PickKind, HTMLInputElement | null>>({ file: null, image: null, photo: null });
 
   const finish = () => {
@@ -59,6 +72,12 @@ export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFi
 
   const take = async (kind: PickKind) => {
     const file = inputs.current[kind]?.files?.[0];
+    if (file && !isAccepted(kind, file, allowedExtensions)) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setRefused(true);
+      return;
+    }
     try {
       if (file) onPick(await read(kind, file));
     } catch {
@@ -89,6 +108,7 @@ export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFi
     const input = inputs.current[kind];
     if (!input) return;
     setLoading(true);
+    setRefused(false);
     input.value = '';
     input.click();
   };
@@ -101,7 +121,13 @@ export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFi
     <CustomModal
       child={
         <div className="ticket-pick-file">
-          <p className="text-body ticket-pick-file__text">{formatsText(shownExtensions, 'PNG, JPEG, GIF, PDF, ')}</p>
+          {refused ? (
+            <p className="text-body ticket-pick-file__text ticket-pick-file__text--refused" role="alert">
+              {formatsText(shownExtensions, 'PNG, JPEG, GIF, PDF, ')}
+            </p>
+          ) : (
+            <p className="text-body ticket-pick-file__text">{formatsText(shownExtensions, 'PNG, JPEG, GIF, PDF, ')}</p>
+          )}
           {loading ? (
             <LoadingIndicator diameter={70} />
           ) : (

@@ -148,6 +148,28 @@ describe('the attachment section', () => {
     expect(screen.getByText('Общий размер загруженных файлов: 0 Б')).toBeInTheDocument();
   });
 
+  it.each<[string, File, 'ФАЙЛ' | 'ИЗОБРАЖЕНИЕ']>([
+    ['a document of an extension not allowed', fileOf('page.html', 40, 'text/html'), 'ФАЙЛ'],
+    ['a document without an extension', fileOf('README', 40), 'ФАЙЛ'],
+    ['a page picked through the picture chooser', fileOf('page.html', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
+  ])('refuses %s with the formats it takes; the sheet stays for another pick', async (_, file, button) => {
+    await openForm();
+    await screen.findByText('Прикрепите необходимые документы');
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: button }));
+    fireEvent.change(within(sheet).getByTestId(button === 'ФАЙЛ' ? 'pick-file-input' : 'pick-image-input'), { target: { files: [file] } });
+
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(
+      'Вы можете прикрепить файлы следующего формата: pdf, jpg, jpeg, png, doc, docx, суммарным объемом не более 10 МБ',
+    );
+    expect(screen.getByText('Общий размер загруженных файлов: 0 Б')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'ФАЙЛ' }));
+    expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.change(within(sheet).getByTestId('pick-file-input'), { target: { files: [fileOf('AKT.PDF', 10)] } });
+    await sheetClosed();
+    expect(within(slot('Фото прибора учёта')).getByText('AKT.PDF')).toBeInTheDocument();
+  });
+
   it('marks a required slot, which does not hold the send back', async () => {
     await openForm({ slots: [PHOTO_SLOT, attachmentSlot(202, 'Паспорт прибора', 1, { required: true })] });
     await screen.findByText('Прикрепите необходимые документы');
