@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx vite build
+VITE_DEV_ENTRY=true npx vite build
 exec npx tsx server/main.ts

@@ -11,5 +11,5 @@ npx eslint .
 npx vitest run
 
 # browser flows against the built app
-npx vite build --logLevel warn
+VITE_DEV_ENTRY=true npx vite build --logLevel warn
 npx playwright test
