@@ -14,7 +14,8 @@ test('the equipment tab shows the first meter, its readings history, and another
   await expectAccessible(page, 'the meter\'s properties');
 
   await page.getByRole('tab', { name: 'История показаний' }).click();
-  await expect(page.locator('.kit-chart__caption')).toContainText('Показания за 2026 год');
+  // eleven readings of 48.6 m³ this year
+  await expect(page.locator('.kit-chart__caption')).toHaveText('Показания за 2026 год534,60 м3');
   const card = page.locator('.equipment-readings > li').filter({ hasText: '24.11.2026' });
   await expect(card.locator('.kit-detail-row').filter({ hasText: 'Показания' })).toHaveText('Показания4825 м³');
   await expectAccessible(page, 'the readings history');

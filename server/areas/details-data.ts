@@ -387,7 +387,10 @@ function monthsBefore(date: string, months: number): string {
   return `${Math.floor(index / 12)}-${mm}-${String(day).padStart(2, '0')}`;
 }
 
-const RATE_NAMES = ['', 'Однотарифный', 'Двухтарифный', 'Трёхтарифный'];
+/** A reading's `rate`: what was used since the reading before, in the meter's unit, as a decimal text. */
+export function rateText(used: number): string {
+  return String(round3(used));
+}
 
 export function readingText(zones: number, day: number, middle: number | null, night: number | null): string {
   if (zones >= 3) return `${day} / ${middle ?? 0} / ${night ?? 0}`;
@@ -425,7 +428,11 @@ function readingHistory(plan: ReadingPlan): DemoCounterValue[] {
       valueMiddle: row.middle,
       valueNight: row.night,
       overlap: false,
-      rate: RATE_NAMES[plan.zones],
+      rate: rateText(
+        older === undefined
+          ? plan.use.day + (plan.zones >= 3 ? (plan.use.middle ?? 0) : 0) + (plan.zones >= 2 ? (plan.use.night ?? 0) : 0)
+          : row.day - older.day + (row.middle ?? 0) - (older.middle ?? 0) + (row.night ?? 0) - (older.night ?? 0),
+      ),
       state: 'Принято',
       source: SOURCES[index % SOURCES.length],
       date: row.date,

@@ -59,6 +59,16 @@ describe('demo details', () => {
     expect(services.some((service) => (service.children ?? []).length > 0)).toBe(true);
   });
 
+  it('give each reading the use since the one before as its rate, a number text', () => {
+    const meter = all.flatMap((info) => info.counters).find((counter) => counter.uuid === 'cnt-1101-gas')!;
+    expect(meter.values.slice(0, 2).map((value) => [value.valueDay, value.rate])).toEqual([
+      [4825.312, '48.6'],
+      [4776.712, '48.6'],
+    ]);
+    const rates = all.flatMap((info) => info.counters.flatMap((counter) => counter.values.map((value) => value.rate)));
+    expect(rates.every((rate) => Number(rate) > 0)).toBe(true);
+  });
+
   it('keep each account balance the sum of its service balances', () => {
     for (const info of all) {
       const sum = info.services.reduce((total, service) => total + Number(service.balance), 0);
@@ -109,7 +119,8 @@ describe('meter readings', () => {
       { lspuId: DEMO_ACCOUNT_IDS.homeGas, counters: [{ uuid: 'cnt-1101-gas', sent: true, message: 'Показания приняты' }], calculated: true, online: true },
     ]);
     const meter = meterOf(DEMO_ACCOUNT_IDS.homeGas, 'cnt-1101-gas');
-    expect(meter.values[0]).toMatchObject({ valueDay: 4875.312, date: '2026-12-21', dateDt: '2026-12-21T09:15:00.000Z', previousValue: '4825.312' });
+    // the rate is what was used since the last reading, as the history chart adds it up
+    expect(meter.values[0]).toMatchObject({ valueDay: 4875.312, rate: '50', date: '2026-12-21', dateDt: '2026-12-21T09:15:00.000Z', previousValue: '4825.312' });
     expect(meter.date).toBe('2026-12-21');
     const info = details.lspuInfo(DEMO_ACCOUNT_IDS.homeGas, list()).info!;
     // 50 m³ at 7.86
@@ -134,7 +145,7 @@ describe('meter readings', () => {
   it('takes a reading past zero when the rollover is marked', () => {
     const answer = send(DEMO_ACCOUNT_IDS.cottageGas, [reading('cnt-1201-guest', 3.4, { overlapDay: true })]);
     expect(answer.data![0].counters[0].sent).toBe(true);
-    expect(meterOf(DEMO_ACCOUNT_IDS.cottageGas, 'cnt-1201-guest').values[0]).toMatchObject({ valueDay: 3.4, overlap: true });
+    expect(meterOf(DEMO_ACCOUNT_IDS.cottageGas, 'cnt-1201-guest').values[0]).toMatchObject({ valueDay: 3.4, overlap: true, rate: '15.8' });
     // 15.8 m³ across zero at 7.62, from an overpayment of 120.50
     expect(details.lspuInfo(DEMO_ACCOUNT_IDS.cottageGas, list()).info!.balance).toBe('-0.10');
   });

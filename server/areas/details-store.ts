@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { AccountAnswer, AccountsAnswer, ElsGroupAnswer } from './accounts-store';
 import {
   detailsDemoData,
+  rateText,
   readingText,
   type DemoAccountInfo,
   type DemoCounter,
@@ -201,7 +202,7 @@ function newReading(meter: DemoCounter, reading: CounterReading, now: Date): Dem
     valueMiddle: middle,
     valueNight: night,
     overlap: zones.some((zone) => reading[`overlap${zone}`]),
-    rate: previous?.rate ?? '',
+    rate: rateText(zones.reduce((sum, zone) => sum + used(meter, reading, zone), 0)),
     state: 'Принято',
     source: SOURCE,
     date: format(now, 'yyyy-MM-dd'),
