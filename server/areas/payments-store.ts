@@ -328,6 +328,16 @@ export class PaymentsStore {
     return this.orders.get(orderId);
   }
 
+  /** What the bank charges for an order: its amounts and their commission, as the check page showed them. */
+  orderTotal(order: DemoOrder): number {
+    let total = 0;
+    for (const line of order.lines) {
+      const rate = DEMO_PAYABLE_ACCOUNTS.find((one) => one.lspuId === line.lspuId)?.comissionRate ?? 0;
+      for (const service of line.services) total += service.amount + cent(service.amount * rate);
+    }
+    return cent(total);
+  }
+
   /** The bank's answer on the payment page; an approved order becomes payments of its accounts. */
   settle(orderId: number, approved: boolean, now: Date): boolean {
     const order = this.orders.get(orderId);

@@ -204,6 +204,8 @@ describe('the stand-in payment orders', () => {
     expect(await orderState(order.orderId)).toMatchObject({ ok: true, orderState: { approved: false, isFinal: false } });
     const page = await (await fetch(order.url)).text();
     expect(page).toContain('Оплатить');
+    // the bank charges the amount and the commission the check page added
+    expect(page).toContain('на сумму 1518,00 ₽');
     const approved = await fetch(`${standIn.origin}/demo-bank/pay/approve?order=${order.orderId}`, { redirect: 'manual' });
     expect(approved.headers.get('location')).toBe(`/payend/?orderId=${order.orderId}`);
     // the end address is a small page of its own, not the app

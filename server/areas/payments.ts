@@ -85,7 +85,7 @@ function cardOrder(kind: OrderKind, order: DemoOrder | { ok: false; error: strin
 }
 
 function sbpPage(order: DemoOrder): PlainResponse {
-  const total = order.lines.flatMap((line) => line.services).reduce((sum, service) => sum + service.amount, 0);
+  const total = store.orderTotal(order);
   const body = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Демо СБП</title></head><body style="font-family:sans-serif;padding:24px">
 <h1>Оплата через СБП</h1><p>Заказ № ${order.id} на сумму ${total.toFixed(2).replace('.', ',')} ₽.</p>
@@ -96,7 +96,7 @@ function sbpPage(order: DemoOrder): PlainResponse {
 }
 
 function payPage(order: DemoOrder): PlainResponse {
-  const total = order.lines.flatMap((line) => line.services).reduce((sum, service) => sum + service.amount, 0);
+  const total = store.orderTotal(order);
   const title = order.kind === 'sbp' ? 'Оплата через СБП' : order.kind === 'mirPay' ? 'Оплата Mir Pay' : 'Оплата картой';
   const body = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Демо-банк</title></head><body style="font-family:sans-serif;padding:24px">
