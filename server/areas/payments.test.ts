@@ -134,7 +134,10 @@ describe('the stand-in monthly bill', () => {
     expect(linked.ok).toBe(true);
     expect(linked.url?.startsWith(`${standIn.origin}/demo-bill?bill=`)).toBe(true);
     const page = await fetch(linked.url!);
-    expect(await page.text()).toContain('Квитанция за 2026-11');
+    const text = await page.text();
+    expect(text).toContain('Квитанция за 2026-11');
+    // the number the client knows, not the internal id
+    expect(text).toContain('Единый лицевой счёт № 2300145521.');
     const mailed = await bill(receiptDateIsoShort(2026, 11), 'demo@plimora.test');
     expect([mailed.ok, mailed.url]).toEqual([true, null]);
   });

@@ -18,7 +18,14 @@ const PAY_END_PATH = '/payend/';
 
 const store = new PaymentsStore();
 /** Bill documents handed out, by their one-time id. */
-const bills = new Map<string, { id: number; isEls: boolean; month: string }>();
+const bills = new Map<string, { number: string; isEls: boolean; month: string }>();
+
+/** The number the client knows an account by, not its internal id. */
+function accountNumber(id: number, isEls: boolean, accounts: AccountsAnswer): string {
+  if (isEls) return accounts.elsGroup.find((group) => group.els.id === id)?.els.jntAccountNum ?? '';
+  const members = [...accounts.lspu, ...accounts.elsGroup.flatMap((group) => group.lspu)];
+  return members.find((account) => account.id === id)?.account ?? '';
+}
 
 // The executor has checked the variables against the schema; only nullability is left open.
 const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
@@ -138,7 +145,7 @@ export const paymentsArea: StandInArea = {
         if (!answer.ok) return answer;
         // with an address the bill goes by mail and no link is given
         if (textOrNull(email)) return { ...answer, url: null };
-        bills.set(billId, { id: num(id), isEls: isEls === true, month: text(dateIsoShort).slice(0, 7) });
+        bills.set(billId, { number: accountNumber(num(id), isEls === true, accounts), isEls: isEls === true, month: text(dateIsoShort).slice(0, 7) });
         return answer;
       }),
     getComission: ({ input }, context) =>
@@ -236,7 +243,7 @@ export const paymentsArea: StandInArea = {
     [`GET ${BILL_PATH}`]: ({ url }) => {
       const bill = bills.get(url.searchParams.get('bill') ?? '');
       if (!bill) return html('<p>Ссылка на квитанцию устарела.</p>', 404);
-      return html(`<h1>Квитанция за ${bill.month}</h1><p>${bill.isEls ? 'Единый лицевой счёт' : 'Лицевой счёт'} № ${bill.id}.</p>`);
+      return html(`<h1>Квитанция за ${bill.month}</h1><p>${bill.isEls ? 'Единый лицевой счёт' : 'Лицевой счёт'} № ${bill.number}.</p>`);
     },
   },
   reset() {
