@@ -81,6 +81,8 @@ test('a payment\'s receipt form and cheque show their rows, and each is sent to 
   await details.getByRole('tab', { name: 'Чек' }).click();
   await expect(details.getByRole('heading', { name: 'ООО «Газсервис»' })).toBeVisible();
   await expect(row('ИНН')).toHaveText('ИНН2310000002');
+  // the same moment as the receipt form's
+  await expect(row('Дата')).toHaveText('Дата09.11.2026 07:15');
   await expect(row('ИТОГО')).toHaveText('ИТОГО155,94 ₽');
   await row('ФПД').getByRole('button').click();
   await expect(page.getByRole('status')).toHaveText('Скопировано');

@@ -126,8 +126,8 @@ export class PaymentsStore {
       data: {
         shiftNumber: 100 + date.getUTCMonth(),
         documentIndex: date.getUTCDate(),
-        // the fiscal service writes its own local time text
-        processedAt: `${twoDigits(date.getUTCDate())}.${twoDigits(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} 10:15`,
+        // the fiscal service's own text, on the clock of the payment's date (UTC), as the receipt form shows it
+        processedAt: `${twoDigits(date.getUTCDate())}.${twoDigits(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} ${twoDigits(date.getUTCHours())}:${twoDigits(date.getUTCMinutes())}`,
         companyName: account?.providerName ?? payment.detail?.providerName ?? '',
         companyINN: account?.providerInn ?? payment.detail?.providerInn ?? '',
         taxationSystem: DEMO_CHEQUE_SELLER.taxationSystem,

@@ -10,6 +10,8 @@ import {
   CardOrderSbpCheckOnceArguments,
 } from '../../src/api/payments/card-order-sbp-check-once.generated';
 import { CHECK_MIR_PAY_ORDER_MUTATION_DOCUMENT, CheckMirPayOrder$Mutation, CheckMirPayOrderArguments } from '../../src/api/payments/check-mir-pay-order.generated';
+import { UTCDate } from '@date-fns/utc';
+import { format } from 'date-fns';
 import { CHEQUE_INFO_QUERY_DOCUMENT, ChequeInfo$Query, ChequeInfoArguments } from '../../src/api/payments/cheque-info.generated';
 import { chequeInfoInputOf } from '../../src/api/payments/cheque-info-input-of';
 import { CLIENT_CHARGES_QUERY_DOCUMENT, ClientCharges$Query, ClientChargesArguments } from '../../src/api/payments/client-charges.generated';
@@ -76,8 +78,10 @@ describe('the stand-in payments and charges', () => {
       const charges = await data(CLIENT_CHARGES_QUERY_DOCUMENT, new ClientChargesArguments({ lspuId }).toJson());
       expect(ClientCharges$Query.fromJson(charges).clientCharges.data).toHaveLength(12);
       for (const payment of list.filter((one) => one.kktId !== null).slice(0, 3)) {
-        const cheque = await data(CHEQUE_INFO_QUERY_DOCUMENT, new ChequeInfoArguments({ kktId: payment.kktId! }).toJson());
-        expect(ChequeInfo$Query.fromJson(cheque).chequeInfo.ok).toBe(true);
+        const cheque = ChequeInfo$Query.fromJson(await data(CHEQUE_INFO_QUERY_DOCUMENT, new ChequeInfoArguments({ kktId: payment.kktId! }).toJson())).chequeInfo;
+        expect(cheque.ok).toBe(true);
+        // on the same clock as the payment's date, which the receipt form shows as written (UTC)
+        expect(cheque.data?.processedAt).toBe(format(new UTCDate(payment.date.toDate()), 'dd.MM.yyyy HH:mm'));
       }
     },
   );
