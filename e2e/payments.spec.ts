@@ -106,6 +106,8 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
 
   const bank = page.frameLocator('iframe[title="Оплата картой"]');
   await expect(page.getByText('Чтобы вставить скопированные данные, удерживайте палец на нужном поле до появления меню')).toBeVisible();
+  // the bank charges what the check page said, commission included
+  await expect(bank.getByText(/на сумму 3562,57 ₽/)).toBeVisible();
   await bank.getByRole('link', { name: 'Оплатить' }).click();
   await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
   await expect(page.getByText('Онлайн платежи принимаются к учету во взаиморасчетах в течение 24 часов.')).toBeVisible();
