@@ -8,13 +8,15 @@ export interface MultiSelectItemProps {
   title: string;
   hint?: string | null;
   values: readonly string[];
+  /** Ticked at the start: the answer a form already holds when the list is shown again. */
+  initialTicked?: readonly string[];
   /** Gets the ticked values, in the order they were ticked, after every change. */
   onChange: (ticked: readonly string[]) => void;
 }
 
-/** Every value with its own tick; starts with none ticked. */
-export function MultiSelectItem({ required, title, hint, values, onChange }: MultiSelectItemProps) {
-  const [ticked, setTicked] = useState<readonly string[]>([]);
+/** Every value with its own tick; starts with none ticked unless told. */
+export function MultiSelectItem({ required, title, hint, values, initialTicked = [], onChange }: MultiSelectItemProps) {
+  const [ticked, setTicked] = useState<readonly string[]>(initialTicked);
 
   const itemChange = (value: string, tick: boolean) => {
     let next: readonly string[];

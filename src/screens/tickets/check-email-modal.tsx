@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, CreateTicketByRequestV3$Mutation } from '../../api/tickets/create-ticket-by-request-v3.generated';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureKindOf } from '../../core/client/load-failure';
+import type { OperationException } from '../../core/client/graphql-client';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { getSecondsDateDiff } from '../../core/helpers/date-format';
@@ -10,6 +12,7 @@ import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { FIXED_SHEET, ModalTicketResult } from './modal-ticket-result';
 import { createTicketVariables, type TicketContent } from './ticket-content';
@@ -32,7 +35,10 @@ export function CheckEmailModal({ content, seconds }: CheckEmailModalProps) {
 
   const onCompleted = (json: JsonMap) => {
     const answer = readAnswer(() => CreateTicketByRequestV3$Mutation.fromJson(json).createTicketByRequestV3);
-    if (!answer) return;
+    if (!answer) {
+      void showSendFailed(navigator, 'unreadable');
+      return;
+    }
     if (answer.error !== null) setError(answer.error);
     if (answer.step1 && !answer.step2) {
       countdown.startTimer(getSecondsDateDiff(answer.codeExpireDate));
@@ -41,8 +47,10 @@ export function CheckEmailModal({ content, seconds }: CheckEmailModalProps) {
       void navigator.showModal(() => <ModalTicketResult />, FIXED_SHEET);
     }
   };
-  const [confirm, { loading }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError: () => {} });
-  const [requestCode] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError: () => {} });
+  // the typed code stays in the sheet under the failure
+  const onError = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const [confirm, { loading }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
+  const [requestCode] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 
   const runStep = (sendCode: boolean) => {
     setError('');

@@ -1,14 +1,15 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { REQUEST_NOT_LSPU_QUERY_DOCUMENT, RequestNotLspu$Query, RequestNotLspuArguments } from '../../api/tickets/request-not-lspu.generated';
 import { REQUESTS_LIGHT_QUERY_DOCUMENT, RequestsLight$Query } from '../../api/tickets/requests-light.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
 import { CustomModal } from '../../kit/custom-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import { TicketCauseCard } from '../../kit/ticket-cause-card';
 import { NOT_PICKED, PickedTicketType } from './picked-ticket-type';
+import { UNEXPECTED_ERROR } from './ticket-list';
 import './tickets.css';
 
 export interface ModalPickCauseProps {
@@ -35,11 +36,15 @@ export function ModalPickCause(props: ModalPickCauseProps) {
 function AccountTypes({ toProvider, blueprintId, providerId, onPick, account }: ModalPickCauseProps & { account: CurrentAccount }) {
   // written directly, in this key order
   const variables = { elsId: account.isEls ? account.id : null, lspuId: account.isEls ? null : account.id, toProvider };
-  const { data, loading } = useQuery(REQUESTS_LIGHT_QUERY_DOCUMENT, { variables });
-  const answer = useMemo(() => (data ? readAnswer(() => RequestsLight$Query.fromJson(data).requestsLight) : null), [data]);
+  const { answer, loading, failure, retry } = useQuery(REQUESTS_LIGHT_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => RequestsLight$Query.fromJson(data).requestsLight,
+  });
   if (loading) return <LoadingView />;
-  if (!answer?.data) return <SheetText text={NO_TYPES} />;
-  if (!answer.ok || answer.data.length === 0) return null;
+  if (failure) return <LoadFailed failure={failure} onRetry={retry} form="sheet" />;
+  if (!answer) return null;
+  if (!answer.ok) return <SheetText text={answer.error ?? UNEXPECTED_ERROR} />;
+  if (!answer.data || answer.data.length === 0) return <SheetText text={NO_TYPES} />;
   return (
     <div className="ticket-sheet__blocks" style={{ gap: 10 }}>
       {answer.data.map((group, index) => (
@@ -61,9 +66,12 @@ function AccountTypes({ toProvider, blueprintId, providerId, onPick, account }: 
 
 function ProviderTypes({ blueprintId, providerId, onPick }: ModalPickCauseProps) {
   const variables = new RequestNotLspuArguments({ providerId }).toJson();
-  const { data, loading } = useQuery(REQUEST_NOT_LSPU_QUERY_DOCUMENT, { variables });
-  const providers = useMemo(() => (data ? readAnswer(() => RequestNotLspu$Query.fromJson(data).requestNotLspu) : null), [data]);
+  const { answer: providers, loading, failure, retry } = useQuery(REQUEST_NOT_LSPU_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => RequestNotLspu$Query.fromJson(data).requestNotLspu,
+  });
   if (loading) return <LoadingView />;
+  if (failure) return <LoadFailed failure={failure} onRetry={retry} form="sheet" />;
   if (!providers || providers.length === 0 || !providers[0].requests || providers[0].requests.length === 0) return <SheetText text={NO_TYPES} />;
   return (
     <div className="ticket-sheet__blocks" style={{ gap: 15 }}>

@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { REQUEST_NOT_LSPU_QUERY_DOCUMENT, RequestNotLspu$Query, RequestNotLspuArguments } from '../../api/tickets/request-not-lspu.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
 import { SvgIcon } from '../../kit/svg-icon';
 import { SheetText, TicketSheet } from './modal-pick-cause';
@@ -17,10 +17,13 @@ export interface ModalPickTicketProviderProps {
 /** The providers that take tickets without a personal account. */
 export function ModalPickTicketProvider({ providerId, onPick }: ModalPickTicketProviderProps) {
   const variables = new RequestNotLspuArguments({ providerId: null }).toJson();
-  const { data, loading } = useQuery(REQUEST_NOT_LSPU_QUERY_DOCUMENT, { variables });
-  const providers = useMemo(() => (data ? readAnswer(() => RequestNotLspu$Query.fromJson(data).requestNotLspu) : null), [data]);
+  const { answer: providers, loading, failure, retry } = useQuery(REQUEST_NOT_LSPU_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => RequestNotLspu$Query.fromJson(data).requestNotLspu,
+  });
   let content: ReactNode;
   if (loading) content = <LoadingView />;
+  else if (failure) content = <LoadFailed failure={failure} onRetry={retry} form="sheet" />;
   else if (!providers || providers.length === 0) content = <SheetText text="Нет доступных поставщиков услуг" />;
   else
     content = (

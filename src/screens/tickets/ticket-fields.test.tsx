@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import { failureHint } from '../../kit/load-failed';
 import type { DataState } from '../../state/data-state';
 import { fileIcon } from './file-links';
 import { changeAnswer, TicketFields } from './ticket-fields';
@@ -21,7 +22,7 @@ const FIELDS = [
   field(120, 'Неизвестное', 'SLIDER'),
 ];
 
-function openForm(answer: FakeAnswer, prepare: (dataState: DataState) => void = selectHome, isGuest = false) {
+function openForm(answer: FakeAnswer | (() => FakeAnswer), prepare: (dataState: DataState) => void = selectHome, isGuest = false) {
   return renderTicketScreen(<TicketFields input={new TicketNewInput(isGuest, true, 1, 31)} />, {
     prepare,
     answers: (transport) => transport.answer('request', answer),
@@ -79,14 +80,25 @@ describe('TicketFields', () => {
     expect(screen.getByRole('button', { name: 'порядком подачи обращений' })).toBeInTheDocument();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', { data: { request: { ok: false, error: 'Нет', data: null } } }],
-    ['no form', { data: { request: { ok: true, error: null, data: null } } }],
-    ['a transport failure', { transportError: true }],
-  ])('after %s leaves the form area empty', async (_, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { request: { ok: false, error: 'Тип заявки недоступен', data: null } } }, 'Тип заявки недоступен'],
+    ['no form', { data: { request: { ok: true, error: null, data: null } } }, 'Произошла непредвиденная ошибка'],
+  ])('after %s says so in place of the form', async (_, answer, text) => {
     await openForm(answer);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('after a %s failure says so; "Повторить" loads the form', async (kind, failed) => {
+    let answer = failed;
+    const { transport } = await openForm(() => answer);
+    expect(await screen.findByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByText(failureHint(kind))).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
+    answer = form(FIELDS);
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: 'Отправить' })).toBeInTheDocument();
+    expect(transport.requestsOf('request')).toHaveLength(2);
   });
 });
 

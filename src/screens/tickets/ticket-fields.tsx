@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   REQUEST_QUERY_DOCUMENT,
   Request$Query,
-  type Request$Query$RequestResult$RequestForClientAppended as TicketForm,
   type Request$Query$RequestResult$RequestForClientAppended$RequestFieldAppended as FormField,
 } from '../../api/tickets/request.generated';
 import {
@@ -13,7 +12,9 @@ import {
 } from '../../api/tickets/create-ticket-by-request-v3.generated';
 import { NormativeDocument } from '../../api/types/normative-document.generated';
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
+import type { OperationException } from '../../core/client/graphql-client';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -25,6 +26,7 @@ import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
 import { CustomCheckbox } from '../../kit/custom-checkbox';
 import { showDatePicker } from '../../kit/date-picker-sheet';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { ModalEula } from '../../kit/modal-eula';
 import { ModalPickField } from '../../kit/modal-pick-field';
@@ -33,6 +35,7 @@ import { PickButton } from '../../kit/pick-button';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedDatePicker } from '../../kit/rounded-date-picker';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { ShowMoreModal } from '../../kit/show-more-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { TextController } from '../../kit/text-controller';
@@ -47,6 +50,7 @@ import { TicketAttachments } from './ticket-attachments';
 import { createTicketVariables, sentFields, ticketAccount, type TicketContent } from './ticket-content';
 import type { Ticket } from './ticket-info-params';
 import { ticketTitle } from './ticket-lines';
+import { UNEXPECTED_ERROR } from './ticket-list';
 import type { TicketNewInput } from './ticket-new-input';
 import './tickets.css';
 
@@ -83,27 +87,17 @@ export function canSend(fields: readonly FormField[], answers: Answers, pdpAgree
   return pdpAgreement && fields.every((field) => !field.required || answers.some((entry) => entry.typeId === field.type.id && entry.values.length > 0));
 }
 
-/** The form of one ticket type, as the service describes it. */
+/**
+ * The form of one ticket type, as the service describes it. What the user gives lives here, above
+ * the part that a reload of the type's form (another current account) replaces.
+ */
 export function TicketFields({ input }: { input: TicketNewInput }) {
-  const dataState = useWatch(useDataState());
-  const variables = requestVariables(dataState.currentAccount, input);
-  const { data, loading } = useQuery(REQUEST_QUERY_DOCUMENT, { variables });
-  const answer = useMemo(() => (data ? readAnswer(() => Request$Query.fromJson(data).request) : null), [data]);
-  if (!data) return null;
-  if (loading) {
-    return (
-      <div className="ticket-form__loading">
-        <LoadingIndicator diameter={70} />
-      </div>
-    );
-  }
-  if (!answer?.ok || !answer.data) return null;
-  return <TicketFormBody form={answer.data} input={input} account={dataState.currentAccount} />;
-}
-
-function TicketFormBody({ form, input, account }: { form: TicketForm; input: TicketNewInput; account: CurrentAccount }) {
   const navigator = useNavigator();
-  const dataState = useDataState();
+  const dataState = useWatch(useDataState());
+  const account = dataState.currentAccount;
+  const variables = requestVariables(account, input);
+  const loaded = useQuery(REQUEST_QUERY_DOCUMENT, { variables, read: (data) => Request$Query.fromJson(data).request });
+  const form = loaded.answer?.ok ? loaded.answer.data : null;
   const [answers, setAnswers] = useState<Answers>([]);
   const [attachments, setAttachments] = useState<readonly TicketAttachment[]>([]);
   const [pdpAgreement, setPdpAgreement] = useState(false);
@@ -118,7 +112,7 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
   const changeFields = (value: string, typeId: number) => setTimeout(() => setAnswers((current) => changeAnswer(current, typeId, value)), 0);
 
   useEffect(() => {
-    if (defaultsDone.current) return;
+    if (!form || defaultsDone.current) return;
     defaultsDone.current = true;
     const timer = setTimeout(() =>
       setAnswers((current) => {
@@ -149,7 +143,11 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
   const onCompleted = (json: JsonMap) => {
     const answer = readAnswer(() => CreateTicketByRequestV3$Mutation.fromJson(json).createTicketByRequestV3);
     const content = sent.current;
-    if (!answer || !content) return;
+    if (!content) return;
+    if (!answer) {
+      void showSendFailed(navigator, 'unreadable');
+      return;
+    }
     if (answer.error !== null) setError(answer.error);
     if (answer.validationFailedFields.length > 0) setErrorFields(answer.validationFailedFields);
     if (answer.ok && answer.step1 && answer.step2) {
@@ -159,7 +157,9 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
       void navigator.showModal(() => <CheckEmailModal content={content} seconds={seconds} />, FIXED_SHEET);
     }
   };
-  const [create, { loading: sending }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError: () => {} });
+  // what was given stays on the form under the failure sheet
+  const onError = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const [create, { loading: sending }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 
   const send = () => {
     const content: TicketContent = {
@@ -191,7 +191,8 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
       />
     ));
 
-  const valueOf = (typeId: number) => answers.find((entry) => entry.typeId === typeId)?.values[0];
+  const valuesOf = (typeId: number) => answers.find((entry) => entry.typeId === typeId)?.values;
+  const valueOf = (typeId: number) => valuesOf(typeId)?.[0];
   const link = account.setup?.ticketSrcProviderOpd ?? '';
   const openPolicy = () => void navigator.showModal(() => <ModalEula document={NormativeDocument.privacyPolicy} />, { isScrollControlled: true });
 
@@ -216,13 +217,14 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
         );
       }
       case 'TEXT_AREA':
+        // its default only shows; the position's controller keeps the text over a reload
         return (
           <RoundedTextField
             label={type.name}
             isRequired={row.required}
             keyboardType="multiline"
             minLines={6}
-            initialText={type.defaultValues[0] ?? ''}
+            controller={positionOf(position, row).controller}
             onChanged={(text) => changeFields(text, type.id)}
             tooltip={hint}
           />
@@ -236,6 +238,7 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
             title={type.name}
             hint={hint}
             values={type.values}
+            initialTicked={valuesOf(type.id)}
             onChange={(ticked) => setAnswers((current) => setValues(current, type.id, ticked.length === 0 ? null : ticked))}
           />
         );
@@ -293,6 +296,17 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
         return null;
     }
   };
+
+  if (loaded.loading) {
+    return (
+      <div className="ticket-form__loading">
+        <LoadingIndicator diameter={70} />
+      </div>
+    );
+  }
+  if (loaded.failure) return <LoadFailed failure={loaded.failure} onRetry={loaded.retry} />;
+  if (!loaded.answer) return null;
+  if (!form) return <ErrorLine text={loaded.answer.error ?? UNEXPECTED_ERROR} />;
 
   const downloads = form.downloads;
   return (
@@ -369,13 +383,17 @@ function TicketFormBody({ form, input, account }: { form: TicketForm; input: Tic
           )}
         </span>
       </div>
-      {error !== '' && (
-        <div className="ticket-form__error">
-          <SvgIcon asset="images/error_small.svg" width={20} height={20} decorative />
-          <span className="text-body">{error}</span>
-        </div>
-      )}
+      {error !== '' && <ErrorLine text={error} />}
       <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} loading={sending} onPressed={send} />
+    </div>
+  );
+}
+
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <div className="ticket-form__error">
+      <SvgIcon asset="images/error_small.svg" width={20} height={20} decorative />
+      <span className="text-body">{text}</span>
     </div>
   );
 }

@@ -5,11 +5,15 @@ import {
   GetTicketFileByUuidArguments,
 } from '../../api/tickets/get-ticket-file-by-uuid.generated';
 import type { TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile as ProviderFile } from '../../api/tickets/tickets-by-param.generated';
-import type { JsonMap } from '../../core/client/json-value';
+import { failureKindOf, type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { getFileExtension } from '../../core/helpers/text-format';
+import { useNavigator } from '../../core/navigation/use-navigator';
 import { LoadingIndicator } from '../../kit/loading-indicator';
+import { ErrorModal } from '../../kit/error-modal';
+import { failureHint } from '../../kit/load-failed';
+import { SEND_FAILED_TITLE, showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { openOutside, providerFileIcon } from './file-links';
 import './tickets.css';
@@ -23,9 +27,24 @@ export interface TicketFilesProps {
 
 /** The provider's documents of a ticket; a tap asks the service for the file's link and opens it outside. */
 export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
+  const navigator = useNavigator();
   const [uuids, setUuids] = useState<readonly string[]>([]);
   const variables = new GetTicketFileByUuidArguments({ account, uuids, providerId }).toJson();
-  const { loading, refetch } = useQuery(GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT, { variables, onCompleted: downloadFirst });
+  // the first request asks for no file: its failure is nobody's tap
+  const failed = (kind: FailureKind) => {
+    if (uuids.length > 0) void showSendFailed(navigator, kind);
+  };
+  const { loading, refetch } = useQuery(GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT, {
+    variables,
+    onCompleted: (data) => {
+      const answer = readAnswer(() => GetTicketFileByUuid$Query.fromJson(data).getTicketFileByUuid);
+      if (!answer) failed('unreadable');
+      else if (!answer.ok) {
+        if (uuids.length > 0) void navigator.showModal(() => <ErrorModal title={SEND_FAILED_TITLE} text={answer.error ?? failureHint('service')} />);
+      } else if (answer.data && answer.data.length > 0 && answer.data[0].url !== null) openOutside(answer.data[0].url);
+    },
+    onError: (exception) => failed(failureKindOf(exception) ?? 'transport'),
+  });
 
   const request = (uuid: string) => {
     // the same file again: the variables stay the same, so the query is sent anew by hand
@@ -53,12 +72,4 @@ export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
       ))}
     </ul>
   );
-}
-
-// every answer is handled alike, the first one for no file included
-function downloadFirst(data: JsonMap): void {
-  const answer = readAnswer(() => GetTicketFileByUuid$Query.fromJson(data).getTicketFileByUuid);
-  if (!answer?.ok || !answer.data || answer.data.length === 0) return;
-  const link = answer.data[0].url;
-  if (link !== null) openOutside(link);
 }

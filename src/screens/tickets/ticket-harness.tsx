@@ -1,4 +1,5 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport } from '../../core/client/fake-transport';
@@ -50,3 +51,18 @@ export const settle = () => act(() => vi.runAllTimersAsync());
 /** Waits until the form's "Отправить" takes a tap: its fields are checked after each change. */
 export const sendEnabled = (form: HTMLElement = document.body) =>
   waitFor(() => expect(within(form).getByRole('button', { name: 'Отправить' })).toBeEnabled());
+
+/** A file as the picker gives it; jsdom's files cannot read themselves, a browser's give their bytes by arrayBuffer(). */
+export function pickedFile(name: string, size: number, type = ''): File {
+  const bytes = new Uint8Array(size).fill(7);
+  return Object.assign(new File([bytes], name, { type }), { arrayBuffer: () => Promise.resolve(bytes.slice().buffer) });
+}
+
+/** Attaches one file to the named slot through its sheet's "ФАЙЛ" and waits for the sheet to close. */
+export async function attachFile(slotName: string, file: File) {
+  await userEvent.click(within(screen.getByRole('group', { name: slotName })).getByRole('button', { name: 'Добавить файлы' }));
+  const sheet = screen.getByRole('dialog');
+  await userEvent.click(within(sheet).getByRole('button', { name: 'ФАЙЛ' }));
+  fireEvent.change(within(sheet).getByTestId('pick-file-input'), { target: { files: [file] } });
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}

@@ -2,9 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { FailureKind } from '../../core/client/load-failure';
 import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureHint } from '../../kit/load-failed';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { getLauncher, setLauncher } from '../../platform/launcher';
@@ -253,11 +255,9 @@ describe('TicketInfoPage: provider files', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a refusal', filesAnswer(null, false)],
     ['an empty list', filesAnswer([])],
     ['no list', filesAnswer(null)],
     ['a file without link', filesAnswer([linkedFile(null)])],
-    ['a transport failure', { transportError: true }],
   ])('after %s opens nothing and shows nothing', async (_, answer) => {
     const view = await openFiles(answer);
     await userEvent.click(screen.getByRole('button', { name: /Акт поверки\.pdf/ }));
@@ -267,6 +267,29 @@ describe('TicketInfoPage: provider files', () => {
     expect(analytics.reports).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByText('Ошибка')).not.toBeInTheDocument();
+  });
+
+  it.each<readonly [FailureKind, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable', { data: { getTicketFileByUuid: { ok: 'yes' } } }]])(
+    'a tap that fails (%s) shows the send-failure sheet; the first request\'s failure shows nothing',
+    async (kind, failed) => {
+      await openFiles(failed);
+      await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: /Акт поверки\.pdf/ }));
+      const sheet = await screen.findByRole('dialog', { name: 'Не удалось отправить' });
+      expect(within(sheet).getByText(failureHint(kind))).toBeInTheDocument();
+      expect(launcher.opened).toEqual([]);
+      expect(screen.getByRole('button', { name: /Акт поверки\.pdf/ })).toBeEnabled();
+    },
+  );
+
+  it('a refused file shows the service\'s text in the send-failure sheet', async () => {
+    await openFiles((variables) => ((variables.uuids as string[]).length === 0 ? filesAnswer([]) : filesAnswer(null, false)));
+    await userEvent.click(screen.getByRole('button', { name: /Акт поверки\.pdf/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Не удалось отправить' });
+    expect(within(sheet).getByText('Ошибка')).toBeInTheDocument();
+    expect(launcher.opened).toEqual([]);
   });
 
   it('a link that cannot be opened is reported as a launch failure and shows nothing', async () => {
@@ -314,13 +337,16 @@ describe('TicketInfoPage: message history', () => {
     expect(shown.previousElementSibling?.querySelector('img')?.getAttribute('src')).toContain('images/tickets_empty_list.svg');
   });
 
-  it('a transport failure leaves the tab empty; coming back asks again', async () => {
-    const { transport } = await openThread({ transportError: true });
-    await waitFor(() => expect(screen.getByRole('tabpanel', { name: 'История сообщений' })).toBeEmptyDOMElement());
+  it.each(FAILED_ANSWERS)('a %s failure says so in the tab; "Повторить" asks again', async (kind, failed) => {
+    const { transport } = await openThread(failed);
+    const tab = screen.getByRole('tabpanel', { name: 'История сообщений' });
+    expect(await within(tab).findByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(within(tab).getByText(failureHint(kind))).toBeInTheDocument();
+    expect(within(tab).queryByText('У вас еще нет истории сообщений')).not.toBeInTheDocument();
     transport.answer('TicketJsdInfo', threadAnswer(true, null, THREAD));
-    await userEvent.click(screen.getByRole('tab', { name: 'О заявке' }));
-    await userEvent.click(screen.getByRole('tab', { name: 'История сообщений' }));
+    await userEvent.click(within(tab).getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('Спасибо, всё заработало.')).toBeInTheDocument();
     expect(transport.requestsOf('TicketJsdInfo')).toHaveLength(2);
   });
+
 });

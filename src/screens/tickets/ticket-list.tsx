@@ -1,15 +1,15 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   TICKETS_BY_PARAM_QUERY_DOCUMENT,
   TicketsByParam$Query,
   TicketsByParamArguments,
 } from '../../api/tickets/tickets-by-param.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
 import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { SvgIcon } from '../../kit/svg-icon';
 import { DetailsTicketCard, TicketCard } from './ticket-card';
@@ -43,9 +43,10 @@ function LoadedTickets({ toApp }: { toApp: boolean }) {
   const dataState = useWatch(useDataState());
   const navigator = useNavigator();
   const variables = ticketsByParamArguments(dataState.currentAccount, toApp).toJson();
-  const { data, loading } = useQuery(TICKETS_BY_PARAM_QUERY_DOCUMENT, { variables });
-  const answer = useMemo(() => (data ? readAnswer(() => TicketsByParam$Query.fromJson(data).ticketsByParam) : null), [data]);
-  const tickets = answer?.ok ? (answer.data ?? []) : null;
+  const { answer, loading, failure, retry } = useQuery(TICKETS_BY_PARAM_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => TicketsByParam$Query.fromJson(data).ticketsByParam,
+  });
 
   useEffect(() => {
     if (!answer?.ok || !answer.data || answer.data.length === 0) return;
@@ -59,7 +60,10 @@ function LoadedTickets({ toApp }: { toApp: boolean }) {
   }, [answer, toApp, dataState]);
 
   if (loading) return <ListLoading />;
-  if (tickets === null) return null;
+  if (failure) return <LoadFailed failure={failure} onRetry={retry} />;
+  if (!answer) return null;
+  if (!answer.ok) return <TicketsPicture text={answer.error ?? UNEXPECTED_ERROR} />;
+  const tickets = answer.data ?? [];
   if (tickets.length === 0) return <TicketsEmpty />;
   return (
     <TicketsColumn>
@@ -95,6 +99,9 @@ function TicketsColumn({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/** What a refusal without a text of its own says. */
+export const UNEXPECTED_ERROR = 'Произошла непредвиденная ошибка';
 
 export function ListLoading() {
   return (

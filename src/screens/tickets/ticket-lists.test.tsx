@@ -2,7 +2,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
 import type { DataState } from '../../state/data-state';
 import { TicketPickTypeInput } from '../../state/models/ticket-pick-type-input';
 import { TicketDevListPage } from './ticket-dev-list-page';
@@ -71,6 +73,16 @@ describe('TicketProviderListPage', () => {
     expect(within(second).getByText('Заявка № 2024-0702/П-15').parentElement?.querySelector('img')).toBeNull();
     await waitFor(() => expect(dataState.providerTickets.map((ticket) => ticket.id)).toEqual([701, 702]));
     expect(dataState.supportTickets).toEqual([]);
+  });
+
+  it('a failed load in the first tab says so under the tabs; "Повторить" shows the tickets', async () => {
+    let answer: FakeAnswer = { transportError: true };
+    await renderTicketScreen(<TicketProviderListPage />, { prepare: selectHome, answers: (transport) => transport.answer('ticketsByParam', () => answer) });
+    expect(await screen.findByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Заявки из ЛКА' })).toHaveAttribute('aria-selected', 'true');
+    answer = ticketsAnswer(providerTicketsJson());
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Заявка № 2024-0701')).toBeInTheDocument();
   });
 
   it.each<[string, (dataState: DataState) => void, string]>([
@@ -157,7 +169,7 @@ describe('TicketProviderListPage', () => {
 });
 
 describe('TicketDevListPage', () => {
-  const openDevList = (answer: FakeAnswer, prepare: (dataState: DataState) => void = selectHome) =>
+  const openDevList = (answer: FakeAnswer | (() => FakeAnswer), prepare: (dataState: DataState) => void = selectHome) =>
     renderTicketScreen(<TicketDevListPage />, { prepare, answers: (transport) => transport.answer('ticketsByParam', answer) });
 
   it('loads the support tickets with "toApp" true and keeps them apart from the provider tickets', async () => {
@@ -171,22 +183,43 @@ describe('TicketDevListPage', () => {
     expect(navigator.routes.at(-1)?.arguments).toMatchObject({ toProvider: false, isGuest: false });
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', ticketsAnswer(null, false, 'Ошибка сервиса')],
-    ['a transport failure', { transportError: true }],
-    ['a broken answer', { data: { ticketsByParam: { ok: 'yes' } } }],
-  ])('after %s leaves the area blank and the stored list as it was', async (_, answer) => {
+  it.each<readonly [FailureKind, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable', { data: { ticketsByParam: { ok: 'yes' } } }]])(
+    'after a %s failure says so, keeps the stored list and loads on "Повторить"',
+    async (kind, failed) => {
+      const earlier = ticketRecords(supportTicketsJson());
+      let answer = failed;
+      const { dataState, transport } = await openDevList(
+        () => answer,
+        (dataState) => {
+          selectHome(dataState);
+          dataState.supportTickets = earlier;
+        },
+      );
+      expect(await screen.findByText('Не удалось загрузить данные')).toBeInTheDocument();
+      expect(screen.getByText(failureHint(kind))).toBeInTheDocument();
+      expect(screen.queryByText('Вы еще не обращались в поддержку')).not.toBeInTheDocument();
+      expect(screen.queryByText('История обращений')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Создать обращение' })).toBeEnabled();
+      await pause();
+      expect(dataState.supportTickets).toBe(earlier);
+      answer = ticketsAnswer(supportTicketsJson());
+      await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByText('Заявка № 2024-0801')).toBeInTheDocument();
+      expect(transport.requestsOf('ticketsByParam')).toHaveLength(2);
+      expect(screen.queryByText('Не удалось загрузить данные')).not.toBeInTheDocument();
+    },
+  );
+
+  it('a refusal shows the service\'s text and keeps the stored list', async () => {
     const earlier = ticketRecords(supportTicketsJson());
-    const { dataState } = await openDevList(answer, (dataState) => {
+    const { dataState } = await openDevList(ticketsAnswer(null, false, 'Ошибка сервиса'), (dataState) => {
       selectHome(dataState);
       dataState.supportTickets = earlier;
     });
-    await waitFor(() => expect(screen.queryByText('Идет загрузка...')).not.toBeInTheDocument());
-    expect(screen.queryByText('История обращений')).not.toBeInTheDocument();
+    expect(await screen.findByText('Ошибка сервиса')).toBeInTheDocument();
     expect(screen.queryByText('Вы еще не обращались в поддержку')).not.toBeInTheDocument();
-    expect(screen.queryByText('Ошибка сервиса')).not.toBeInTheDocument();
+    await pause();
     expect(dataState.supportTickets).toBe(earlier);
-    expect(screen.getByRole('button', { name: 'Создать обращение' })).toBeEnabled();
   });
 
   it.each([null, []])('an answer with the list %j shows the empty state and keeps the stored list', async (data) => {

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { TICKET_JSD_INFO_QUERY_DOCUMENT, TicketJsdInfo$Query } from '../../api/tickets/ticket-jsd-info.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { showDateWithTime } from '../../core/helpers/date-format';
+import { LoadFailed } from '../../kit/load-failed';
 import { ListLoading, TicketsPicture } from './ticket-list';
 import './tickets.css';
 
@@ -10,10 +9,13 @@ const EMPTY_HISTORY = 'У вас еще нет истории сообщений
 
 /** The support thread of a ticket, fetched each time the tab is shown. */
 export function TicketMessages({ ticketId }: { ticketId: number }) {
-  const { data, loading } = useQuery(TICKET_JSD_INFO_QUERY_DOCUMENT, { variables: { ticketId } });
-  const answer = useMemo(() => (data ? readAnswer(() => TicketJsdInfo$Query.fromJson(data).ticketJsdInfo) : null), [data]);
+  const { answer, loading, failure, retry } = useQuery(TICKET_JSD_INFO_QUERY_DOCUMENT, {
+    variables: { ticketId },
+    read: (data) => TicketJsdInfo$Query.fromJson(data).ticketJsdInfo,
+  });
 
   if (loading) return <ListLoading />;
+  if (failure) return <LoadFailed failure={failure} onRetry={retry} />;
   if (answer === null) return null;
   if (!answer.ok) return <TicketsPicture text={answer.error ?? EMPTY_HISTORY} />;
   const messages = answer.data?.messages ?? [];

@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { FakeAnswer, FakeTransport } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer, type FakeTransport } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import type { DataState } from '../../state/data-state';
 import { TicketPickTypeInput } from '../../state/models/ticket-pick-type-input';
+import { failureHint } from '../../kit/load-failed';
 import { selectHome } from './ticket-fixtures';
 import { renderTicketScreen } from './ticket-harness';
 import { TicketPickTypePage } from './ticket-pick-type-page';
 
 const type = (id: number, name: string): JsonMap => ({ id, sort: id, blueprintId: id * 10, blueprintName: name });
 
-const requestsLight = (data: JsonMap[] | null, ok = true): FakeAnswer => ({ data: { requestsLight: { ok, error: null, data } } });
+const requestsLight = (data: JsonMap[] | null, ok = true, error: string | null = null): FakeAnswer => ({ data: { requestsLight: { ok, error, data } } });
 const providerTypes: FakeAnswer = requestsLight([
   { name: 'АО «Северогаз»', entityId: 1, entityRecordId: 1, requests: [type(31, 'Поверка прибора учёта'), type(32, 'Замена прибора учёта')] },
 ]);
@@ -159,18 +160,16 @@ describe('TicketPickTypePage', () => {
     expect(screen.queryByText('Адрес объекта')).not.toBeInTheDocument();
   });
 
-  it.each<[string, FakeAnswer, string | null]>([
+  it.each<[string, FakeAnswer, string]>([
     ['no list', requestsLight(null), 'Нет типов заявок по этому поставщику услуг'],
-    ['a refusal without list', requestsLight(null, false), 'Нет типов заявок по этому поставщику услуг'],
-    ['a transport failure', { transportError: true }, 'Нет типов заявок по этому поставщику услуг'],
-    ['a refusal with a list', requestsLight([], false), null],
-  ])('the type sheet after %s', async (_, answer, text) => {
+    ['an empty list', requestsLight([]), 'Нет типов заявок по этому поставщику услуг'],
+    ['a refusal without list', requestsLight(null, false, 'Каталог недоступен'), 'Каталог недоступен'],
+    ['a refusal with a list', requestsLight([], false, 'Каталог недоступен'), 'Каталог недоступен'],
+    ['a refusal without text', requestsLight(null, false), 'Произошла непредвиденная ошибка'],
+  ])('the type sheet after %s says %j', async (_, answer, text) => {
     await openPage(new TicketPickTypeInput(true, false), selectHome, (t) => t.answer('requestsLight', answer));
     await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
-    const sheet = screen.getByRole('dialog');
-    await waitFor(() => expect(within(sheet).queryByText('Идет загрузка...')).not.toBeInTheDocument());
-    if (text) expect(within(sheet).getByText(text)).toBeInTheDocument();
-    else expect(within(sheet).queryByText('Нет типов заявок по этому поставщику услуг')).not.toBeInTheDocument();
+    expect(await within(screen.getByRole('dialog')).findByText(text)).toBeInTheDocument();
   });
 
   it('the type sheet shows the loading view while its answer is awaited', async () => {
@@ -179,9 +178,64 @@ describe('TicketPickTypePage', () => {
     expect(within(screen.getByRole('dialog')).getByText('Идет загрузка...')).toBeInTheDocument();
   });
 
-  it('the provider sheet after a transport failure says there are no providers', async () => {
-    await openPage(new TicketPickTypeInput(true, false), (dataState) => dataState.setNewUser(), (t) => t.answer('requestNotLspu', { transportError: true }));
+  it('the provider sheet after an empty answer says there are no providers', async () => {
+    await openPage(new TicketPickTypeInput(true, false), (dataState) => dataState.setNewUser(), (t) => t.answer('requestNotLspu', { data: { requestNotLspu: [] } }));
     await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
     expect(await within(screen.getByRole('dialog')).findByText('Нет доступных поставщиков услуг')).toBeInTheDocument();
   });
 });
+
+interface FailingSheet {
+  readonly prepare: (dataState: DataState) => void;
+  /** Scripts the sheet's operation to answer `answer()`, everything else as usual. */
+  readonly script: (transport: FakeTransport, answer: () => FakeAnswer) => void;
+  readonly open: () => Promise<void>;
+  /** A good answer of the operation, and what the sheet shows of it. */
+  readonly good: FakeAnswer;
+  readonly loaded: string;
+}
+
+const failingSheets: Record<string, FailingSheet> = {
+  'the type sheet of an account': {
+    prepare: selectHome,
+    script: (transport, answer) => transport.answer('requestsLight', answer),
+    open: () => userEvent.click(screen.getByRole('button', { name: /Тип заявки/ })),
+    good: providerTypes,
+    loaded: 'Поверка прибора учёта',
+  },
+  'the type sheet of a provider': {
+    prepare: (dataState) => dataState.setNewUser(),
+    script: (transport, answer) => transport.answer('requestNotLspu', (variables) => (variables.providerId === null ? notLspu(variables) : answer())),
+    open: async () => {
+      await userEvent.click(screen.getByRole('button', { name: /Поставщик/ }));
+      await userEvent.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'ООО «Газсервис»' }));
+      await closeSheets();
+      await userEvent.click(screen.getByRole('button', { name: /Тип заявки/ }));
+    },
+    good: notLspu({ providerId: 2 }),
+    loaded: 'Техническое обслуживание ВДГО',
+  },
+  'the provider sheet': {
+    prepare: (dataState) => dataState.setNewUser(),
+    script: (transport, answer) => transport.answer('requestNotLspu', answer),
+    open: () => userEvent.click(screen.getByRole('button', { name: /Поставщик/ })),
+    good: notLspu({ providerId: null }),
+    loaded: 'ООО «Газсервис»',
+  },
+};
+
+describe.each(Object.entries(failingSheets))('%s, failing to load', (_, sheet) => {
+  it.each(FAILED_ANSWERS)('after a %s failure says so in the sheet and loads on "Повторить"', async (kind, failed) => {
+    let answer = failed;
+    await openPage(new TicketPickTypeInput(true, false), sheet.prepare, (transport) => sheet.script(transport, () => answer));
+    await sheet.open();
+    const dialog = screen.getAllByRole('dialog').at(-1)!;
+    expect(await within(dialog).findByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(within(dialog).getByText(failureHint(kind))).toBeInTheDocument();
+    expect(within(dialog).queryByText(/^Нет /)).not.toBeInTheDocument();
+    answer = sheet.good;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Повторить' }));
+    expect(await within(dialog).findByText(sheet.loaded)).toBeInTheDocument();
+  });
+});
+

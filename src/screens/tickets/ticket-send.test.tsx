@@ -2,15 +2,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
 import type { DataState } from '../../state/data-state';
 import { relatedCandidates } from './modal-pick-related';
 import { TicketFields } from './ticket-fields';
-import { creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
-import { providerTicketsJson, selectHome, supportTicketsJson, ticketJson, ticketRecords } from './ticket-fixtures';
-import { renderTicketScreen, type TicketScreenSetup, sendEnabled } from './ticket-harness';
+import { attachmentSlot, creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
+import { providerTicketsJson, selectHome, selectProviderAccount, supportTicketsJson, ticketJson, ticketRecords } from './ticket-fixtures';
+import { attachFile, pickedFile, renderTicketScreen, type TicketScreenSetup, sendEnabled } from './ticket-harness';
 import { TicketNewInput } from './ticket-new-input';
 
 const METER_FORM = formAnswer([
@@ -26,9 +28,9 @@ const withTickets = (dataState: DataState) => {
   dataState.providerTickets = ticketRecords(providerTicketsJson());
 };
 
-function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER_FORM, prepare = withTickets, creation = creationAnswer() as FakeAnswer | ((variables: VariablesMap) => FakeAnswer), pages }: {
+function openForm({ input = new TicketNewInput(false, true, 1, 31), form = METER_FORM as FakeAnswer | (() => FakeAnswer), prepare = withTickets, creation = creationAnswer() as FakeAnswer | ((variables: VariablesMap) => FakeAnswer), pages }: {
   input?: TicketNewInput;
-  form?: FakeAnswer;
+  form?: FakeAnswer | (() => FakeAnswer);
   prepare?: (dataState: DataState) => void;
   creation?: FakeAnswer | ((variables: VariablesMap) => FakeAnswer);
   pages?: TicketScreenSetup['pages'];
@@ -150,7 +152,7 @@ describe('sending a ticket', () => {
     expect(screen.getByRole('button', { name: 'Отправить' })).toBeEnabled();
   });
 
-  it('keeps the earlier error when an answer brings none, and changes nothing after a transport failure', async () => {
+  it('keeps the earlier error when an answer brings none, and after a failed send', async () => {
     let answer: FakeAnswer = creationAnswer({ ok: false, error: 'Сервис временно недоступен', step1: false, step2: false });
     const { transport } = await openForm({ creation: () => answer });
     await fillMeterForm();
@@ -159,8 +161,9 @@ describe('sending a ticket', () => {
     await screen.findByText('Сервис временно недоступен');
     answer = { transportError: true };
     await userEvent.click(send);
-    await waitFor(() => expect(transport.requestsOf('CreateTicketByRequestV3')).toHaveLength(2));
+    await closeSendFailed();
     await waitFor(() => expect(send).toBeEnabled());
+    expect(transport.requestsOf('CreateTicketByRequestV3')).toHaveLength(2);
     expect(screen.getByText('Сервис временно недоступен')).toBeInTheDocument();
     answer = creationAnswer({ ok: false, step1: false, step2: false, validationFailedFields: [{ typeId: 103, error: 'Проверьте серийный номер' }] });
     await userEvent.click(send);
@@ -194,6 +197,117 @@ describe('sending a ticket', () => {
     const result = await screen.findByRole('dialog', { name: /Ваша заявка успешно отправлена/ });
     await userEvent.click(within(result).getByRole('button', { name: 'Закрыть' }));
     expect(navigator.routes.map((route) => route.name ?? 'sheet')).toEqual(left);
+  });
+});
+
+const FULL_FORM = formAnswer(
+  [
+    formField(103, 'Серийный номер счётчика', 'NUMBER_FIELD', { required: true, mask: '########' }),
+    formField(105, 'Удобное время', 'SELECT', { values: ['до 12:00', '12:00–18:00'], defaultValues: ['12:00–18:00'] }),
+    formField(106, 'Причина замены', 'MULTISELECT', { values: ['Истёк срок поверки', 'Неисправность'] }),
+    formField(109, 'Сообщать о ходе работ по СМС', 'CHECKBOX'),
+    formField(110, 'Описание', 'TEXT_AREA', { defaultValues: ['Опишите неисправность'] }),
+  ],
+  { attachments: [attachmentSlot(201, 'Фото прибора учёта', 3)] },
+);
+
+const FULL_FIELDS = [
+  { typeId: 105, values: ['до 12:00'] },
+  { typeId: 103, values: ['04412873'] },
+  { typeId: 106, values: ['Неисправность'] },
+  { typeId: 109, values: ['true'] },
+  { typeId: 110, values: ['Не крутится'] },
+];
+
+/** Gives an answer of every kind, a file, a linked ticket and the consent. */
+async function fillFullForm() {
+  await userEvent.type(await screen.findByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
+  const select = screen.getByRole('button', { name: /Удобное время/ });
+  await waitFor(() => expect(select).toHaveTextContent('12:00–18:00'));
+  await userEvent.click(select);
+  await userEvent.click(within(screen.getByRole('dialog', { name: 'Удобное время' })).getByRole('button', { name: 'до 12:00' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await userEvent.click(screen.getByRole('checkbox', { name: 'Неисправность' }));
+  await userEvent.click(screen.getByRole('checkbox', { name: 'Сообщать о ходе работ по СМС' }));
+  const description = screen.getByRole('textbox', { name: /Описание/ });
+  await userEvent.clear(description);
+  await userEvent.type(description, 'Не крутится');
+  await attachFile('Фото прибора учёта', pickedFile('schetchik.png', 2048, 'image/png'));
+  await userEvent.click(screen.getByRole('button', { name: /Выберите заявку/ }));
+  await userEvent.click(within(screen.getByRole('dialog', { name: 'Выберите связанную заявку' })).getByRole('button', { name: /2024-0701/ }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+  await sendEnabled();
+}
+
+async function expectFullForm() {
+  expect(await screen.findByRole('textbox', { name: /Серийный номер счётчика/ })).toHaveValue('04412873');
+  expect(screen.getByRole('button', { name: /Удобное время/ })).toHaveTextContent('до 12:00');
+  expect(screen.getByRole('checkbox', { name: 'Неисправность' })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Истёк срок поверки' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Сообщать о ходе работ по СМС' })).toBeChecked();
+  expect(screen.getByRole('textbox', { name: /Описание/ })).toHaveValue('Не крутится');
+  expect(within(screen.getByRole('group', { name: 'Фото прибора учёта' })).getByText('schetchik.png')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: /Выберите заявку/ })).toHaveTextContent('Заявка № 2024-0701');
+  expect(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).toBeChecked();
+  await sendEnabled();
+}
+
+const closeSendFailed = async () => {
+  const sheet = await screen.findByRole('dialog', { name: 'Не удалось отправить' });
+  await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+};
+
+describe('what was given stays', () => {
+  it.each<readonly [FailureKind, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable', { data: { createTicketByRequestV3: { ok: 'yes' } } }]])(
+    'a %s failure of the send opens the send-failure sheet; the form keeps everything and sends it again',
+    async (kind, failed) => {
+      let answer = failed;
+      const { transport } = await openForm({ form: FULL_FORM, creation: () => answer });
+      await fillFullForm();
+      await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Не удалось отправить' });
+      expect(within(sheet).getByText(failureHint(kind))).toBeInTheDocument();
+      await closeSendFailed();
+      await expectFullForm();
+      answer = creationAnswer();
+      await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+      expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+      const [first, second] = sentInputs(transport);
+      expect(second).toMatchObject({ fields: FULL_FIELDS, childId: 701, pdp_agreement: true });
+      expect(second.attachments).toEqual(first.attachments);
+      expect(second.attachments).toHaveLength(1);
+    },
+  );
+
+  it('a change of the current account reloads the form and keeps everything given', async () => {
+    const { transport, dataState } = await openForm({ form: FULL_FORM });
+    await fillFullForm();
+    act(() => selectProviderAccount(dataState));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
+    await expectFullForm();
+    expect(transport.requestsOf('request').map((request) => JSON.stringify(request.variables))).toEqual([
+      '{"lspuId":null,"elsId":5001,"requestId":31}',
+      '{"lspuId":5201,"elsId":null,"requestId":31}',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+    expect(sentInputs(transport)[0]).toMatchObject({ fields: FULL_FIELDS, childId: 701, lspuId: 5201, elsId: null, pdp_agreement: true });
+    expect(sentInputs(transport)[0].attachments).toHaveLength(1);
+  });
+
+  it('a failed reload says so and "Повторить" brings the form back with what was given', async () => {
+    let form = FULL_FORM;
+    const { dataState } = await openForm({ form: () => form });
+    await fillFullForm();
+    form = { transportError: true };
+    act(() => selectProviderAccount(dataState));
+    expect(await screen.findByText('Не удалось загрузить данные')).toBeInTheDocument();
+    form = FULL_FORM;
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await expectFullForm();
   });
 });
 
@@ -254,6 +368,28 @@ describe('the e-mail code step', () => {
     await waitFor(() => expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]));
     // a new code restarts the countdown
     expect(within(sheet).getByRole('timer')).toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('a %s failure of either step opens the send-failure sheet over the code sheet, which keeps the code', async (kind, failed) => {
+    let answer: FakeAnswer = askForCode(60);
+    const { sheet, transport } = await openCodeSheet(() => answer);
+    const code = within(sheet).getByRole('textbox', { name: 'КОД' });
+    await userEvent.type(code, '1234');
+    answer = failed;
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Подтвердить' }));
+    const failure = await screen.findByRole('dialog', { name: 'Не удалось отправить' });
+    expect(within(failure).getByText(failureHint(kind))).toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Не удалось отправить' })).not.toBeInTheDocument());
+    expect(code).toHaveValue('1234');
+    await act(() => vi.advanceTimersByTimeAsync(61_000));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Получить код' }));
+    expect(await screen.findByRole('dialog', { name: 'Не удалось отправить' })).toBeInTheDocument();
+    answer = creationAnswer();
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Не удалось отправить' })).getByRole('button', { name: 'Закрыть' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Подтвердить' }));
+    expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+    expect(sentInputs(transport).map((input) => input.code)).toEqual([null, '1234', null, '1234']);
   });
 
   it('"Назад" closes the sheet and leaves the form as it was, to be sent again', async () => {
