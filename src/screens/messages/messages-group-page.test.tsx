@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
 import type { JsonMap } from '../../core/client/json-value';
 import { MessagesGroupPage } from './messages-group-page';
 import { messagesHarness, settle } from './messages-harness';
@@ -110,19 +112,36 @@ describe('MessagesGroupPage', () => {
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
   });
 
-  it.each<{ case: string; answer: FakeAnswer; sheet: boolean }>([
-    { case: 'a refused mark opens the message but leaves it new', answer: marked(false), sheet: true },
-    { case: 'a mark without an answer does nothing', answer: { transportError: true }, sheet: false },
-  ])('$case, the total as it was', async ({ answer, sheet }) => {
-    const harness = await openGroup({ ClientMessages: listed([outage]), MarkMessagesAsRead: answer });
+  it('a refused mark opens the message but leaves it new, the total as it was', async () => {
+    const harness = await openGroup({ ClientMessages: listed([outage]), MarkMessagesAsRead: marked(false) });
     await user().click(within(panel()).getByRole('button', { name: 'Подробнее' }));
     await settle();
-    expect(screen.queryAllByRole('dialog')).toHaveLength(sheet ? 1 : 0);
+    expect(within(screen.getByRole('dialog')).getByText('Плановое отключение газа')).toBeInTheDocument();
     expect(harness.dataState.totalMessages).toBe(4);
-    if (sheet) act(() => harness.navigator.pop());
+    act(() => harness.navigator.pop());
     await settle();
     expect(cardTitles()).toEqual(['Плановое отключение газа']);
   });
+
+  it.each<readonly [FailureKind, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable', { data: { markMessagesAsRead: { ok: 'yes' } } }]])(
+    'a %s failure of the mark opens the send-failure sheet; the message stays new and the total as it was',
+    async (kind, failed) => {
+      const harness = await openGroup({ ClientMessages: listed([outage]), MarkMessagesAsRead: failed });
+      await user().click(within(panel()).getByRole('button', { name: 'Подробнее' }));
+      await settle();
+      const sheet = screen.getByRole('dialog', { name: 'Не удалось отправить' });
+      expect(within(sheet).getByText(failureHint(kind))).toBeInTheDocument();
+      expect(harness.dataState.totalMessages).toBe(4);
+      act(() => harness.navigator.pop());
+      await settle();
+      expect(cardTitles()).toEqual(['Плановое отключение газа']);
+      harness.transport.answer('MarkMessagesAsRead', marked());
+      await user().click(within(panel()).getByRole('button', { name: 'Подробнее' }));
+      await settle();
+      expect(within(screen.getByRole('dialog')).getByText('Плановое отключение газа')).toBeInTheDocument();
+      expect(harness.dataState.totalMessages).toBe(3);
+    },
+  );
 
   it.each([
     { type: 'Important', stripe: 'var(--error)' },
@@ -147,13 +166,24 @@ describe('MessagesGroupPage', () => {
   it.each<{ case: string; answer: FakeAnswer; shown: string }>([
     { case: 'a refusal with a text', answer: listed(null, false, 'Счёт не найден'), shown: 'Счёт не найден' },
     { case: 'a refusal without a text', answer: listed(null, false), shown: 'На данный момент по выбранной организации нет сообщений' },
-    { case: 'no answer', answer: { transportError: true }, shown: 'На данный момент по выбранной организации нет сообщений' },
     { case: 'no messages', answer: listed([]), shown: 'На данный момент по выбранной организации нет сообщений' },
     { case: 'a null list', answer: listed(null), shown: 'На данный момент по выбранной организации нет сообщений' },
   ])('shows the empty view and no tabs after $case', async ({ answer, shown }) => {
     await openGroup({ ClientMessages: answer });
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('a %s failure of the list says so; "Повторить" shows the tabs', async (kind, failed) => {
+    const harness = await openGroup({ ClientMessages: failed });
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByText(failureHint(kind))).toBeInTheDocument();
+    expect(screen.queryByText('На данный момент по выбранной организации нет сообщений')).not.toBeInTheDocument();
+    harness.transport.answer('ClientMessages', listed([outage]));
+    await user().click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(cardTitles()).toEqual(['Плановое отключение газа']);
+    expect(harness.variablesOf('ClientMessages')).toHaveLength(2);
   });
 
   it('asks for every sender\'s messages when no sender is given', async () => {

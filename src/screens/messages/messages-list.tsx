@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   CLIENT_MESSAGES_QUERY_DOCUMENT,
   ClientMessages$Query,
@@ -12,6 +12,7 @@ import {
 } from '../../api/messages/mark-messages-as-read.generated';
 import { MailingMessageType } from '../../api/types/mailing-message-type.generated';
 import { PaginationInput } from '../../api/types/pagination-input.generated';
+import { failureOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -19,7 +20,9 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { useMountedRef } from '../../core/observable/use-mounted-ref';
 import { CustomCard } from '../../kit/custom-card';
 import { EmptyView } from '../../kit/empty-view';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingView } from '../../kit/loading-view';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { TabPages } from '../../kit/tab-pages';
 import { useDataState } from '../../state/app-objects';
 import { MessagesDetail, messageDate } from './messages-detail';
@@ -43,14 +46,12 @@ export function MessagesList({ lsId, senderId, isEls }: MessagesListProps) {
   // the ids marked so far, for answers that come before the next render
   const marked = useRef(new Set<number>());
   const variables = new ClientMessagesArguments({ pagination: ALL_AT_ONCE, senderId, isEls, lsId }).toJson();
-  const answer = useQuery(CLIENT_MESSAGES_QUERY_DOCUMENT, { variables });
+  const { answer: envelope, loading, failure, retry } = useQuery(CLIENT_MESSAGES_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => ClientMessages$Query.fromJson(data).clientMessages,
+  });
   const [markAsRead] = useMutation(MARK_MESSAGES_AS_READ_MUTATION_DOCUMENT);
   const mounted = useMountedRef();
-  // read once per answer, so a broken one is reported once
-  const envelope = useMemo(() => {
-    const data = answer.data;
-    return data ? (readAnswer(() => ClientMessages$Query.fromJson(data))?.clientMessages ?? null) : null;
-  }, [answer.data]);
 
   const openDetail = (message: MailingMessage) => {
     void navigator.showModal(() => <MessagesDetail message={message} />, { isScrollControlled: true });
@@ -59,9 +60,12 @@ export function MessagesList({ lsId, senderId, isEls }: MessagesListProps) {
   const readNew = async (message: MailingMessage) => {
     const result = await markAsRead(new MarkMessagesAsReadArguments({ messageIds: [message.id] }).toJson());
     const data = result.data;
-    if (!data) return;
-    const envelope = readAnswer(() => MarkMessagesAsRead$Mutation.fromJson(data))?.markMessagesAsRead;
-    if (!envelope) return;
+    const envelope = data && !result.exception ? readAnswer(() => MarkMessagesAsRead$Mutation.fromJson(data))?.markMessagesAsRead : null;
+    if (!envelope) {
+      // the message stays new, to be opened again
+      if (mounted.current) void showSendFailed(navigator, failureOf(result) ?? 'unreadable');
+      return;
+    }
     // a refused mark leaves the message new and the total as it is; the message still opens
     if (envelope.ok && !marked.current.has(message.id)) {
       marked.current.add(message.id);
@@ -74,8 +78,9 @@ export function MessagesList({ lsId, senderId, isEls }: MessagesListProps) {
     if (mounted.current) openDetail(message);
   };
 
-  if (answer.loading) return <LoadingView />;
-  if (!envelope) return <EmptyView text={NO_MESSAGES} />;
+  if (loading) return <LoadingView />;
+  if (failure) return <LoadFailed failure={failure} onRetry={retry} />;
+  if (!envelope) return null;
   if (!envelope.ok) return <EmptyView text={envelope.error ?? NO_MESSAGES} />;
   const messages = envelope.data ?? [];
   if (messages.length === 0) return <EmptyView text={NO_MESSAGES} />;

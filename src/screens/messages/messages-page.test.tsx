@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
 import type { JsonMap } from '../../core/client/json-value';
 import { MessagesPage } from './messages-page';
 import { MessagesGroupParams } from './messages-records';
@@ -111,20 +113,41 @@ describe('MessagesPage', () => {
     expect(harness.variablesOf('ClientMessagesCount')).toHaveLength(2);
   });
 
-  it.each<{ failure: string; answer: FakeAnswer }>([
-    { failure: 'a transport failure', answer: { transportError: true } },
-    { failure: 'a refusal', answer: { data: { clientMessagesCount: { ok: false, error: 'Нет', notReadTotal: null, data: null } } } },
-    { failure: 'a broken answer', answer: { data: { clientMessagesCount: { ok: true } } } },
-  ])('shows no badge in the sheet after $failure of the counts, and stays usable', async ({ answer }) => {
-    await messagesHarness(() => <MessagesPage />, { answers: { AccountMessagesCount: byAccount, ClientMessagesCount: answer } });
+  it('shows no badge in the sheet after a refusal of the counts, and stays usable', async () => {
+    await messagesHarness(() => <MessagesPage />, {
+      answers: { AccountMessagesCount: byAccount, ClientMessagesCount: { data: { clientMessagesCount: { ok: false, error: 'Нет', notReadTotal: null, data: null } } } },
+    });
     await settle();
     await user().click(screen.getByRole('button', { name: /Выберите лицевой счет/ }));
     await settle();
     expect(pickerRows().map((row) => row[2])).toEqual(['', '', '']);
+    expect(screen.queryByText('Не удалось загрузить данные')).not.toBeInTheDocument();
     await user().click(within(screen.getByRole('dialog')).getByRole('button', { name: /Гараж/ }));
     await settle();
     expect(senderRows()[1]).toEqual(['ООО «Газпоставка Регион»', '1']);
   });
+
+  it.each<readonly [FailureKind, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable', { data: { clientMessagesCount: { ok: 'yes' } } }]])(
+    'a %s failure of the counts says so in the sheet, which stays usable; "Повторить" brings the badges',
+    async (kind, failed) => {
+      const harness = await messagesHarness(() => <MessagesPage />, { answers: { AccountMessagesCount: byAccount, ClientMessagesCount: failed } });
+      await settle();
+      await user().click(screen.getByRole('button', { name: /Выберите лицевой счет/ }));
+      await settle();
+      const sheet = screen.getByRole('dialog');
+      expect(within(sheet).getByText('Не удалось загрузить данные')).toBeInTheDocument();
+      expect(within(sheet).getByText(failureHint(kind))).toBeInTheDocument();
+      expect(pickerRows().filter((row) => row.length === 3).map((row) => row[2])).toEqual(['', '', '']);
+      harness.transport.answer('ClientMessagesCount', clientCounts);
+      await user().click(within(sheet).getByRole('button', { name: 'Повторить' }));
+      await settle();
+      expect(within(sheet).queryByText('Не удалось загрузить данные')).not.toBeInTheDocument();
+      expect(pickerRows().map((row) => row[2])).toEqual(['3', '', '1']);
+      await user().click(within(sheet).getByRole('button', { name: /Гараж/ }));
+      await settle();
+      expect(senderRows()[1]).toEqual(['ООО «Газпоставка Регион»', '1']);
+    },
+  );
 
   it('goes back to the current account when its details load again, forgetting the one picked', async () => {
     const harness = await messagesHarness(() => <MessagesPage />, { answers: { AccountMessagesCount: byAccount, ClientMessagesCount: clientCounts } });
@@ -215,7 +238,19 @@ describe('MessagesPage', () => {
     expect(screen.queryByText('Все сообщения')).not.toBeInTheDocument();
   });
 
-  it('keeps the rows it has when the counts fail in transport on the way back', async () => {
+  it.each(FAILED_ANSWERS)('a %s failure of the senders says so in place of the rows; "Повторить" shows them', async (kind, failed) => {
+    const harness = await messagesHarness(() => <MessagesPage />, { answers: { AccountMessagesCount: failed } });
+    await settle();
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.getByText(failureHint(kind))).toBeInTheDocument();
+    expect(screen.queryByText('На данный момент по выбранной организации нет сообщений')).not.toBeInTheDocument();
+    harness.transport.answer('AccountMessagesCount', byAccount);
+    await user().click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(senderRows()).toHaveLength(4);
+  });
+
+  it('a failure of the counts on the way back says so rather than keep the old counts; "Повторить" brings them', async () => {
     const harness = await messagesHarness(() => <MessagesPage />, { answers: { AccountMessagesCount: byAccount } });
     await settle();
     await user().click(screen.getByRole('button', { name: /Все сообщения/ }));
@@ -223,6 +258,12 @@ describe('MessagesPage', () => {
     harness.transport.answer('AccountMessagesCount', { transportError: true });
     act(() => harness.navigator.pop());
     await settle();
+    expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Отправители' })).not.toBeInTheDocument();
+    harness.transport.answer('AccountMessagesCount', byAccount);
+    await user().click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
     expect(senderRows()).toHaveLength(4);
   });
+
 });

@@ -5,10 +5,10 @@ import {
   AccountMessagesCountArguments,
   type AccountMessagesCount$Query$AccountMessagesCount$AccountMessagesInfo$MailingMessageCounter as MailingMessageCounter,
 } from '../../api/messages/account-messages-count.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { EmptyView } from '../../kit/empty-view';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
@@ -32,7 +32,10 @@ export function MessagesSenders({ account }: MessagesSendersProps) {
   const [total, setTotal] = useState(0);
   const [errorText, setErrorText] = useState('');
   const variables = new AccountMessagesCountArguments({ isEls: account?.isEls ?? false, lsId: account?.id ?? 0 }).toJson();
-  const counts = useQuery(ACCOUNT_MESSAGES_COUNT_QUERY_DOCUMENT, { variables });
+  const counts = useQuery(ACCOUNT_MESSAGES_COUNT_QUERY_DOCUMENT, {
+    variables,
+    read: (data) => AccountMessagesCount$Query.fromJson(data).accountMessagesCount,
+  });
   const awaiting = useRef(counts.loading);
 
   useEffect(() => {
@@ -40,11 +43,8 @@ export function MessagesSenders({ account }: MessagesSendersProps) {
   }, [counts.loading]);
 
   useEffect(() => {
-    const data = counts.data;
-    if (!data) return;
-    const answer = readAnswer(() => AccountMessagesCount$Query.fromJson(data));
-    if (!answer) return;
-    const envelope = answer.accountMessagesCount;
+    const envelope = counts.answer;
+    if (!envelope) return;
     if (!envelope.ok) {
       setErrorText(envelope.error ?? UNEXPECTED_ERROR);
       return;
@@ -55,7 +55,7 @@ export function MessagesSenders({ account }: MessagesSendersProps) {
     setErrorText('');
     // only a new answer is applied; the account it was asked for is the one shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [counts.data]);
+  }, [counts.answer]);
 
   if (!account) return null;
   if (counts.loading) {
@@ -65,6 +65,8 @@ export function MessagesSenders({ account }: MessagesSendersProps) {
       </div>
     );
   }
+  // rows of an earlier answer would pass for this account's
+  if (counts.failure) return <LoadFailed failure={counts.failure} onRetry={counts.retry} />;
   if (errorText !== '') return <EmptyView text={errorText} />;
   const rows = counters.length > 0 ? senderRows(account, counters, total) : null;
   if (!rows) return <EmptyView text={NO_MESSAGES} />;

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
 import {
   CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT,
   ClientMessagesCount$Query,
   type ClientMessagesCount$Query$ClientMessagesCount$ClientMessagesCountInfo$ClientMessagesCountDetailed as CountDetailed,
 } from '../../api/messages/client-messages-count.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { CustomModal } from '../../kit/custom-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { useScreenHeight } from '../../kit/use-screen-height';
 import type { MessagesAccount } from './messages-records';
 import { UnreadBadge } from './messages-senders';
@@ -21,16 +20,10 @@ export interface PickSenderModalProps {
 /** The sheet that picks the account whose messages are shown, each with its unread count. */
 export function PickSenderModal({ account, accounts, onSelect }: PickSenderModalProps) {
   const screenHeight = useScreenHeight();
-  const [counts, setCounts] = useState<readonly CountDetailed[]>([]);
-  const answer = useQuery(CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT);
-
-  useEffect(() => {
-    if (answer.loading) return;
-    const data = answer.data;
-    const read = data ? readAnswer(() => ClientMessagesCount$Query.fromJson(data)) : null;
-    const envelope = read?.clientMessagesCount;
-    setCounts(envelope?.ok && envelope.data ? envelope.data.detailed : []);
-  }, [answer.loading, answer.data]);
+  const { answer: envelope, failure, retry } = useQuery(CLIENT_MESSAGES_COUNT_QUERY_DOCUMENT, {
+    read: (data) => ClientMessagesCount$Query.fromJson(data).clientMessagesCount,
+  });
+  const counts: readonly CountDetailed[] = envelope?.ok && envelope.data ? envelope.data.detailed : [];
 
   return (
     <CustomModal
@@ -39,6 +32,12 @@ export function PickSenderModal({ account, accounts, onSelect }: PickSenderModal
         <div className="pick-sender">
           <h2 className="text-subtitle pick-sender__title">Выберите лицевой счет</h2>
           <div className="pick-sender__line" />
+          {/* the accounts stay to be picked, only without their counts */}
+          {failure && (
+            <div className="pick-sender__failed">
+              <LoadFailed failure={failure} onRetry={retry} form="inline" />
+            </div>
+          )}
           <ul className="pick-sender__list messages-scrollbar">
             {accounts.map((row, index) => {
               const notRead = counts.length > 0 ? (counts.find((entry) => entry.lsId === row.id)?.notRead ?? 0) : 0;
