@@ -76,3 +76,18 @@ test('the form of a provider ticket type, filled until it can be sent', async ({
   await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
   await expect(send).toBeEnabled();
 });
+
+test('a provider ticket list that fails to load says so, and "Повторить" shows the tickets', async ({ page, standIn }) => {
+  await openTicketsHub(page);
+  await standIn.scenario({ ticketsByParam: { errors: [{ message: 'x' }], data: null } });
+  await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
+  const failed = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить данные' });
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Сервис временно недоступен, попробуйте позже');
+  await expect(page.getByText('Вы еще не обращались в поддержку')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Создать обращение' })).toBeEnabled();
+  await expectAccessible(page, 'provider tickets that failed to load');
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Заявка № 2024-0701')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
