@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ClientCharges$Query } from '../../api/payments/client-charges.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { BalanceInfo } from './balance-info';
 import { BalancesDetailPage } from './balances-detail-page';
@@ -279,12 +279,37 @@ describe('ChargesTab', () => {
   it.each([
     ['an empty list', chargesAnswer([])],
     ['no list', chargesAnswer(null)],
-    ['a transport failure', { transportError: true } as FakeAnswer],
   ])('%s shows the plain notice', async (_, answer) => {
     world.transport.answer('clientCharges', answer);
     world.selectAccount(SERVICE);
     await openTab('Начисления');
     await screen.findByText('Нет данных от поставщика услуг');
+  });
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { clientCharges: { ok: true, data: [{ date: 2026 }] } } }] as const])(
+    'a %s failure shows the failure view, not the plain notice; "Повторить" shows the charges',
+    async (_, failed) => {
+      world.transport.answer('clientCharges', failed);
+      world.selectAccount(SERVICE);
+      await openTab('Начисления');
+      const view = await screen.findByRole('alert');
+      expect(view).toHaveTextContent('Не удалось загрузить данные');
+      expect(screen.queryByText('Нет данных от поставщика услуг')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      world.transport.answer('clientCharges', chargesAnswer(CHARGES));
+      await userEvent.click(within(view).getByRole('button', { name: 'Повторить' }));
+      await waitFor(() => expect(Object.keys(cards())).toEqual(['Декабря', 'Апреля']));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a failure without extended access still shows the extended-version notice', async () => {
+    world.transport.answer('clientCharges', { transportError: true });
+    world.selectAccount(SERVICE, { isFull: false });
+    await openTab('Начисления');
+    await screen.findByText('Информация доступна только в расширенной версии', { exact: false });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

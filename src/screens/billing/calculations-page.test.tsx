@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { billingWorld, FULL_SETUP, layOutCharts, type BillingWorld, type MemberSpec } from './billing-world';
 import { CalculationsPage } from './calculations-page';
@@ -177,14 +177,48 @@ describe('PaymentsTab', () => {
   it.each([
     ['an empty list', paymentsAnswer([])],
     ['no list', paymentsAnswer(null)],
-    ['a transport failure', { transportError: true } as FakeAnswer],
-    ['a broken answer', { data: { paymentsByLspu: { ok: true } } } as FakeAnswer],
   ])('%s shows the empty notice and no chart', async (_, answer) => {
     world.transport.answer('PaymentsByLspu', answer);
     world.render(CalculationsPage);
     await screen.findByText('Нет данных от поставщика услуг');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('.kit-chart')).toBeNull();
+  });
+});
+
+describe('PaymentsTab: a failed load', () => {
+  beforeEach(() => world.selectAccount(SERVICE));
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { paymentsByLspu: { ok: true, data: [{ amountRub: 'много' }] } } }] as const])(
+    'a %s failure shows the failure view, not the empty notice; "Повторить" shows the year\'s payments',
+    async (_, failed) => {
+      world.transport.answer('PaymentsByLspu', failed);
+      world.render(CalculationsPage);
+      const view = await screen.findByRole('alert');
+      expect(view).toHaveTextContent('Не удалось загрузить данные');
+      expect(screen.queryByText('Нет данных от поставщика услуг')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(document.querySelector('.kit-chart')).toBeNull();
+
+      world.transport.answer('PaymentsByLspu', paymentsAnswer(SERVICE_PAYMENTS));
+      await userEvent.click(within(view).getByRole('button', { name: 'Повторить' }));
+      await screen.findByText('Сумма платежей за 2026 год');
+      expect(screen.getAllByRole('listitem')).toHaveLength(3);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(sentIds()).toEqual([{ lspuId: 1102 }, { lspuId: 1102 }]);
+    },
+  );
+
+  it('a failure after an answer keeps the year and its choices for the next answer', async () => {
+    world.transport.answer('PaymentsByLspu', (variables) => (variables.lspuId === 1101 ? paymentsAnswer(SERVICE_PAYMENTS) : { transportError: true }));
+    world.selectGroup([NORTH, SERVICE]);
+    world.render(CalculationsPage);
+    await screen.findByText('Сумма платежей за 2026 год');
+    await userEvent.click(screen.getByRole('button', { name: /Северогаз/ }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Газсервис/ }));
+    await screen.findByRole('alert');
+    expect(document.querySelector('.kit-chart')).toBeNull();
+    expect(screen.getByRole('button', { name: /Выберите год/ })).toHaveAccessibleName('Выберите год: 2026');
   });
 });
 

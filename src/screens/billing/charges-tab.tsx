@@ -5,18 +5,19 @@ import {
   ClientChargesArguments,
   type ClientCharges$Query$ClientChargesResult$ClientCharge,
 } from '../../api/payments/client-charges.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { showDateOnlyFullMonth, showDateYearOnly } from '../../core/helpers/date-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomCard } from '../../kit/custom-card';
 import { EmptyList } from '../../kit/empty-list';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { ModalPickYear } from '../../kit/modal-pick-year';
 import { RoundedYearPicker } from '../../kit/rounded-year-picker';
 import { useDataState } from '../../state/app-objects';
 import { CardRows } from './card-rows';
 import { chargeRows } from './charge-rows';
+import { useEachAnswer } from './each-answer';
 import { shownDate } from './shown-date';
 import { distinctTexts, isOfPickedYear, yearOfText } from './year-choice';
 import './billing.css';
@@ -35,23 +36,21 @@ export function ChargesTab({ lspuId }: ChargesTabProps) {
   const [dateTexts, setDateTexts] = useState<readonly string[]>([]);
   const [charges, setCharges] = useState<readonly Charge[] | null>([]);
 
-  // no failure is shown or reported: the tab keeps what it had
-  const { loading } = useQuery(CLIENT_CHARGES_QUERY_DOCUMENT, {
+  const query = useQuery(CLIENT_CHARGES_QUERY_DOCUMENT, {
     variables: new ClientChargesArguments({ lspuId: lspuId ?? 0 }).toJson(),
-    onCompleted: (data) => {
-      if (Object.keys(data).length === 0) return;
-      const answer = readAnswer(() => ClientCharges$Query.fromJson(data));
-      if (!answer) return;
-      const list = answer.clientCharges.data;
-      if (!list || list.length === 0) {
-        setCharges(null);
-        return;
-      }
-      const texts = distinctTexts(list.map((charge) => charge.date));
-      setDateTexts(texts);
-      setCharges(list);
-      setPickedDate(texts[0]);
-    },
+    read: (data) => ClientCharges$Query.fromJson(data).clientCharges,
+  });
+  const { loading, failure } = query;
+  useEachAnswer(query.answer, (answer) => {
+    const list = answer.data;
+    if (!list || list.length === 0) {
+      setCharges(null);
+      return;
+    }
+    const texts = distinctTexts(list.map((charge) => charge.date));
+    setDateTexts(texts);
+    setCharges(list);
+    setPickedDate(texts[0]);
   });
 
   if (lspuId === null) {
@@ -83,6 +82,9 @@ export function ChargesTab({ lspuId }: ChargesTabProps) {
         <EmptyList isExtendedOnly />
       </Spaced>
     );
+  } else if (failure) {
+    // the extended-version notice above holds whatever the answer
+    list = <LoadFailed failure={failure} onRetry={query.retry} />;
   } else if (shown.length === 0) {
     list = (
       <Spaced>

@@ -5,19 +5,20 @@ import {
   PaymentsByLspuArguments,
   type PaymentsByLspu$Query$PaymentsResult$PaymentDetailed,
 } from '../../api/payments/payments-by-lspu.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { getMonth, showDate, showDateYearOnly } from '../../core/helpers/date-format';
 import { beautyPrice } from '../../core/helpers/money-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { Chart, ChartData } from '../../kit/chart';
 import { EmptyList } from '../../kit/empty-list';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { Message } from '../../kit/message';
 import { ModalPickYear } from '../../kit/modal-pick-year';
 import { RoundedYearPicker } from '../../kit/rounded-year-picker';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
+import { useEachAnswer } from './each-answer';
 import { distinctTexts, isOfPickedYear } from './year-choice';
 import './billing.css';
 
@@ -36,23 +37,21 @@ export function PaymentsTab({ lspuId }: PaymentsTabProps) {
   const [dateTexts, setDateTexts] = useState<readonly string[]>([]);
   const [payments, setPayments] = useState<readonly Payment[] | null>([]);
 
-  // no failure is shown or reported: the tab keeps what it had
-  const { loading } = useQuery(PAYMENTS_BY_LSPU_QUERY_DOCUMENT, {
+  const query = useQuery(PAYMENTS_BY_LSPU_QUERY_DOCUMENT, {
     variables: new PaymentsByLspuArguments({ lspuId: lspuId ?? 0 }).toJson(),
-    onCompleted: (data) => {
-      if (Object.keys(data).length === 0) return;
-      const answer = readAnswer(() => PaymentsByLspu$Query.fromJson(data));
-      if (!answer) return;
-      const list = answer.paymentsByLspu.data;
-      if (!list || list.length === 0) {
-        setPayments(null);
-        return;
-      }
-      const texts = distinctTexts(list.map((payment) => payment.date.toString()));
-      setDateTexts(texts);
-      setPayments(list);
-      setPickedDate(texts[0]);
-    },
+    read: (data) => PaymentsByLspu$Query.fromJson(data).paymentsByLspu,
+  });
+  const { loading, failure } = query;
+  useEachAnswer(query.answer, (answer) => {
+    const list = answer.data;
+    if (!list || list.length === 0) {
+      setPayments(null);
+      return;
+    }
+    const texts = distinctTexts(list.map((payment) => payment.date.toString()));
+    setDateTexts(texts);
+    setPayments(list);
+    setPickedDate(texts[0]);
   });
 
   const notProvided = setup?.enablePaymentsSection !== '1';
@@ -81,7 +80,7 @@ export function PaymentsTab({ lspuId }: PaymentsTabProps) {
         <RoundedYearPicker label="Выберите год" value={shownYear} onPressed={openYearSheet} isRaised />
       </div>
       <div className="billing-tab__scroll" tabIndex={0}>
-        {!loading && hasPayments && (
+        {!loading && !failure && hasPayments && (
           <div className="billing-tab__chart">
             {/* another year starts with no month chosen */}
             <Chart key={shownYear} data={monthlySums(yearPayments)} title={`Сумма платежей за ${shownYear} год`} selectedTitle="Сумма за" unit="₽" />
@@ -104,6 +103,8 @@ export function PaymentsTab({ lspuId }: PaymentsTabProps) {
           <div className="billing-spinner">
             <LoadingIndicator diameter={40} />
           </div>
+        ) : failure ? (
+          <LoadFailed failure={failure} onRetry={query.retry} />
         ) : yearPayments.length === 0 ? (
           <div className="billing-margin">
             <EmptyList isNotProvided={notProvided} />
