@@ -286,7 +286,7 @@ describe('ChargesTab', () => {
     await screen.findByText('Нет данных от поставщика услуг');
   });
 
-  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { clientCharges: { ok: true, data: [{ date: 2026 }] } } }] as const])(
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { clientCharges: { ok: true, data: [{ date: 2026 }] } } } as FakeAnswer] as const])(
     'a %s failure shows the failure view, not the plain notice; "Повторить" shows the charges',
     async (_, failed) => {
       world.transport.answer('clientCharges', failed);

@@ -189,7 +189,7 @@ describe('PaymentsTab', () => {
 describe('PaymentsTab: a failed load', () => {
   beforeEach(() => world.selectAccount(SERVICE));
 
-  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { paymentsByLspu: { ok: true, data: [{ amountRub: 'много' }] } } }] as const])(
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { paymentsByLspu: { ok: true, data: [{ amountRub: 'много' }] } } } as FakeAnswer] as const])(
     'a %s failure shows the failure view, not the empty notice; "Повторить" shows the year\'s payments',
     async (_, failed) => {
       world.transport.answer('PaymentsByLspu', failed);

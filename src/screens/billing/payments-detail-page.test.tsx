@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../../api/payments/payments-by-lspu.generated';
 import { ChequeInfo$Query } from '../../api/payments/cheque-info.generated';
 import { chequeInfoInputOf } from '../../api/payments/cheque-info-input-of';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FakeLauncher } from '../../platform/fake-launcher';
@@ -169,15 +169,32 @@ describe('PaymentsDetailPage: the receipt form', () => {
     expect(screen.getByText('Безналичная оплата услуг')).toBeInTheDocument();
   });
 
-  it('asks with the order "0" without one, and a transport failure opens nothing', async () => {
-    world.transport.answer('SendPaymentBsoToEmail', { transportError: true });
+  it('asks with the order "0" without one', async () => {
+    world.transport.answer('SendPaymentBsoToEmail', sent(true, null, 'sendPaymentBsoToEmail'));
     world.render(<PaymentsDetailPage arg={payment({}, null)} />);
-    const button = screen.getByRole('button', { name: 'Отправить на e-mail' });
-    await userEvent.click(button);
-    await waitFor(() => expect(button).toBeEnabled());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить на e-mail' }));
+    await screen.findByRole('dialog');
     expect(world.transport.requestsOf('SendPaymentBsoToEmail').map((request) => request.variables)).toEqual([{ order: '0' }]);
   });
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { sendPaymentBsoToEmail: { ok: 'да' } } } as FakeAnswer] as const])(
+    'a %s failure opens the send-failure sheet; the next tap sends again',
+    async (_, failed) => {
+      world.transport.answer('SendPaymentBsoToEmail', failed);
+      world.render(<PaymentsDetailPage arg={payment()} />);
+      const button = screen.getByRole('button', { name: 'Отправить на e-mail' });
+      await userEvent.click(button);
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+      world.transport.answer('SendPaymentBsoToEmail', sent(true, null, 'sendPaymentBsoToEmail'));
+      await userEvent.click(button);
+      expect(await screen.findByText('Данные успешно отправлены')).toBeInTheDocument();
+      expect(world.transport.requestsOf('SendPaymentBsoToEmail')).toHaveLength(2);
+    },
+  );
 });
 
 describe('PaymentsDetailPage: the cheque', () => {
@@ -261,13 +278,28 @@ describe('PaymentsDetailPage: the cheque', () => {
     expect(screen.getByRole('button', { name: 'Отправить на e-mail' })).toBeDisabled();
   });
 
-  it('after a transport failure shows nothing and keeps the button disabled', async () => {
-    world.transport.answer('chequeInfo', { transportError: true });
+  it.each(FAILED_ANSWERS)('a %s failure shows the failure view; "Повторить" loads the cheque', async (_, failed) => {
+    world.transport.answer('chequeInfo', failed);
     await openCheque();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(document.querySelector('.payment-card')).toBeNull();
+    const view = await screen.findByRole('alert');
+    expect(view).toHaveTextContent('Не удалось загрузить данные');
     expect(screen.queryByText('Произошла ошибка')).toBeNull();
     expect(screen.getByRole('button', { name: 'Отправить на e-mail' })).toBeDisabled();
+
+    world.transport.answer('chequeInfo', chequeAnswer({ ok: true, error: null, data: CHEQUE }));
+    await userEvent.click(within(view).getByRole('button', { name: 'Повторить' }));
+    await screen.findByRole('heading', { name: 'ООО «Газсервис»' });
+    expect(screen.getByRole('button', { name: 'Отправить на e-mail' })).toBeEnabled();
+    expect(chequeRequests()).toHaveLength(2);
+  });
+
+  it('a failed cheque send opens the send-failure sheet over the cheque', async () => {
+    world.transport.answer('SendChequeToEmail', { transportError: true });
+    await openCheque();
+    await screen.findByRole('heading', { name: 'ООО «Газсервис»' });
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить на e-mail' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(sheet).getByText('Проверьте подключение к интернету')).toBeInTheDocument();
   });
 });
-

@@ -18,6 +18,8 @@ import {
   SendPaymentBsoToEmailArguments,
 } from '../../api/payments/send-payment-bso-to-email.generated';
 import type { ChequeInfoInput } from '../../api/types/cheque-info-input.generated';
+import type { OperationException } from '../../core/client/graphql-client';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -29,10 +31,12 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { DetailRow } from '../../kit/detail-row';
 import { ErrorModal } from '../../kit/error-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SuccessModal } from '../../kit/success-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { TabBar } from '../../kit/tab-bar';
@@ -40,6 +44,7 @@ import { useToast } from '../../kit/toast';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import { useCustomTheme, useDataState } from '../../state/app-objects';
+import { useEachAnswer } from './each-answer';
 import { shownDate } from './shown-date';
 import './billing.css';
 import './payments-detail-page.css';
@@ -62,18 +67,15 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
 
   const chequeQuery = useQuery(CHEQUE_INFO_QUERY_DOCUMENT, {
     variables: new ChequeInfoArguments({ kktId: payment.kktId ?? '0' }).toJson(),
-    onCompleted: (data) => {
-      if (Object.keys(data).length === 0) return;
-      const answer = readAnswer(() => ChequeInfo$Query.fromJson(data));
-      if (!answer) return;
-      const { ok, data: loaded, error } = answer.chequeInfo;
-      if (ok && loaded) {
-        setCheque(loaded);
-        setChequeToSend(chequeInfoInputOf(loaded));
-      } else {
-        setChequeError(error ?? 'Произошла ошибка');
-      }
-    },
+    read: (data) => ChequeInfo$Query.fromJson(data).chequeInfo,
+  });
+  useEachAnswer(chequeQuery.answer, ({ ok, data: loaded, error }) => {
+    if (ok && loaded) {
+      setCheque(loaded);
+      setChequeToSend(chequeInfoInputOf(loaded));
+    } else {
+      setChequeError(error ?? 'Произошла ошибка');
+    }
   });
 
   const email = dataState.client?.email || 'e-mail';
@@ -89,18 +91,22 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
     );
   };
 
-  // a transport failure opens nothing: the button only becomes tappable again
+  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
   const [sendBso, bsoState] = useMutation(SEND_PAYMENT_BSO_TO_EMAIL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SendPaymentBsoToEmail$Mutation.fromJson(data));
       if (answer) showAnswer(answer.sendPaymentBsoToEmail.ok, answer.sendPaymentBsoToEmail.error);
+      else void showSendFailed(navigator, 'unreadable');
     },
+    onError: sendFailed,
   });
   const [sendCheque, chequeSendState] = useMutation(SEND_CHEQUE_TO_EMAIL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SendChequeToEmail$Mutation.fromJson(data));
       if (answer) showAnswer(answer.sendChequeToEmail.ok, answer.sendChequeToEmail.error);
+      else void showSendFailed(navigator, 'unreadable');
     },
+    onError: sendFailed,
   });
 
   const copy = (value: string) => {
@@ -152,7 +158,9 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
                 <div className="billing-spinner">
                   <LoadingIndicator diameter={40} />
                 </div>
-              ) : chequeQuery.exception ? null : cheque ? (
+              ) : chequeQuery.failure ? (
+                <LoadFailed failure={chequeQuery.failure} onRetry={chequeQuery.retry} />
+              ) : cheque ? (
                 <ChequeView cheque={cheque} onCopy={copy} />
               ) : (
                 <Message
