@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { RECEIPT_QUERY_DOCUMENT, Receipt$Query, ReceiptArguments } from '../../api/payments/receipt.generated';
 import { receiptDateIsoShort } from '../../api/payments/receipt-date-iso-short';
-import { readAnswer } from '../../core/client/read-answer';
+import type { FailureKind } from '../../core/client/load-failure';
 import { useQuery } from '../../core/client/use-query';
+import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
@@ -63,6 +65,7 @@ export function ModalReceipt({ email: prefill }: ModalReceiptProps) {
   const [sendToEmail, setSendToEmail] = useState(false);
   const [messageTitle, setMessageTitle] = useState('');
   const [messageText, setMessageText] = useState('');
+  const navigator = useNavigator();
 
   const isAvailable = (m: number) => year !== CURRENT_YEAR || m <= CURRENT_MONTH;
   const start = (toEmail: boolean) => {
@@ -86,6 +89,11 @@ export function ModalReceipt({ email: prefill }: ModalReceiptProps) {
             onRefused={(text) => {
               setMessageText(text);
               setPageState(ReceiptModalState.error);
+            }}
+            onFailed={(failure) => {
+              // back to the choice as it was, under the sheet that says what failed
+              setPageState(ReceiptModalState.pickDate);
+              void showSendFailed(navigator, failure);
             }}
             sendToEmail={sendToEmail}
           />
@@ -172,7 +180,7 @@ export function ModalReceipt({ email: prefill }: ModalReceiptProps) {
               );
             })}
           </div>
-          <RoundedTextField label="Введите Ваш e-mail" initialText={prefill} keyboardType="emailAddress" onChanged={setEmail} />
+          <RoundedTextField label="Введите Ваш e-mail" initialText={email} keyboardType="emailAddress" onChanged={setEmail} />
           <div className="receipt-pick__buttons">
             <RoundedButton text="Отправить на e-mail" isOutlined enabled={email !== ''} onPressed={() => start(true)} />
             <RoundedButton text="Скачать" onPressed={() => start(false)} />
@@ -189,24 +197,28 @@ interface ReceiptLoadingProps {
   sendToEmail: boolean;
   onSuccess: (title: string, text: string) => void;
   onRefused: (text: string) => void;
+  onFailed: (failure: FailureKind) => void;
 }
 
-/** Asks for the bill once and handles the answer; a failure in transport leaves it waiting. */
-function ReceiptLoading({ dateIsoShort, email, sendToEmail, onSuccess, onRefused }: ReceiptLoadingProps) {
+/** Asks for the bill once and handles the answer, or hands back why nothing came. */
+function ReceiptLoading({ dateIsoShort, email, sendToEmail, onSuccess, onRefused, onFailed }: ReceiptLoadingProps) {
   const account = useDataState().currentAccount;
-  const handlers = useRef({ onSuccess, onRefused, sendToEmail });
-  handlers.current = { onSuccess, onRefused, sendToEmail };
-  const { data } = useQuery(RECEIPT_QUERY_DOCUMENT, {
+  const handlers = useRef({ onSuccess, onRefused, onFailed, sendToEmail });
+  handlers.current = { onSuccess, onRefused, onFailed, sendToEmail };
+  const { answer, failure } = useQuery(RECEIPT_QUERY_DOCUMENT, {
     variables: new ReceiptArguments({ dateIsoShort, email, isEls: account.isEls, id: account.id ?? 0 }).toJson(),
+    read: (data) => Receipt$Query.fromJson(data).receipt,
   });
   // the answer is handled once, a moment after it is shown
   useEffect(() => {
-    if (!data) return;
-    const { onSuccess, onRefused, sendToEmail } = handlers.current;
+    const { onSuccess, onRefused, onFailed, sendToEmail } = handlers.current;
+    if (failure) {
+      onFailed(failure);
+      return;
+    }
+    if (!answer) return;
     const timer = setTimeout(() => {
-      const answer = readAnswer(() => Receipt$Query.fromJson(data));
-      if (!answer) return;
-      const { ok, error, url } = answer.receipt;
+      const { ok, error, url } = answer;
       if (!ok) {
         getAnalytics().reportError('receipt', error, currentStack());
         onRefused(error ?? '');
@@ -217,15 +229,21 @@ function ReceiptLoading({ dateIsoShort, email, sendToEmail, onSuccess, onRefused
         onSuccess('Операция успешно завершена.', 'Электронная квитанция отправлена на Ваш e-mail');
         return;
       }
-      // an address nothing opens leaves the sheet waiting; the failure goes to the error report
-      launchOrFail(url ?? '').then(() => onSuccess('Скачивание файла успешно завершено.', ''), reportUncaughtError);
+      launchOrFail(url ?? '').then(
+        () => onSuccess('Скачивание файла успешно завершено.', ''),
+        (launchError: unknown) => {
+          reportUncaughtError(launchError);
+          // the service gave an address nothing opens
+          onFailed('service');
+        },
+      );
     }, 0);
     return () => clearTimeout(timer);
-  }, [data]);
+  }, [answer, failure]);
 
   return (
     <div className="receipt-loading">
-      {data && <LoadingIndicator diameter={50} />}
+      {answer && <LoadingIndicator diameter={50} />}
       <p className="text-body">Подготовка квитанции...</p>
     </div>
   );

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountInfoFixture } from '../../api/details/account-info-fixture';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FakeLauncher } from '../../platform/fake-launcher';
@@ -108,14 +108,47 @@ describe('ModalReceipt: the answer', () => {
     expect(again.getByRole('textbox', { name: 'Введите Ваш e-mail' })).toHaveValue('anna@plimora.test');
   });
 
-  it('an address that nothing opens leaves the sheet waiting and is reported', async () => {
+  it('an address that nothing opens is reported, and the choice comes back under the send-failure sheet', async () => {
     world.transport.answer('Receipt', receiptAnswer(true, { url: '' }));
     const sheet = openSheet();
     await userEvent.click(sheet.getByRole('button', { name: 'Скачать' }));
     await waitFor(() => expect(analytics.reports.some((report) => report.type === 'unhandledException')).toBe(true));
-    expect(screen.getByText('Подготовка квитанции...')).toBeInTheDocument();
-    expect(screen.queryByText('Скачивание файла успешно завершено.')).toBeNull();
+    expect(await screen.findByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.queryByText('Подготовка квитанции...')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Выберите дату' })).toBeInTheDocument();
   });
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { receipt: { ok: 'да' } } } as FakeAnswer] as const])(
+    'a %s failure ends "Подготовка квитанции...": the choice comes back as it was, under the send-failure sheet',
+    async (_, failed) => {
+      world.transport.answer('Receipt', failed);
+      const sheet = openSheet('anna@plimora.test');
+      await userEvent.click(sheet.getByRole('button', { name: '2025' }));
+      await userEvent.click(month(sheet, 'ОКТ'));
+      const field = sheet.getByRole('textbox', { name: 'Введите Ваш e-mail' });
+      await userEvent.clear(field);
+      await userEvent.type(field, 'ivan@plimora.test');
+      await userEvent.click(sheet.getByRole('button', { name: 'Отправить на e-mail' }));
+
+      await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+      const [choice, failure] = screen.getAllByRole('dialog');
+      expect(within(failure).getByText('Не удалось отправить')).toBeInTheDocument();
+      expect(screen.queryByText('Подготовка квитанции...')).toBeNull();
+      await userEvent.click(within(failure).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+
+      const again = within(choice);
+      expect(month(again, 'ОКТ')).toHaveAttribute('aria-pressed', 'true');
+      expect(again.getByRole('textbox', { name: 'Введите Ваш e-mail' })).toHaveValue('ivan@plimora.test');
+      world.transport.answer('Receipt', receiptAnswer(true));
+      await userEvent.click(again.getByRole('button', { name: 'Отправить на e-mail' }));
+      await screen.findByText('Операция успешно завершена.');
+      expect(world.transport.requestsOf('Receipt').map((request) => request.variables)).toEqual([
+        { dateIsoShort: '2025-10-31', email: 'ivan@plimora.test', isEls: true, id: 5001 },
+        { dateIsoShort: '2025-10-31', email: 'ivan@plimora.test', isEls: true, id: 5001 },
+      ]);
+    },
+  );
 });
 
 describe('TariffPage', () => {
