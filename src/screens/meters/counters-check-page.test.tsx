@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import type { AppObjects } from '../../state/app-objects';
 import { workingGroups } from './counter-zones';
@@ -111,7 +111,7 @@ describe('CountersCheckPage', () => {
     expect(screen.getAllByText('Т3')).toHaveLength(1);
     expect(lineValues('Новые показания')[0]).toBe('123 м³');
 
-    transport.answer('IndicationSendV4', { transportError: true });
+    transport.answer('IndicationSendV4', { hang: true });
     await userEvent.click(screen.getByRole('button', { name: 'Передать показания' }));
     const [variables] = sent() as { input: { elsId: number | null; lspuGroups: { counters: object[] }[] } }[];
     expect(variables.input.elsId).toBeNull();
@@ -120,9 +120,33 @@ describe('CountersCheckPage', () => {
       { uuid: 'two', valueNight: 0, valueMiddle: null },
       { uuid: 'three', valueNight: 0, valueMiddle: 0 },
     ]);
-    // no answer at all: the button is ready again and nothing opened
-    expect(await screen.findByRole('button', { name: 'Передать показания' })).toBeEnabled();
   });
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', sendAnswer({ ok: 'да' })] as const])(
+    'a %s failure opens the send-failure sheet; the readings stay and go out once on the next press',
+    async (_, failed) => {
+      const objects = await unifiedAccount();
+      const groups = pickedGroups(objects, [{ day: 4875 }]);
+      const { transport, navigator, sent } = await openCheck(objects, groups);
+      transport.answer('IndicationSendV4', failed);
+      const button = screen.getByRole('button', { name: 'Передать показания' });
+      await userEvent.click(button);
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      expect(navigator.routes.map((route) => route.name)).not.toContain('/CountersResultPage');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      expect(button).toBeEnabled();
+      expect(lineValues('Новые показания')).toEqual(['4875 м³']);
+      expect(groups[0].items[0].valueDay).toBe(4875);
+
+      transport.answer('IndicationSendV4', sendAnswer({ ok: true, error: null, data: null }));
+      await userEvent.click(button);
+      await screen.findByText('result page');
+      expect(sent()).toHaveLength(2);
+      expect(sent()[1]).toEqual(sent()[0]);
+      expect(JSON.stringify(sent()[1])).toContain('"valueDay":4875');
+    },
+  );
 
   it('takes no second tap while sending', async () => {
     const objects = await unifiedAccount();

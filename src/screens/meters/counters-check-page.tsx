@@ -7,6 +7,7 @@ import {
 import { CounterIndicationV4 } from '../../api/types/counter-indication-v4.generated';
 import { IndicationLspuGroup } from '../../api/types/indication-lspu-group.generated';
 import { IndicationSendV4Input } from '../../api/types/indication-send-v4-input.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -18,6 +19,7 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { CounterLine } from './counter-item-card';
 import { amountText, checkCounter, consumptionText, shownZones, tariffText, wholeText, withMeasure } from './counter-zones';
@@ -44,13 +46,19 @@ export function CountersCheckPage({ arg: groups }: PageProps<readonly CounterInf
     onCompleted: (data) => {
       const answer = readAnswer(() => IndicationSendV4$Mutation.fromJson(data).indicationSendV4);
       finish();
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok) getAnalytics().reportEvent('Передача показаний');
       else getAnalytics().reportError('indicationSendV4', answer.error, currentStack());
       void navigator.pushNamed('/CountersResultPage', new CountersResult(answer.ok, answer.error, answer.data, shownGroups));
     },
-    // no answer at all: the button is ready for another try
-    onError: finish,
+    // the readings stay as they are for another press
+    onError: (exception) => {
+      finish();
+      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+    },
   });
 
   const onCounterSendPress = () => {

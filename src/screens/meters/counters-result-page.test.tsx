@@ -60,6 +60,27 @@ describe('CountersResultPage: the report', () => {
     expect(screen.queryByRole('button', { name: 'Оплатить' })).toBeNull();
   });
 
+  it('a refusal with a report shows the service\'s text above the per-meter report', async () => {
+    await openResult({
+      ok: false,
+      error: 'Часть показаний не принята',
+      data: [entry([counter('cnt-1101-gas', true)], false, false), entry([counter('x', false)], false, false, 1102)],
+    });
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent('Часть показаний не принята');
+    const report = document.querySelector('.counters-result__report')!;
+    const status = report.querySelector('.counters-result__status')!;
+    expect(notice.compareDocumentPosition(status) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('Отчет об отправке показаний')).toBeInTheDocument();
+    expect(screen.getByText('Успешно отправлены')).toBeInTheDocument();
+  });
+
+  it('an accepted report has no service text above it', async () => {
+    await openResult({ ok: true, error: 'не показывать', data: [entry([counter('cnt-1101-gas', true)], true, true)] });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('не показывать')).toBeNull();
+  });
+
   it('offers no payment when the provider does not take payments', async () => {
     await openResult({ ok: true, data: [entry([counter('cnt-1101-gas', true)], true, true)] }, [{ ...HOME_GAS, setup: { ALLOW_PAY: '0' } }]);
     expect(screen.queryByRole('button', { name: 'Оплатить' })).toBeNull();

@@ -65,6 +65,18 @@ function Report({ result, canPay, onPay }: { result: CountersResult; canPay: boo
   return (
     <div className="counters-result__report">
       <h1 className="text-title">Отчет об отправке показаний</h1>
+      {!result.ok && result.error && (
+        <Message
+          isRaised
+          padding={15}
+          child={
+            <div className="counter-notice" role="alert">
+              <SvgIcon asset="images/full_info.svg" width={20} height={20} color="var(--error)" decorative />
+              <span className="text-body">{result.error}</span>
+            </div>
+          }
+        />
+      )}
       <div className="counters-result__status">
         <SvgIcon
           asset={summary.isSuccess ? 'images/status_success.svg' : 'images/status_error.svg'}
