@@ -10,6 +10,7 @@ import type { ClientV2$Query$ClientByTokenResult$Client } from '../api/session/c
 import type { SsoProviders$Query$SSOSettingsResult$SSOSettingsBody } from '../api/session/sso-providers.generated';
 import type { TicketsByParam$Query$TicketsResult$TicketAppended } from '../api/tickets/tickets-by-param.generated';
 import type { DeviceInfoInputV2 } from '../api/types/device-info-input-v2.generated';
+import type { FailureKind } from '../core/client/load-failure';
 import { currentStack, getAnalytics } from '../platform/analytics/analytics';
 import type { AccountListItem } from './models/account-list-item';
 import type { AccountExtendedFields } from './models/account-extended-fields';
@@ -59,6 +60,8 @@ export class DataState extends AppState {
   supportTickets: readonly Ticket[] = [];
 
   private _isDetailsLoading = false;
+  private _detailsFailure: DetailsFailure | null = null;
+  private _detailsRequest = 0;
   private _showSurveyMsg = true;
   private _deviceInfo: DeviceInfoInputV2 | null = null;
   private _accountSortedProviders: readonly AccountSortedProviders[] = [];
@@ -75,6 +78,30 @@ export class DataState extends AppState {
   /** The current account's details are being loaded; the bottom menu ignores taps meanwhile. */
   get isDetailsLoading(): boolean {
     return this._isDetailsLoading;
+  }
+
+  /** Why the current account's details did not come; the loading flag stays up meanwhile. */
+  get detailsFailure(): DetailsFailure | null {
+    return this._detailsFailure;
+  }
+
+  /** Counts the loads of the current account's details: a new one starts with each change. */
+  get detailsRequest(): number {
+    return this._detailsRequest;
+  }
+
+  /** The details load failed: the screens say so, and the bottom menu takes taps again. */
+  setDetailsFailed(failure: DetailsFailure): void {
+    this._detailsFailure = failure;
+    this.notifyListeners();
+  }
+
+  /** Loads the current account's details once more after a failure. */
+  retryDetails(): void {
+    if (!this._isDetailsLoading) return;
+    this._detailsFailure = null;
+    this._detailsRequest++;
+    this.notifyListeners();
   }
 
   /** The home screen may still show its survey notice in this run. */
@@ -152,6 +179,8 @@ export class DataState extends AppState {
   setCurrentAccount(group: AccountsN$Query$AccountsResultN$AccountsElsLspu$ElsGroup | null, account: AccountExtendedFields): void {
     this._currentAccount = buildCurrentAccount(group, account);
     this._isDetailsLoading = true;
+    this._detailsFailure = null;
+    this._detailsRequest++;
     this.notifyListeners();
   }
 
@@ -172,25 +201,27 @@ export class DataState extends AppState {
   /**
    * Builds the current account's details from the loaded `info` (`elsInfo` or `lspuInfo` is the same
    * record, typed). All or nothing: a balance that is no number keeps the old details and the raised
-   * loading flag, notifies nobody and is reported.
+   * loading flag, is reported and gives false.
    */
   setCurrentAccountInfo(
     info: ElsInfoGroup | AccountInfo,
     elsInfo: ElsInfoGroup | null,
     lspuInfo: AccountInfo | null,
     isEls: boolean,
-  ): void {
+  ): boolean {
     let details: CurrentAccountInfo;
     try {
       details = isEls ? groupDetails(elsInfo ?? asGroupInfo(info)) : providerAccountDetails(lspuInfo ?? asAccountInfo(info));
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
       getAnalytics().reportError(isEls ? 'elsInfo' : 'lspuInfo', failure.message, failure.stack ?? currentStack());
-      return;
+      return false;
     }
     this._currentAccountInfo = details;
     this._isDetailsLoading = false;
+    this._detailsFailure = null;
     this.notifyListeners();
+    return true;
   }
 
   setClient(client: Client | null): void {
@@ -239,6 +270,7 @@ export class DataState extends AppState {
     this._currentAccount = CurrentAccount.empty();
     this._currentAccountInfo = CurrentAccountInfo.empty();
     this._isDetailsLoading = false;
+    this._detailsFailure = null;
     this.autopaysIds = [];
     this.providerTickets = [];
     this.supportTickets = [];
@@ -267,4 +299,10 @@ function asGroupInfo(info: ElsInfoGroup | AccountInfo): ElsInfoGroup {
 function asAccountInfo(info: ElsInfoGroup | AccountInfo): AccountInfo {
   if ('accountId' in info) return info;
   throw new TypeError('Provider-account details were expected');
+}
+
+export interface DetailsFailure {
+  readonly kind: FailureKind;
+  /** The service's own words for a refusal. */
+  readonly text: string | null;
 }

@@ -27,7 +27,8 @@ export function BottomMenuBar() {
   // the same function on every render, so only the items whose look changes are drawn again
   const select = useCallback(
     (index: number) => {
-      if (dataState.isDetailsLoading) return;
+      // a failed load has ended too: the other tabs open
+      if (dataState.isDetailsLoading && !dataState.detailsFailure) return;
       appState.setpageIndex(index);
     },
     [dataState, appState],

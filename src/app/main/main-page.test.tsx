@@ -125,6 +125,15 @@ describe('MainPage', () => {
     expect(screen.getByText('CalculationsPage')).toBeInTheDocument();
   });
 
+  it('answers taps once the details load has failed', async () => {
+    const objects = await appObjects();
+    withAccount(objects, { loading: true });
+    renderMain(objects);
+    act(() => objects.dataState.value.setDetailsFailed({ kind: 'transport', text: null }));
+    fireEvent.click(tab('Расчеты'));
+    expect(screen.getByText('CalculationsPage')).toBeInTheDocument();
+  });
+
   it('shows a user without accounts the home tab and no menu; the menu comes with the first account', async () => {
     const objects = await appObjects();
     const dataState = objects.dataState.value;

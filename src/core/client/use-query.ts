@@ -30,6 +30,8 @@ export interface QueryHookOptions<T = unknown> extends OperationCallbacks {
   read?: (data: JsonMap) => T;
   /** The answer as read by `read`, after `onCompleted`. */
   onAnswer?: (answer: T) => void;
+  /** Any failure, an unreadable answer too, after `onError`. */
+  onFailure?: (failure: FailureKind) => void;
   /**
    * Sends the query again, while the component is shown, after a transport failure (no answer,
    * a timeout, a failed service): after 1, 2, 4, 8 and 16 seconds, then every 30. Answers, even
@@ -133,7 +135,8 @@ export function useQuery<T = unknown>(document: DocumentNode, options: QueryHook
                 failedTries: failure ? current.failedTries + 1 : 0,
               }));
               if (failure !== 'unreadable' || result.exception) deliver(result, latest.current);
-              if (!failure && read) latest.current.onAnswer?.(answer as T);
+              if (failure) latest.current.onFailure?.(failure);
+              else if (read) latest.current.onAnswer?.(answer as T);
               if (latest.current.retryTransportFailures && result.exception?.linkException) {
                 pending.timer = setTimeout(() => void run(), retryDelaySeconds(pending.attempt++) * 1000);
               } else {

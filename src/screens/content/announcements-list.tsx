@@ -20,7 +20,7 @@ export function AnnouncementsList() {
   useCustomTheme();
   const result = useQuery(ANNOUNCEMENTS_QUERY_DOCUMENT);
 
-  if (result.loading || dataState.isDetailsLoading) return <AnnouncementsListSkeleton />;
+  if (result.loading || (dataState.isDetailsLoading && !dataState.detailsFailure)) return <AnnouncementsListSkeleton />;
   if (!result.data) return null;
   const answer = readAnswer(() => Announcements$Query.fromJson(result.data!));
   const list = answer?.announcements.data;

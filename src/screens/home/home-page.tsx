@@ -38,7 +38,7 @@ export function HomePage() {
   const openSheet = (builder: () => ReactNode) => void navigator.showModal(builder, { isScrollControlled: true });
 
   const onPageRefresh = (): Promise<void> => {
-    if (!dataState.isDetailsLoading) {
+    if (!dataState.isDetailsLoading || dataState.detailsFailure) {
       const account = dataState.currentAccount;
       selectStoredAccount(dataState, account.isEls, account.id);
     }

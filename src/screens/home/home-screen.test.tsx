@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
 import { AppSettings } from '../../state/models/app-settings';
@@ -398,6 +399,57 @@ describe('HomePage account switcher', () => {
     expect(h.routes()).toEqual(['Home', 'sheet', '/AccountInfoPage']);
     expect({ tab: params.tabIndex, id: params.item.id }).toEqual({ tab: 0, id: 1301 });
     expect(h.dataState.currentAccount.lspuRecord?.id).toBe(1102);
+  });
+});
+
+describe('HomePage when the details fail', () => {
+  const failedAnswers: [string, FakeAnswer, string][] = [
+    ...FAILED_ANSWERS.map(([kind, answer]): [string, FakeAnswer, string] => [
+      kind,
+      answer,
+      kind === 'transport' || kind === 'timeout' ? 'Проверьте подключение к интернету' : 'Сервис временно недоступен, попробуйте позже',
+    ]),
+    ['a refusal', { data: { elsInfo: { ok: false, error: 'Лицевой счет заблокирован', info: null } } }, 'Лицевой счет заблокирован'],
+    ['an unreadable answer', { data: { elsInfo: { ok: true, error: null, info: { els: 1 } } } }, 'Сервис временно недоступен, попробуйте позже'],
+  ];
+
+  it.each(failedAnswers)('shows the failure in place of the services (%s); "Повторить" loads them', async (_case, answer, hint) => {
+    answerDemo();
+    h.transport.answer('ElsInfo', answer);
+    selectHome();
+    h.renderHome();
+    await h.settle();
+    const failed = screen.getByRole('alert');
+    expect(within(failed).getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(within(failed).getByText(hint)).toBeInTheDocument();
+    expect(screen.queryByTestId('service-list-skeleton')).toBeNull();
+    // the other tabs open once the load has ended
+    expect(h.dataState.detailsFailure).not.toBeNull();
+
+    h.transport.answer('ElsInfo', elsInfoAnswer(DEMO_MEMBERS));
+    fireEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    await h.settle();
+    expect(h.variablesOf('ElsInfo')).toEqual([{ elsId: 5001 }, { elsId: 5001 }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Услуги')).toBeInTheDocument();
+    expect(button(/Оплатить/)).toBeEnabled();
+  });
+
+  it('takes a pull after a failure, and a new selection starts afresh', async () => {
+    answerDemo();
+    h.transport.answer('ElsInfo', { transportError: true });
+    selectHome();
+    h.renderHome();
+    await h.settle();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    h.transport.answer('ElsInfo', elsInfoAnswer(DEMO_MEMBERS));
+    const list = document.querySelector('.kit-page__scroll')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(list);
+    await h.settle();
+    expect(h.variablesOf('ElsInfo')).toHaveLength(2);
+    expect(screen.getByText('Услуги')).toBeInTheDocument();
   });
 });
 

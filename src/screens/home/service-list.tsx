@@ -4,6 +4,7 @@ import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { InfoItem } from '../../kit/info-item';
+import { LoadFailed } from '../../kit/load-failed';
 import { Message } from '../../kit/message';
 import { ServiceListSkeleton } from '../../kit/skeletons/service-list-skeleton';
 import { UnderlinedButton } from '../../kit/underlined-button';
@@ -16,6 +17,12 @@ import './home.css';
 export function ServiceList() {
   const dataState = useDataState();
   const navigator = useNavigator();
+  const failure = dataState.detailsFailure;
+  if (failure) {
+    return (
+      <LoadFailed form="inline" failure={failure.kind} hint={failure.text || undefined} onRetry={() => dataState.retryDetails()} />
+    );
+  }
   if (dataState.isDetailsLoading) return <ServiceListSkeleton />;
 
   const cards = regroup(dataState.currentAccountInfo.payments);

@@ -1,0 +1,41 @@
+import { expectAccessible } from './support/axe';
+import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
+import { expect, openApp, test } from './support/fixtures';
+import { mainMenu, selectedMenuTab } from './support/main-screen';
+import { signInAsDemo } from './support/sign-in-as-demo';
+
+test.beforeEach(async ({ standIn }) => standIn.reset());
+
+const serviceFailed = { data: null, errors: [{ message: 'Internal error' }] };
+
+test('the loading screen says so when the account list fails, and "Повторить" reaches the main screen', async ({ page, standIn }) => {
+  await standIn.scenario({ AccountsN: serviceFailed });
+  await closeSurveyNoticeWhenShown(page);
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('Не удалось загрузить данные')).toBeVisible({ timeout: 15_000 });
+  await expect(failed.getByText('Сервис временно недоступен, попробуйте позже')).toBeVisible();
+  await expect(page.getByText('Загрузка данных...')).toBeVisible();
+  await expectAccessible(page, 'loading failed');
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('home says so when the account details fail; "Расчеты" still opens, and "Повторить" shows the services', async ({ page, standIn }) => {
+  await standIn.scenario({ ElsInfo: serviceFailed });
+  await closeSurveyNoticeWhenShown(page);
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('Не удалось загрузить данные')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'home details failed');
+  await mainMenu(page).getByRole('button', { name: 'Расчеты' }).click();
+  await expect(selectedMenuTab(page, 'Расчеты')).toBeVisible();
+  await mainMenu(page).getByRole('button', { name: 'Главная' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('heading', { name: 'Услуги' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
