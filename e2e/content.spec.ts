@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { signInToMainScreen, tapMenuTab } from './support/main-screen';
+import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openMore(page: Page) {
   await signInToMainScreen(page);
@@ -46,6 +46,22 @@ test('the offices of the gas supplier on the map and in the list, and an office�
   await expect(page.getByText('Офис на Северной')).toBeVisible();
   await expect(page.getByText('Центральный офис')).toHaveCount(0);
   await expectAccessible(page, 'offices list');
+});
+
+test('the map library and its worker are fetched only when the offices page opens', async ({ page, context }) => {
+  const mapFiles: string[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/maplibre-/.test(path)) mapFiles.push(path);
+  });
+  await signInToMainScreen(page);
+  for (const tab of ['Расчеты', 'Абонент', 'Оборудование', 'Еще']) await tapMenuTab(page, tab, selectedMenuTab(page, tab));
+  await expect(page.getByText('Прочие сервисы')).toBeVisible();
+  expect(mapFiles).toEqual([]);
+  await page.getByRole('button', { name: 'Карта отделений' }).click();
+  await expect(page.getByTestId('offices-map')).toBeVisible();
+  await expect.poll(() => mapFiles.some((path) => /^\/assets\/maplibre-gl-worker-.+\.js$/.test(path))).toBe(true);
+  expect(mapFiles.some((path) => /^\/assets\/maplibre-map-.+\.js$/.test(path))).toBe(true);
 });
 
 test('the home screen’s announcements strip, and an announcement in its sheet', async ({ page }) => {

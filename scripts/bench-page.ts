@@ -1,7 +1,9 @@
-// Figures measured in the built app in headless Chromium: interaction latency, the welcome
-// page's largest paint and the main thread's load at rest. Each is a median or a share from one run.
+// Figures measured in the built app in headless Chromium: interaction latency and where its
+// frame goes, the welcome page's largest paint and the main thread's load at rest. Each is a
+// median or a share from one run.
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../server/areas/session-data';
+import { frameSplit, traceOf, type FrameSplit } from './trace-split';
 
 const CPU_SLOWDOWN = 4;
 // Event Timing reports nothing quicker than this; such an interaction counts as this long
@@ -51,10 +53,7 @@ async function interactionMedian(page: Page, cdp: CDPSession, times: number, int
     await interaction.prepare?.(run);
     await settle(page);
     const before = (await reported()).length;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await interaction.act(run);
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await slowly(cdp, () => interaction.act(run));
     const after = await reported();
     // nothing reported: it was below the floor
     latencies.push(after.length > before ? Math.max(...after.slice(before)) : EVENT_FLOOR_MS);
@@ -63,16 +62,44 @@ async function interactionMedian(page: Page, cdp: CDPSession, times: number, int
   return median(latencies);
 }
 
+/** The input at 4x CPU, and the quiet spell after it in which the page paints and reports it. */
+async function slowly(cdp: CDPSession, act: () => Promise<void>): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** One more run of the interaction, traced: where its frame's main-thread time goes. */
+async function tracedSplit(page: Page, cdp: CDPSession, run: number, interaction: Interaction): Promise<FrameSplit> {
+  await interaction.prepare?.(run);
+  await settle(page);
+  const events = await traceOf(cdp, () => slowly(cdp, () => interaction.act(run)));
+  await interaction.after(run);
+  return frameSplit(events);
+}
+
 /** A tap on the middle of what `locator` finds, as raw input. */
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** An interaction's median latency, and the split of one traced run. */
+export interface TappedFigure {
+  readonly ms: number;
+  readonly split: FrameSplit;
+}
+
 export interface InteractionFigures {
   readonly signInKeyMs: number;
-  readonly tabSwitchMs: number;
-  readonly sheetOpenMs: number;
+  /** A tap on the bottom-menu tab already shown: only the menu is drawn again. */
+  readonly noopTap: TappedFigure;
+  readonly tabSwitch: TappedFigure;
+  readonly sheetOpen: TappedFigure;
   /** The share of the main thread's time spent on tasks on the sign-in page at rest. */
   readonly signInBusyShare: number;
 }
@@ -120,7 +147,7 @@ export async function interactionFigures(browser: Browser, origin: string): Prom
 
     const sheet = page.getByRole('dialog');
     let target = { x: 0, y: 0 };
-    const sheetOpenMs = await interactionMedian(page, cdp, 7, {
+    const openSheet: Interaction = {
       prepare: async () => void (target = await centreOf(accounts)),
       act: () => page.mouse.click(target.x, target.y),
       after: async () => {
@@ -128,26 +155,37 @@ export async function interactionFigures(browser: Browser, origin: string): Prom
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached' });
       },
-    });
+    };
+    const sheetOpen = await tapped(page, cdp, 7, openSheet);
 
     // the details stored, the menu takes taps; each switch goes to the other of two tabs
     const tabs = ['Расчеты', 'Главная'];
     await menu.getByRole('button', { name: 'Расчеты' }).click();
     await menu.getByRole('button', { name: 'Главная' }).click();
-    const tab = (run: number) => menu.getByRole('button', { name: tabs[run % 2] });
-    const tabSwitchMs = await interactionMedian(page, cdp, 9, {
-      prepare: async (run) => void (target = await centreOf(tab(run))),
+    await page.waitForTimeout(500);
+    const tab = (name: string) => menu.getByRole('button', { name });
+    const tapTab = (name: (run: number) => string): Interaction => ({
+      prepare: async (run) => void (target = await centreOf(tab(name(run)))),
       act: () => page.mouse.click(target.x, target.y),
       after: async (run) => {
-        if ((await tab(run).getAttribute('aria-current')) !== 'page') throw new Error(`the menu did not switch to ${tabs[run % 2]}`);
+        if ((await tab(name(run)).getAttribute('aria-current')) !== 'page') throw new Error(`the menu did not switch to ${name(run)}`);
         // the tab's own data comes in
         await page.waitForTimeout(500);
       },
     });
-    return { signInKeyMs, tabSwitchMs, sheetOpenMs, signInBusyShare };
+    const noopTap = await tapped(page, cdp, 7, tapTab(() => 'Главная'));
+    const tabSwitch = await tapped(page, cdp, 9, tapTab((run) => tabs[run % 2]));
+    return { signInKeyMs, noopTap, tabSwitch, sheetOpen, signInBusyShare };
   } finally {
     await page.context().close();
   }
+}
+
+/** The median latency of `times` runs, then one traced run, the next of the series. */
+async function tapped(page: Page, cdp: CDPSession, times: number, interaction: Interaction): Promise<TappedFigure> {
+  const ms = await interactionMedian(page, cdp, times, interaction);
+  const split = await tracedSplit(page, cdp, times, interaction);
+  return { ms, split };
 }
 
 /** The welcome page's largest paint after the address is opened, in ms, on a slow phone over a slow network. */

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Speed figures of the production build, one a line: name value unit budget ok|over. Not a test.
+# Speed figures of the production build, one a line: name value unit budget ok|over, or name value
+# unit for a figure without a budget. Not a test.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --chromium
-npx vite build --logLevel warn >/dev/null
+npx vite build --logLevel warn --manifest >/dev/null
 exec npx tsx scripts/bench.ts
