@@ -17,7 +17,7 @@ export function decideModalUrlNavigation(url: string, openOutside: (url: string)
   return url.includes('/payend/') ? 'cancel' : 'proceed';
 }
 
-// an address nothing accepts fails unhandled, so the guarded zone reports "Could not launch ..."
+// an address nothing accepts fails unhandled, so the guarded zone reports "Could not launch: ..."
 const openOutside = (url: string) => void launchOrFail(url);
 
 /** A sheet with a web page opened at `url`. */

@@ -54,8 +54,8 @@ describe('browser launcher', () => {
     click.mockRestore();
   });
 
-  it('fails with "Could not launch " and the address for a scheme it does not open', async () => {
-    await expect(launchOrFail('market://details?id=x', new FakeLauncher())).rejects.toThrow('Could not launch market://details?id=x');
+  it('fails with "Could not launch: " and the address for a scheme it does not open', async () => {
+    await expect(launchOrFail('market://details?id=x', new FakeLauncher())).rejects.toThrow('Could not launch: market://details?id=x');
     await expect(launchOrFail('tel:1', new FakeLauncher())).resolves.toBeUndefined();
     await expect(launchOrFail('no address', new FakeLauncher())).rejects.toThrow(TypeError);
   });

@@ -74,7 +74,7 @@ export class BrowserLauncher implements Launcher {
 export class LaunchError extends Error {
   override name = 'LaunchError';
   constructor(url: string) {
-    super(`Could not launch ${url}`);
+    super(`Could not launch: ${url}`);
   }
 }
 
@@ -90,7 +90,7 @@ export function setLauncher(launcher: Launcher): void {
 }
 
 /**
- * Opens the address or fails with "Could not launch " and the address; a text that is no
+ * Opens the address or fails with "Could not launch: " and the address; a text that is no
  * address fails with the parser's own error.
  */
 export async function launchOrFail(url: string, launcher: Launcher = getLauncher()): Promise<void> {

@@ -42,7 +42,7 @@ describe('JSON payloads', () => {
 
 describe('texts of errors', () => {
   it.each([
-    ['Could not launch https://site/sso/ok?code=777&state=1', `Could not launch https://site/sso/ok?code=${REDACTED}&state=1`],
+    ['Could not launch: https://site/sso/ok?code=777&state=1', `Could not launch: https://site/sso/ok?code=${REDACTED}&state=1`],
     ['/tokenFcmSave?token_session=s3cr3t&device=x', `/tokenFcmSave?token_session=${REDACTED}&device=x`],
     ['body {"password": "hunter2", "login": "a"}', `body {"password": "${REDACTED}", "login": "a"}`],
     ['nothing secret here', 'nothing secret here'],
@@ -56,7 +56,7 @@ describe('the analytics service never receives a secret', () => {
     const analytics = new RecordingAnalytics();
     analytics.reportEventWithJson('Авторизация', '{"token": "t-1"}');
     analytics.reportError('signInN3', 'refused for password=qwerty', 'at x');
-    analytics.reportUnhandledException('Error', 'Could not launch app://x?token=t-2', 'stack');
+    analytics.reportUnhandledException('Error', 'Could not launch: app://x?token=t-2', 'stack');
     expect(JSON.stringify(analytics.reports)).not.toMatch(/t-1|qwerty|t-2/);
     expect(analytics.reports[0]).toEqual({ type: 'eventWithJson', name: 'Авторизация', json: `{"token":"${REDACTED}"}` });
   });

@@ -45,7 +45,8 @@ export function FullCounterPage({ arg: item }: PageProps<AccountListItem>) {
       title="Серийный номер"
       heading="Введите серийный номер прибора учета"
       label="Введите номер"
-      keyboardType="number"
+      // a serial number holds letters, "-" and "/" too: a number keyboard would block them
+      keyboardType="text"
       onChanged={setSerial}
       button={<AccountsNButton accessType={UpgradeFullAccessType.counter} value={serial} isEls={item.isEls} id={item.id} enabled={serial !== ''} />}
     />

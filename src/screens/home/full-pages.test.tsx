@@ -151,12 +151,14 @@ describe('Extended-version entry pages', () => {
   it.each([
     { page: '/FullChargePage', label: 'Введите сумму в копейках', value: '184250', accessType: 'charge', isEls: true, ids: { elsId: 5002, lspuId: null } },
     { page: '/FullChargePage', label: 'Введите сумму в копейках', value: '314.72', accessType: 'charge', isEls: false, ids: { elsId: null, lspuId: 1301 } },
-    { page: '/FullCounterPage', label: 'Введите номер', value: 'КГ-77310', accessType: 'counter', isEls: true, ids: { elsId: 5002, lspuId: null } },
+    { page: '/FullCounterPage', label: 'Введите номер', value: 'КГ-77310/2', accessType: 'counter', isEls: true, ids: { elsId: 5002, lspuId: null } },
   ])('$page sends "$value" unchanged as $accessType', async ({ page, label, value, accessType, isEls, ids }) => {
     h.transport.answer('UpgradeFullN', { hang: true });
     h.pushPage(page, item(null, isEls, isEls ? 5002 : 1301));
     await h.settle();
     expect(button('Проверить данные')).toBeDisabled();
+    // the serial number field opens a keyboard with letters and separators
+    expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', page === '/FullCounterPage' ? 'text' : 'decimal');
     type(label, value);
     act(() => button('Проверить данные').click());
     await h.settle();

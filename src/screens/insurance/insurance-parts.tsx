@@ -63,7 +63,7 @@ export function InfoBox({ children, iconColor = 'var(--primary)' }: { children: 
 
 /**
  * A link to one of the insurer's documents; an address the system cannot open fails loudly
- * ("Could not launch ...") for the app-wide error reporter, and the screen shows nothing.
+ * ("Could not launch: ...") for the app-wide error reporter, and the screen shows nothing.
  */
 export function DocumentLink({ name, link }: { name: string; link: string }) {
   return <UnderlinedButton text={name} noPadding onPressed={() => void launchOrFail(link)} />;

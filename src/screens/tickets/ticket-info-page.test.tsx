@@ -296,7 +296,7 @@ describe('TicketInfoPage: provider files', () => {
     await openFiles(filesByUuid('intent://files/akt.pdf'));
     await userEvent.click(screen.getByRole('button', { name: /Акт поверки\.pdf/ }));
     await waitFor(() =>
-      expect(analytics.reports).toContainEqual(expect.objectContaining({ type: 'unhandledException', typeName: 'LaunchError', message: 'Could not launch intent://files/akt.pdf' })),
+      expect(analytics.reports).toContainEqual(expect.objectContaining({ type: 'unhandledException', typeName: 'LaunchError', message: 'Could not launch: intent://files/akt.pdf' })),
     );
     expect(launcher.opened).toEqual([]);
     expect(screen.getByRole('button', { name: /Акт поверки\.pdf/ })).toBeEnabled();
