@@ -1,16 +1,13 @@
 import type { DownloadFailedViewProps } from '../core/navigation/lazy-page';
 import { CustomAppBar } from '../kit/custom-app-bar';
 import { LoadFailed } from '../kit/load-failed';
-import { PageContainer } from '../kit/page-container';
 
 /** A page whose code could not be downloaded: its layer keeps the app bar and the way back. */
 export function PageDownloadFailed({ onRetry }: DownloadFailedViewProps) {
   return (
     <div className="kit-page">
       <CustomAppBar title="" />
-      <PageContainer>
-        <LoadFailed failure="transport" title="Не удалось загрузить страницу" onRetry={onRetry} />
-      </PageContainer>
+      <LoadFailed failure="transport" title="Не удалось загрузить страницу" onRetry={onRetry} />
     </div>
   );
 }
