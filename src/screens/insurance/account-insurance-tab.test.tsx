@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { insuranceJson } from '../../api/insurance/insurance-fixture';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { AccountInsuranceTab } from './account-insurance-tab';
 import type { InsuranceNewParams } from './insurance-new-params';
@@ -79,6 +80,48 @@ describe('AccountInsuranceTab', () => {
     await settle();
     expect(transport.requestsOf('Insurances')).toHaveLength(1);
     expect(screen.getByRole('region', { name: 'Квартира на Садовой' })).toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('says the objects failed to load (%s), offers no adding meanwhile, and "Повторить" loads them', async (_kind, failed) => {
+    const { transport } = await openTab('2300145521', failed);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.queryByText('Добавьте объект страхования для дальнейшей оплаты страхования')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Добавить объект' })).toBeNull();
+    expect(visits()).toHaveLength(0);
+
+    transport.answer('Insurances', insurancesAnswer());
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('region', { name: 'Квартира на Садовой' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(visits()).toHaveLength(1);
+  });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable data', { data: { insuranceDelete: { ok: 'да', error: null } } }]])(
+    'says a deletion was not sent (%s) and keeps the object',
+    async (_kind, failed) => {
+      const { transport } = await openTab('2300145521');
+      await screen.findByRole('region', { name: 'Квартира на Садовой' });
+      transport.answer('InsuranceDelete', failed);
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByRole('region', { name: 'Квартира на Садовой' })).toBeInTheDocument();
+      expect(transport.requestsOf('Insurances')).toHaveLength(1);
+    },
+  );
+
+  it.each(FAILED_ANSWERS)('says the agreement supplement failed to load (%s), and "Повторить" loads it', async (_kind, failed) => {
+    const { transport } = await openTab('2300145521');
+    await screen.findByRole('region', { name: 'Квартира на Садовой' });
+    transport.answer('AppSettingOstranEULA', failed);
+    await userEvent.click(screen.getByRole('button', { name: 'Дополнение к пользовательскому соглашению в части передачи данных в ОСТРАН' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    transport.answer('AppSettingOstranEULA', { data: { appSettingOstranEULA: { ok: true, error: null, data: '<p>Согласие на передачу</p>' } } });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Повторить' }));
+    expect(await within(sheet).findByText('Согласие на передачу')).toBeInTheDocument();
   });
 
   it('opens the insurer\'s details and, anew each time, the agreement supplement', async () => {

@@ -7,14 +7,17 @@ import {
   type Insurances$Query$InsuranceResult$ClientInsuranceInfo as ClientInsuranceInfo,
   type Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance as Insurance,
 } from '../../api/insurance/insurances.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import type { AccountListItem } from '../../state/models/account-list-item';
 import { CustomCard } from '../../kit/custom-card';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { getAnalytics } from '../../platform/analytics/analytics';
 import { DocumentLink, InfoBox } from './insurance-parts';
@@ -35,10 +38,9 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
 
   const query = useQuery(INSURANCES_QUERY_DOCUMENT, {
     variables: ALL_OBJECTS,
-    // a transport failure keeps what is shown
-    onCompleted: (data) => {
-      const answer = readAnswer(() => Insurances$Query.fromJson(data).insurances);
-      if (!answer) return;
+    read: (data) => Insurances$Query.fromJson(data).insurances,
+    // a failure keeps what is shown under the failure view
+    onAnswer: (answer) => {
       const info = answer.ok ? answer.data : null;
       if (!info) {
         setShown(null);
@@ -56,7 +58,12 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
   const [remove] = useMutation(INSURANCE_DELETE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => InsuranceDelete$Mutation.fromJson(data).insuranceDelete);
-      if (answer?.ok) setTimeout(fetchAgain, 0);
+      if (!answer) void showSendFailed(navigator, 'unreadable');
+      else if (answer.ok) setTimeout(fetchAgain, 0);
+    },
+    onError: (exception) => {
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
     },
   });
 
@@ -64,6 +71,14 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
     const params: InsuranceNewParams = { account, onDone: fetchAgain };
     void navigator.pushNamed('/InsuranceNewPage', params);
   };
+
+  if (query.failure) {
+    return (
+      <div className="insurance-tab insurance-tab--failed">
+        <LoadFailed failure={query.failure} onRetry={query.retry} />
+      </div>
+    );
+  }
 
   const objects = shown?.insurances ?? [];
   const empty = !query.loading && objects.length === 0;

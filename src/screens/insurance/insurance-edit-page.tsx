@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { INSURANCE_UPDATE_MUTATION_DOCUMENT, InsuranceUpdate$Mutation, InsuranceUpdateArguments } from '../../api/insurance/insurance-update.generated';
 import { InsuranceUpdateInput } from '../../api/types/insurance-update-input.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import type { InsuranceEditParams } from './insurance-edit-params';
 import { InsuranceForm, type InsuranceFormValues } from './insurance-form';
 import './insurance.css';
@@ -39,7 +41,10 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
     onCompleted: (data) => {
       finish();
       const answer = readAnswer(() => InsuranceUpdate$Mutation.fromJson(data).insuranceUpdate);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok) {
         setTimeout(onDone, 0);
         navigator.pop();
@@ -47,7 +52,12 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
         setErrorText(answer.error || 'Произошла ошибка');
       }
     },
-    onError: finish,
+    // the form keeps every value for another try
+    onError: (exception) => {
+      finish();
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
+    },
   });
 
   const changed = <T,>(value: T, original: T): T | null => (value === original ? null : value);

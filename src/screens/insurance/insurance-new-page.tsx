@@ -7,6 +7,7 @@ import {
   type InsurancePrepareInfo$Query$InsurancePrepareResult$InsurancePrepareInfo as PrepareInfo,
 } from '../../api/insurance/insurance-prepare-info.generated';
 import { InsuranceCreateInput } from '../../api/types/insurance-create-input.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useQuery } from '../../core/client/use-query';
@@ -14,8 +15,10 @@ import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { Message } from '../../kit/message';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { InsuranceForm, type InsuranceFormValues } from './insurance-form';
 import type { InsuranceNewParams } from './insurance-new-params';
@@ -45,9 +48,8 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
 
   const query = useQuery(INSURANCE_PREPARE_INFO_QUERY_DOCUMENT, {
     variables: new InsurancePrepareInfoArguments({ lsId: account.id, isEls: account.isEls }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => InsurancePrepareInfo$Query.fromJson(data).insurancePrepareInfo);
-      if (!answer) return;
+    read: (data) => InsurancePrepareInfo$Query.fromJson(data).insurancePrepareInfo,
+    onAnswer: (answer) => {
       if (!answer.ok || !answer.data) {
         setLoadError(answer.error || 'Произошла непредвиденная ошибка');
         return;
@@ -68,7 +70,10 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
     onCompleted: (data) => {
       finish();
       const answer = readAnswer(() => InsuranceCreate$Mutation.fromJson(data).insuranceCreate);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok) {
         getAnalytics().reportEvent('Создание страховки');
         setTimeout(onDone, 0);
@@ -78,7 +83,12 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
       getAnalytics().reportError('insuranceCreate', answer.error, currentStack());
       setErrorText(answer.error || 'Произошла ошибка');
     },
-    onError: finish,
+    // the form keeps every value for another try
+    onError: (exception) => {
+      finish();
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
+    },
   });
 
   const submit = () => {
@@ -112,6 +122,8 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
         onSubmit={submit}
       />
     );
+  } else if (query.failure) {
+    body = <LoadFailed failure={query.failure} onRetry={query.retry} />;
   } else if (!query.loading && loadError !== '') {
     body = (
       <div className="insurance-form">

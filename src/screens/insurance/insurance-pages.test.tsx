@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Insurances$Query } from '../../api/insurance/insurances.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { testDeviceInfo } from '../auth/render-auth-screen';
 import { InsuranceEditPage } from './insurance-edit-page';
@@ -38,7 +38,7 @@ async function openNew(answer = prepared(), account = '007123') {
   const objects = await insuranceObjects();
   const onDone = vi.fn();
   const view = renderInsuranceScreen(<InsuranceNewPage arg={{ account: accountItem(objects, account), onDone }} />, objects, {}, { InsurancePrepareInfo: answer });
-  if (answer === undefined || 'data' in answer) await screen.findByText(/Логин|Произошла/);
+  if ('data' in answer && answer.data) await screen.findByText(/Логин|Произошла/);
   return { ...view, onDone };
 }
 
@@ -133,6 +133,39 @@ describe('InsuranceNewPage', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each(FAILED_ANSWERS)('says the prepared data failed to load (%s), and "Повторить" loads the form', async (_kind, failed) => {
+    const { transport } = await openNew(failed);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(document.querySelector('.insurance-page__loading')).toBeNull();
+    transport.answer('InsurancePrepareInfo', prepared());
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Логин')).toBeInTheDocument();
+    expect(transport.requestsOf('InsurancePrepareInfo')).toHaveLength(2);
+  });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['unreadable data', { data: { insuranceCreate: { ok: 'да', error: null, data: null } } }]])(
+    'says the object was not sent (%s) and keeps the form for another try',
+    async (_kind, failed) => {
+      const { transport, onDone } = await openNew();
+      await fillForm();
+      await userEvent.click(box(FIRST_CONSENT));
+      await userEvent.click(box('Я принимаю'));
+      transport.answer('InsuranceCreate', failed);
+      await userEvent.click(screen.getByRole('button', { name: 'Создать объект' }));
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('Иванова');
+      expect(screen.getByRole('textbox', { name: 'Наименование объекта' })).toHaveValue('Гараж');
+      expect(box('Я принимаю')).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Создать объект' })).toBeEnabled();
+      expect(onDone).not.toHaveBeenCalled();
+      // only a refusal is the insurer's error to report
+      expect(analytics.reports.filter((report) => report.type === 'error' && report.kind === 'insuranceCreate')).toEqual([]);
+    },
+  );
+
   it('shows the service\'s refusal in place of the form', async () => {
     await openNew(prepared(false, null));
     expect(await screen.findByText('Произошла непредвиденная ошибка')).toBeInTheDocument();
@@ -156,6 +189,22 @@ describe('InsuranceEditPage', () => {
     await openEdit();
     expect([detail('Номер Единого лицевого счета'), detail('Номер лицевого счета')]).toEqual(onNew);
     expect(onNew).toEqual(['2300145521', '230110451']);
+  });
+
+  it.each(FAILED_ANSWERS)('says a change was not sent (%s) and keeps the form for another try', async (_kind, failed) => {
+    const { transport, onDone } = await openEdit();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Наименование объекта' }), { target: { value: 'Квартира мамы' } });
+    await userEvent.click(box(FIRST_CONSENT));
+    await userEvent.click(box('Я принимаю'));
+    transport.answer('InsuranceUpdate', failed);
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить объект' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Наименование объекта' })).toHaveValue('Квартира мамы');
+    expect(screen.getByRole('button', { name: 'Сохранить объект' })).toBeEnabled();
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('starts with the object\'s values, boxes unticked, and sends only what changed', async () => {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { insuranceJson } from '../../api/insurance/insurance-fixture';
 import { Insurances$Query } from '../../api/insurance/insurances.generated';
+import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { setLauncher } from '../../platform/launcher';
@@ -54,6 +55,23 @@ describe('InsuranceUpdateModal', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('InsuranceUpdateModal sending', () => {
+  it.each(FAILED_ANSWERS)('says the address was not sent (%s) and keeps the sheet for another try', async (_kind, failed) => {
+    const { insurance } = records(insuranceJson({ notification: 'Уточните адрес объекта' }));
+    const { sheet, transport, onDone } = await openSheet((done) => <InsuranceUpdateModal insurance={insurance} onDone={done} />);
+    transport.answer('InsuranceUpdate', failed);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+    const failure = screen.getAllByRole('dialog').at(-1)!;
+    expect(within(failure).getByText('Не удалось отправить')).toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    expect(within(sheet).getByText('Детали объекта')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
 

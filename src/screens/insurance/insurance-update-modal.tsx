@@ -2,11 +2,13 @@ import { useRef, useState } from 'react';
 import type { Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance as Insurance } from '../../api/insurance/insurances.generated';
 import { INSURANCE_UPDATE_MUTATION_DOCUMENT, InsuranceUpdate$Mutation, InsuranceUpdateArguments } from '../../api/insurance/insurance-update.generated';
 import { InsuranceUpdateInput } from '../../api/types/insurance-update-input.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { useScreenHeight } from '../../kit/use-screen-height';
 import { DetailLines } from './insurance-parts';
 
@@ -29,7 +31,10 @@ export function InsuranceUpdateModal({ insurance, onDone }: InsuranceUpdateModal
       sending.current = false;
       setBusy(false);
       const answer = readAnswer(() => InsuranceUpdate$Mutation.fromJson(data).insuranceUpdate);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok) {
         navigator.pop();
         setTimeout(onDone, 0);
@@ -37,9 +42,12 @@ export function InsuranceUpdateModal({ insurance, onDone }: InsuranceUpdateModal
         setErrorText(answer.error || 'Произошла ошибка');
       }
     },
-    onError: () => {
+    // the sheet stays open for another try
+    onError: (exception) => {
       sending.current = false;
       setBusy(false);
+      const failure = failureKindOf(exception);
+      if (failure) void showSendFailed(navigator, failure);
     },
   });
 
