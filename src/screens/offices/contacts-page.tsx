@@ -67,14 +67,13 @@ export function ContactsPage() {
   const query = useQuery(DEPARTMENTS_QUERY_DOCUMENT, {
     variables: new DepartmentsArguments({ providerId }).toJson(),
     read: (data) => Departments$Query.fromJson(data).departments,
+    // a refusal keeps the offices shown
+    onAnswer: (envelope) => {
+      if (!envelope.ok || !envelope.departments) return;
+      selectionAnswered.current = true;
+      setOffices(envelope.departments);
+    },
   });
-  // a refusal keeps the offices shown
-  useEffect(() => {
-    const envelope = query.answer;
-    if (!envelope?.ok || !envelope.departments) return;
-    selectionAnswered.current = true;
-    setOffices(envelope.departments);
-  }, [query.answer]);
 
   const pick = () => {
     if (!selected) return;
