@@ -108,19 +108,16 @@ describe('AutopayEditPage', () => {
     expect(routeNames().at(-1)).toBe('/AutopayEditPage');
   });
 
-  it('"Удалить автоплатеж" sends one request per tap, but calls back and closes once', async () => {
+  it('"Удалить автоплатеж" sends one request for a quick double tap, calls back and closes once', async () => {
     const { transport, onDone, routeNames } = await openPage();
     transport.answer('AutopayDelete', deleted(true));
-    // a quick double tap: both land before the first answer
+    // both taps land before the first answer
     act(() => {
       fireEvent.click(deleteButton());
       fireEvent.click(deleteButton());
     });
     await waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
-    expect(transport.requestsOf('AutopayDelete').map((request) => request.variables)).toEqual([
-      { deviceInfo: deviceInfoFixture.toJson(), autopayId: 72 },
-      { deviceInfo: deviceInfoFixture.toJson(), autopayId: 72 },
-    ]);
+    expect(transport.requestsOf('AutopayDelete').map((request) => request.variables)).toEqual([{ deviceInfo: deviceInfoFixture.toJson(), autopayId: 72 }]);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 

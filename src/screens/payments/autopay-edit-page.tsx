@@ -4,6 +4,7 @@ import { AUTOPAY_UPDATE_MUTATION_DOCUMENT, AutopayUpdate$Mutation, AutopayUpdate
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -29,7 +30,8 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
   const [sum, setSum] = useState(autopay.limitRub);
   const [chosenCard, setChosenCard] = useState<ClientCards$Query$ClientCard | null>(null);
   const saving = useRef(false);
-  // several delete taps each send a request, but only the first success closes the page
+  const guardDelete = useSendGuard();
+  // a save and a delete that both succeed close the page once
   const finished = useRef(false);
 
   const { clientCards, idSelected } = bloc.state;
@@ -121,7 +123,7 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
             <UnderlinedButton
               text="Удалить автоплатеж"
               color="var(--error)"
-              onPressed={() => void remove(new AutopayDeleteArguments({ deviceInfo: dataState.deviceInfo, autopayId: autopay.id }).toJson())}
+              onPressed={() => guardDelete(() => remove(new AutopayDeleteArguments({ deviceInfo: dataState.deviceInfo, autopayId: autopay.id }).toJson()))}
             />
           </div>
         </div>

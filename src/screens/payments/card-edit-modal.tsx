@@ -15,6 +15,7 @@ import { useClient } from '../../core/client/client-provider';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { ErrorModal } from '../../kit/error-modal';
@@ -111,6 +112,7 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
   const [name, setName] = useState('');
   const [error, setError] = useState('');
   const [reloading, setReloading] = useState(false);
+  const guard = useSendGuard();
 
   // after a change the sheet reads the cards again; only an answer with data closes it
   const afterChange = (done: boolean | null) => {
@@ -155,7 +157,7 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
               text="Сохранить"
               enabled={name !== ''}
               loading={renaming.loading || reloading}
-              onPressed={() => void rename(new RenameAliasCardClientArguments({ cardId: card.id, name }).toJson())}
+              onPressed={() => guard(() => rename(new RenameAliasCardClientArguments({ cardId: card.id, name }).toJson()))}
             />
             {cancel}
           </div>
@@ -174,7 +176,7 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
             <RoundedButton
               text="Подтвердить"
               loading={removing.loading || reloading}
-              onPressed={() => void remove(new DeleteCardClientArguments({ cardId: card.id }).toJson())}
+              onPressed={() => guard(() => remove(new DeleteCardClientArguments({ cardId: card.id }).toJson()))}
             />
             {cancel}
           </div>

@@ -8,6 +8,7 @@ import {
 } from '../../api/payments/get-bank-card-binding-url.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { config } from '../../core/config';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -44,6 +45,7 @@ export function CardsPage() {
   const cards = cardsQuery.data ? readAnswer(() => ClientCards$Query.fromJson(cardsQuery.data!).clientCards) : null;
   const reload = () => void cardsQuery.refetch();
 
+  const guardBind = useSendGuard();
   const [bind, binding] = useMutation(GET_BANK_CARD_BINDING_URL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => GetBankCardBindingUrl$Mutation.fromJson(data).getBankCardBindingUrl);
@@ -87,7 +89,7 @@ export function CardsPage() {
         <RoundedButton
           text="Добавить карту"
           loading={cardsQuery.loading || binding.loading}
-          onPressed={() => void bind(new GetBankCardBindingUrlArguments({ input: bankCardBindingInput(config.serviceOrigin) }).toJson())}
+          onPressed={() => guardBind(() => bind(new GetBankCardBindingUrlArguments({ input: bankCardBindingInput(config.serviceOrigin) }).toJson()))}
         />
       </div>
     </div>

@@ -18,6 +18,7 @@ import { CreateMirPayOrderInput } from '../../api/types/create-mir-pay-order-inp
 import { failureKindOf, type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { beautyPrice } from '../../core/helpers/money-format';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -83,6 +84,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
   const mirTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // the way the last card order was sent by decides the page it opens
   const orderIsSbp = useRef(false);
+  const guard = useSendGuard();
   const current = dataState.currentAccount;
   const elsId = current.isEls ? current.id : null;
   const orderList = useMemo(() => toPayItems(arg), [arg]);
@@ -161,7 +163,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
 
   const sendCardOrder = () => {
     orderIsSbp.current = selected.isSbp;
-    void createCardOrder(
+    return createCardOrder(
       new CardOrderCreateV2Arguments({
         deviceInfo: dataState.deviceInfo,
         input: new CardOrderCreateInput({
@@ -179,33 +181,33 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
     );
   };
 
-  const pay = () => {
-    if (selected.type === PaymentType.mir) {
-      void createMirPayOrder(
-        new CreateMirPayOrderArguments({
-          deviceInfo: dataState.deviceInfo,
-          input: new CreateMirPayOrderInput({ description: ORDER_DESCRIPTION, elsId, email: receiptEmail, toPay: orderList }),
-        }).toJson(),
-      );
-      return;
-    }
-    if (selected.type === PaymentType.card && !selected.isVerified) {
-      void navigator.showModal(() => (
-        <ConfirmModal
-          title="Ваша карта еще не проверена"
-          text={UNVERIFIED_CARD_TEXT}
-          confirmText="Перейти к оплате"
-          cancelText="Выбрать другой способ оплаты"
-          onConfirm={() => {
-            navigator.pop();
-            sendCardOrder();
-          }}
-        />
-      ));
-      return;
-    }
-    sendCardOrder();
-  };
+  // one order per tap; the unverified card's sheet holds the guard too, so no second one opens
+  const pay = () =>
+    guard(async () => {
+      if (selected.type === PaymentType.mir) {
+        await createMirPayOrder(
+          new CreateMirPayOrderArguments({
+            deviceInfo: dataState.deviceInfo,
+            input: new CreateMirPayOrderInput({ description: ORDER_DESCRIPTION, elsId, email: receiptEmail, toPay: orderList }),
+          }).toJson(),
+        );
+        return;
+      }
+      if (selected.type === PaymentType.card && !selected.isVerified) {
+        const confirmed = await navigator.showModal<boolean>(() => (
+          <ConfirmModal
+            title="Ваша карта еще не проверена"
+            text={UNVERIFIED_CARD_TEXT}
+            confirmText="Перейти к оплате"
+            cancelText="Выбрать другой способ оплаты"
+            onConfirm={() => navigator.pop(true)}
+          />
+        ));
+        if (confirmed === true) await sendCardOrder();
+        return;
+      }
+      await sendCardOrder();
+    });
 
   const hasClientEmail = clientEmail(dataState) !== '';
   const isMir = selected.type === PaymentType.mir;

@@ -7,6 +7,7 @@ import {
 } from '../../api/payments/rtp-subscribe-attach.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -40,9 +41,10 @@ export function RtpAddPage({ arg: providers }: PageProps<readonly Provider[]>) {
     },
   });
 
+  const guard = useSendGuard();
   const send = () => {
-    if (!provider || subscribing.loading) return;
-    void subscribe(new RtpSubscribeAttachArguments({ providerId: provider.id, alias, ls }).toJson());
+    if (!provider) return;
+    guard(() => subscribe(new RtpSubscribeAttachArguments({ providerId: provider.id, alias, ls }).toJson()));
   };
 
   const pickProvider = () =>

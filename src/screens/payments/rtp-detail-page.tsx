@@ -8,6 +8,7 @@ import { rtpCardOrderInput } from '../../api/payments/rtp-card-order-input';
 import type { RtpInvoices$Query$RtpInvoicesResult$RtpInvoice } from '../../api/payments/rtp-invoices.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { config } from '../../core/config';
 import { beautyPrice } from '../../core/helpers/money-format';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -38,10 +39,10 @@ export function RtpDetailPage({ arg: invoice }: PageProps<Invoice>) {
     },
   });
 
+  const guard = useSendGuard();
   const pay = () => {
-    if (creating.loading) return;
     const email = dataState.client?.email || config.rtpPlaceholderEmail;
-    void createOrder(new RtpCardOrderCreateArguments({ deviceInfo: dataState.deviceInfo, input: rtpCardOrderInput(invoice, email) }).toJson());
+    guard(() => createOrder(new RtpCardOrderCreateArguments({ deviceInfo: dataState.deviceInfo, input: rtpCardOrderInput(invoice, email) }).toJson()));
   };
 
   return (

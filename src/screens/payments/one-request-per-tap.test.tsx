@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoCards } from '../../../server/areas/cards';
+import { demoAutopays, demoInvoices } from '../../../server/areas/payments-data';
+import { AccountsStore } from '../../../server/areas/accounts-store';
+import { ClientProviders$Query } from '../../api/accounts/client-providers.generated';
+import { Autopays$Query$AutopaysResult$Autopay } from '../../api/payments/autopays.generated';
+import { RtpInvoices$Query } from '../../api/payments/rtp-invoices.generated';
+import type { FakeAnswer } from '../../core/client/fake-transport';
+import type { JsonMap } from '../../core/client/json-value';
+import type { PaymentInfoItem } from '../../state/models/payment-info-item';
+import { AutopayEditPage } from './autopay-edit-page';
+import { AutopayEditParams } from './autopay-params';
+import { CardEditModal, CardEditType } from './card-edit-modal';
+import { CardsPage } from './cards-page';
+import { PaymentCheckPage } from './payment-check-page';
+import { chosenGroups, workingCopy } from './payment-selection';
+import { cardsFetch, demoCardRecords, paymentsHarness } from './payments-harness';
+import { RtpAddPage } from './rtp-add-page';
+import { RtpDetailPage } from './rtp-detail-page';
+
+beforeAll(() => {
+  // the payment carousel measures itself; jsdom has no layout
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+});
+
+type Harness = Awaited<ReturnType<typeof paymentsHarness>>;
+
+interface TapCase {
+  /** The operation one tap sends. */
+  operation: string;
+  answer: FakeAnswer;
+  /** Opens the screen and brings it to the button; gives the button. */
+  open: (harness: Harness) => Promise<HTMLElement>;
+  /** False for a button that goes with its sheet once the answer has come. */
+  staysAfterAnswer?: false;
+}
+
+const page = (route: string) => within(document.querySelector<HTMLElement>(`[data-route="${route}"]`)!);
+
+async function openCardSheet(harness: Harness, step: 'Переименовать' | 'Удалить карту') {
+  harness.transport.answer('ClientCards', { data: { clientCards: demoCards as unknown as JsonMap[] } });
+  harness.openSheet(() => <CardEditModal type={CardEditType.edit} card={demoCardRecords()[1]} onDone={() => {}} />);
+  await userEvent.click(await screen.findByRole('button', { name: step }));
+}
+
+async function openCheckPage(harness: Harness) {
+  harness.transport.answer('GetComission', {
+    data: { getComission: { ok: true, error: null, data: { elsId: 5001, lspus: [], amountTotal: 3545.67, isComissionThreshold: false, comissionTotal: 16.9 } } },
+  });
+  harness.open('/PaymentCheckPage', chosenGroups(workingCopy(harness.dataState.currentAccountInfo.payments)));
+  await screen.findByText('Итого к оплате: 3562,57 ₽');
+}
+
+const cases: Record<string, TapCase> = {
+  '"Удалить автоплатеж"': {
+    operation: 'AutopayDelete',
+    answer: { data: { autopayDelete: { ok: false, error: 'Автоплатёж не найден' } } },
+    open: async (harness) => {
+      await vi.waitFor(() => expect(harness.objects.clientCardsBloc.value.state.status).toBe('success'));
+      const autopay = Autopays$Query$AutopaysResult$Autopay.fromJson(demoAutopays()[1] as unknown as JsonMap);
+      harness.open('/AutopayEditPage', new AutopayEditParams(autopay, harness.dataState.clientCards, () => {}));
+      return page('/AutopayEditPage').findByRole('button', { name: 'Удалить автоплатеж' });
+    },
+  },
+  '"Оплатить" on the payment check': {
+    operation: 'CardOrderCreateV2',
+    answer: { data: { cardOrderCreateV2: { ok: false, error: 'Платёж отклонён', cardOrder: null } } },
+    open: async (harness) => {
+      await openCheckPage(harness);
+      return screen.getByRole('button', { name: 'Оплатить' });
+    },
+  },
+  '"Перейти к оплате" for an unverified card': {
+    operation: 'CardOrderCreateV2',
+    answer: { data: { cardOrderCreateV2: { ok: false, error: 'Платёж отклонён', cardOrder: null } } },
+    open: async (harness) => {
+      await openCheckPage(harness);
+      await userEvent.click(screen.getByRole('button', { name: 'VISA 427638******1905' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Оплатить' }));
+      return within(await screen.findByRole('dialog')).getByRole('button', { name: 'Перейти к оплате' });
+    },
+    staysAfterAnswer: false,
+  },
+  '"Подтвердить" of a card deletion': {
+    operation: 'DeleteCardClient',
+    answer: { data: { deleteCardClient: false } },
+    open: async (harness) => {
+      await openCardSheet(harness, 'Удалить карту');
+      return screen.getByRole('button', { name: 'Подтвердить' });
+    },
+  },
+  '"Сохранить" of a card name': {
+    operation: 'RenameAliasCardClient',
+    answer: { data: { renameAliasCardClient: false } },
+    open: async (harness) => {
+      await openCardSheet(harness, 'Переименовать');
+      await userEvent.type(screen.getByRole('textbox', { name: 'Наименование карты' }), 'Семейная');
+      return screen.getByRole('button', { name: 'Сохранить' });
+    },
+  },
+  '"Добавить карту"': {
+    operation: 'GetBankCardBindingUrl',
+    answer: { data: { getBankCardBindingUrl: { ok: false, error: 'Сервис привязки недоступен', url: null } } },
+    open: async (harness) => {
+      harness.transport.answer('ClientCards', { data: { clientCards: demoCards as unknown as JsonMap[] } });
+      harness.open('/CardsPage');
+      await screen.findByRole('button', { name: /Зарплатная/ });
+      return screen.getByRole('button', { name: 'Добавить карту' });
+    },
+  },
+  '"Оплатить" of a request to pay': {
+    operation: 'RtpCardOrderCreate',
+    answer: { data: { rtpCardOrderCreate: { ok: false, error: 'Счёт уже оплачен', cardOrder: null } } },
+    open: async (harness) => {
+      const invoice = RtpInvoices$Query.fromJson({ rtpInvoices: { ok: true, error: null, data: demoInvoices() as unknown as JsonMap[] } }).rtpInvoices.data![0];
+      harness.open('/RtpDetailPage', invoice);
+      return screen.findByRole('button', { name: 'Оплатить' });
+    },
+  },
+  '"Добавить" of a request-to-pay subscription': {
+    operation: 'RtpSubscribeAttach',
+    answer: { data: { rtpSubscribeAttach: { ok: false, error: 'Счёт не найден', elsAvailable: null, accounts: null } } },
+    open: async (harness) => {
+      const providers = ClientProviders$Query.fromJson({ clientProviders: new AccountsStore().clientProviders() as unknown as JsonMap[] }).clientProviders;
+      harness.open('/RtpAddPage', providers.filter((provider) => provider.setup.rtpTopicId));
+      await userEvent.type(await screen.findByRole('textbox', { name: 'Номер счета' }), '230110451');
+      await userEvent.type(screen.getByRole('textbox', { name: 'Название' }), 'Дом');
+      return page('/RtpAddPage').getByRole('button', { name: 'Добавить' });
+    },
+  },
+};
+
+describe('one request per tap', () => {
+  it.each(Object.entries(cases))('%s: three taps in one task send one request; after the answer a tap sends again', async (_, { operation, answer, open, staysAfterAnswer }) => {
+    const harness = await paymentsHarness({
+      fetch: cardsFetch(),
+      pages: {
+        '/AutopayEditPage': (arg) => <AutopayEditPage arg={arg as AutopayEditParams} />,
+        '/PaymentCheckPage': (arg) => <PaymentCheckPage arg={arg as readonly PaymentInfoItem[]} />,
+        '/CardsPage': () => <CardsPage />,
+        '/RtpDetailPage': (arg) => <RtpDetailPage arg={arg as Parameters<typeof RtpDetailPage>[0]['arg']} />,
+        '/RtpAddPage': (arg) => <RtpAddPage arg={arg as Parameters<typeof RtpAddPage>[0]['arg']} />,
+      },
+    });
+    harness.transport.answer(operation, answer);
+    const button = await open(harness);
+
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(harness.transport.requestsOf(operation)).toHaveLength(1);
+    expect(screen.queryAllByRole('dialog').length).toBeLessThanOrEqual(1);
+
+    // the refusal has come: the guard is let go
+    if (staysAfterAnswer === false) return;
+    await waitFor(() => expect(button).toBeEnabled());
+    fireEvent.click(button);
+    await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(2));
+  });
+});
