@@ -1,5 +1,8 @@
-import type { FailureKind } from '../core/client/load-failure';
+import { useCallback } from 'react';
+import type { OperationException } from '../core/client/graphql-client';
+import { failureKindOf, type FailureKind } from '../core/client/load-failure';
 import type { StackNavigator } from '../core/navigation/stack-navigator';
+import { useNavigator } from '../core/navigation/use-navigator';
 import { ErrorModal } from './error-modal';
 import { failureHint } from './load-failed';
 
@@ -12,4 +15,19 @@ export function SendFailedModal({ failure }: { failure: FailureKind }) {
 
 export function showSendFailed(navigator: StackNavigator, failure: FailureKind): Promise<unknown> {
   return navigator.showModal(() => <SendFailedModal failure={failure} />);
+}
+
+/**
+ * Shows the send-failure sheet for a failed send, given its kind or the failed operation's
+ * exception.
+ */
+export function useSendFailed(): (failure: FailureKind | OperationException) => void {
+  const navigator = useNavigator();
+  return useCallback(
+    (failure: FailureKind | OperationException) => {
+      const kind = typeof failure === 'string' ? failure : (failureKindOf(failure) ?? 'transport');
+      void showSendFailed(navigator, kind);
+    },
+    [navigator],
+  );
 }

@@ -154,10 +154,12 @@ describe('asking for the code', () => {
     expect(analytics.reports).toEqual([]);
   });
 
-  it('after a transport failure shows nothing and can ask again', async () => {
+  it('after a transport failure says so in the send-failure sheet and can ask again', async () => {
     const { transport, navigator } = await renderCodeFlow(<RegistrationSecondPage arg={registration} />);
     transport.answer('RegisterMobileClient', { transportError: true });
     await tap(screen.getByRole('button', { name: 'Получить код' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Не удалось отправитьПроверьте подключение к интернету');
+    await tap(screen.getByRole('button', { name: 'Закрыть' }));
     expect(routeNames(navigator)).toEqual(['Home']);
     expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
   });

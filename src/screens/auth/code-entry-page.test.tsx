@@ -173,14 +173,19 @@ describe('registration code page', () => {
   });
 
   it.each([
-    ['no answer', { transportError: true } as FakeAnswer],
-    ['an answer it cannot read', { data: { registerMobileClient: { ok: true, error: null, data: { step1: true, step2: true } } } } as FakeAnswer],
-    ['an answer without data or error', registerAnswer(null)],
-  ])('after %s shows nothing and lets a new code be asked for', async (_case, answer) => {
+    ['no answer', { transportError: true } as FakeAnswer, 'Проверьте подключение к интернету'],
+    ['an answer it cannot read', { data: { registerMobileClient: { ok: true, error: null, data: { step1: true, step2: true } } } } as FakeAnswer, 'Сервис временно недоступен, попробуйте позже'],
+    ['an answer without data or error', registerAnswer(null), null],
+  ])('after %s says only a failure and lets a new code be asked for', async (_case, answer, hint) => {
     const { transport, navigator } = await renderCodeFlow(<RegistrationThirdPage arg={registration({ codeExpireIn: 0 })} />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     transport.answer('RegisterMobileClient', answer);
     await tap(getCodeButton()!);
+    if (hint === null) expect(screen.queryByRole('dialog')).toBeNull();
+    else {
+      expect(screen.getByRole('dialog')).toHaveTextContent(`Не удалось отправить${hint}`);
+      await tap(screen.getByRole('button', { name: 'Закрыть' }));
+    }
     expect(routeNames(navigator)).toEqual(['Home']);
     expect(getCodeButton()).toBeEnabled();
     expect(analytics.reports.every((r) => r.type === 'unhandledException')).toBe(true);

@@ -180,6 +180,9 @@ describe.each(flows)('$name first page', (flow) => {
     fireEvent.click(screen.getByRole('button', { name: flow.button }));
     await settle();
     expect(transport.requests).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Не удалось отправить');
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await settle();
     expect(routeNames(navigator)).toEqual(['Home']);
     expect(screen.getByRole('button', { name: flow.button })).toBeEnabled();
   });

@@ -179,12 +179,14 @@ describe('provider block: native sign-ins', () => {
   it.each<[string, FakeAnswer]>([
     ['a transport failure', { transportError: true }],
     ['a broken answer', { data: { singleSignOn: { ok: true } } }],
-  ])('after %s nothing is shown and the buttons work again', async (_, answer) => {
+  ])('after %s the send-failure sheet says so and the buttons work again', async (_, answer) => {
     const { tap, sent, navigator, signInSettled } = await renderProviders([entry(AuthProvider.sber)], { sso: answer });
     await tap('Sber');
     await waitFor(() => expect(sent()).toHaveLength(1));
     await signInSettled();
-    expect(openSheets(navigator)).toEqual([]);
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    act(() => void navigator.pop());
+    await waitFor(() => expect(openSheets(navigator)).toEqual([]));
     await tap('Sber');
     await waitFor(() => expect(sent()).toHaveLength(2));
   });

@@ -24,6 +24,7 @@ import { getAppleSignIn } from '../../platform/apple-sign-in';
 import { finishAttachSso, showSignInError, startSession, UNEXPECTED_SIGN_IN_ERROR } from './attach-sso-answer';
 import { ChooseAccountParams } from './choose-account-params';
 import './sign-in-pages.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 export interface ProviderSignInBlockProps {
   /** The sign-in page's busy flag, shared with its password sign-in. */
@@ -80,20 +81,27 @@ export function ProviderSignInBlock({ isBusy, setBusy }: ProviderSignInBlockProp
   const attempt = useRef<Attempt>({ provider: AuthProvider.vk, appType: AuthProviderApp.ios, providerToken: '', uuid: '' });
   const channel = useRef<MethodChannelService | null>(null);
   const nativeChannel = () => (channel.current ??= new MethodChannelService());
+  const sendFailed = useSendFailed();
 
   const [attachSso] = useMutation(CLIENT_ATTACH_S_S_O_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       setBusy(false);
       finishAttachSso(data, { authState: objects.authState.value, navigator, reportRefusals: true });
     },
-    onError: () => setBusy(false),
+    onError: (exception) => {
+      setBusy(false);
+      sendFailed(exception);
+    },
   });
 
   const [singleSignOn] = useMutation(SINGLE_SIGN_ON_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SingleSignOn$Mutation.fromJson(data).singleSignOn);
       setBusy(false);
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       if (!answer.ok) {
         if (answer.error) getAnalytics().reportError('singleSignOn', answer.error, currentStack());
         showSignInError(navigator, answer.error || UNEXPECTED_SIGN_IN_ERROR);
@@ -114,7 +122,10 @@ export function ProviderSignInBlock({ isBusy, setBusy }: ProviderSignInBlockProp
       const variables = new ClientAttachSSOArguments({ deviceInfo: dataState.deviceInfo, accessToken, clientId: null, appType, authBy: provider });
       void attachSso(variables.toJson());
     },
-    onError: () => setBusy(false),
+    onError: (exception) => {
+      setBusy(false);
+      sendFailed(exception);
+    },
   });
 
   /** Sends the provider's token to the service (`SingleSignOn`). */

@@ -148,26 +148,30 @@ describe('SignInPage: refusals and failures', () => {
     expect(navigator.routes.filter((r) => !r.isSheet).map((r) => r.name)).toEqual(['Home', '/SignInPage']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a transport failure', { transportError: true }],
-    ['an answer with GraphQL errors', { data: null, errors: [{ message: 'boom' }] }],
-  ])('after %s nothing is shown and "Войти" works again', async (_, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a transport failure', { transportError: true }, 'Проверьте подключение к интернету'],
+    ['an answer with GraphQL errors', { data: null, errors: [{ message: 'boom' }] }, 'Сервис временно недоступен, попробуйте позже'],
+  ])('after %s the send-failure sheet says so and "Войти" works again', async (_, answer, hint) => {
     const { tapSignIn, sent, settled, navigator, transport } = await renderSignIn(answer);
     await tapSignIn();
     await settled();
-    expect(openSheets(navigator)).toEqual([]);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(dialog).getByText(hint)).toBeInTheDocument();
     expect(analytics.reports).toEqual([]);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(openSheets(navigator)).toEqual([]));
     transport.answer('SignInN3', signInAnswer({ ok: false, error: 'Неверный логин' }));
     await tapSignIn();
     expect(await screen.findByText('Неверный логин')).toBeInTheDocument();
     expect(sent()).toHaveLength(2);
   });
 
-  it('a broken answer is reported, shows nothing and leaves "Войти" working', async () => {
-    const { tapSignIn, settled, navigator } = await renderSignIn({ data: { signInN3: { ok: false, error: null, token: null } } });
+  it('a broken answer is reported and says the service failed', async () => {
+    const { tapSignIn, settled } = await renderSignIn({ data: { signInN3: { ok: false, error: null, token: null } } });
     await tapSignIn();
     await settled();
-    expect(openSheets(navigator)).toEqual([]);
+    expect(within(await screen.findByRole('dialog')).getByText('Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
     expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'FormatError' })]);
   });
 });

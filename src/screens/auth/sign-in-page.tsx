@@ -20,6 +20,7 @@ import { aHeader as AHeader } from './widgets/a-header';
 import { GUEST_SUPPORT_TICKET } from './guest-support-ticket';
 import { ProviderSignInBlock } from './provider-sign-in-block';
 import './sign-in-pages.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 // asked for by few sign-ins: it loads when first needed, off the start road
 const ModalEulaSign = lazy(async () => ({ default: (await import('../../kit/modal-eula-sign')).ModalEulaSign }));
@@ -30,6 +31,7 @@ const NO_TOKEN_TEXT = 'Произошла непредвиденная ошиб�
 /** Sign-in with a login (phone or e-mail) and a password. */
 export function SignInPage() {
   const navigator = useNavigator();
+  const sendFailed = useSendFailed();
   const objects = useAppObjects();
   // the texts stay in memory only: no field has a name, and the form is never submitted; kept
   // out of state, as nothing shown depends on them, so a typed key redraws only its field
@@ -50,7 +52,10 @@ export function SignInPage() {
     onCompleted: (data) => {
       const answer = readAnswer(() => SignInN3$Mutation.fromJson(data).signInN3);
       endBusy();
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       if (answer.ok) {
         // an accepted answer without a token signs nobody in: it is a failure like any other
         if (!answer.token) {
@@ -82,7 +87,10 @@ export function SignInPage() {
         { isScrollControlled: true, isDismissible: false, enableDrag: false },
       );
     },
-    onError: endBusy,
+    onError: (exception) => {
+      endBusy();
+      sendFailed(exception);
+    },
   });
 
   const loginLka = () => {
