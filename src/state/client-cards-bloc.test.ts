@@ -1,5 +1,6 @@
 import type { JsonMap } from '../core/client/json-value';
 import { FakeTransport, type FakeAnswer } from '../core/client/fake-transport';
+import type { FailureKind } from '../core/client/load-failure';
 import { GraphQLService } from '../core/client/graphql-service';
 import { ChangeNotifier } from '../core/observable/change-notifier';
 import {
@@ -75,20 +76,26 @@ describe('ClientCardsBloc', () => {
     expect(bloc.state).toEqual(new ClientCardsStates([], ClientCardsStatus.success, 12));
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a transport failure', { transportError: true }],
-    ['GraphQL errors', { data: { clientCards: [card(3)] }, errors: [{ message: 'boom' }] }],
-    ['no data', { data: null }],
-    ['an answer the reader rejects', { data: { clientCards: [{ id: 'x' }] } }],
-  ])('after %s it reports error and keeps the earlier cards and selection', async (_case, failure) => {
+  it.each<[string, FakeAnswer, FailureKind]>([
+    ['a transport failure', { transportError: true }, 'transport'],
+    ['a timeout', { timeout: true }, 'timeout'],
+    ['GraphQL errors', { data: { clientCards: [card(3)] }, errors: [{ message: 'boom' }] }, 'service'],
+    ['no data', { data: null }, 'unreadable'],
+    ['an answer the reader rejects', { data: { clientCards: [{ id: 'x' }] } }, 'unreadable'],
+  ])('after %s it reports error and keeps the earlier cards and selection', async (_case, failure, kind) => {
     const { bloc, transport } = await loaded(cards(card(12), card(5)));
     bloc.add(new SelectCard(5));
     transport.answer('ClientCards', failure);
     bloc.add(new GetClientCards());
     await settle();
     expect(bloc.state.status).toBe(ClientCardsStatus.error);
+    expect(bloc.failure).toBe(kind);
     expect(ids(bloc.state)).toEqual([12, 5]);
     expect(bloc.state.idSelected).toBe(5);
+    transport.answer('ClientCards', cards(card(12)));
+    bloc.add(new GetClientCards());
+    await settle();
+    expect(bloc.failure).toBeNull();
   });
 
   it('SelectCard selects any id, emits once for a repeated id, and a reload selects the first again', async () => {

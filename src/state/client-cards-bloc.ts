@@ -7,8 +7,10 @@ import {
 } from '../api/payments/client-cards.generated';
 import { valueEquals } from '../core/client/generated-record';
 import type { OperationResult } from '../core/client/graphql-client';
+import { failureOf, type FailureKind } from '../core/client/load-failure';
 import type { VariablesMap } from '../core/client/graphql-link';
 import { ChangeNotifier } from '../core/observable/change-notifier';
+import { reportUncaughtError } from '../platform/analytics/guarded-zone';
 
 export const ClientCardsStatus = {
   initial: 'initial',
@@ -82,6 +84,7 @@ export interface SessionSource {
 /** The app-wide saved cards of the autopay screens: events in, states out. */
 export class ClientCardsBloc extends ChangeNotifier {
   private current = ClientCardsStates.initial;
+  private lastFailure: FailureKind | null = null;
   // answers of loads started before the session changed are dropped
   private session = 0;
 
@@ -91,6 +94,11 @@ export class ClientCardsBloc extends ChangeNotifier {
 
   get state(): ClientCardsStates {
     return this.current;
+  }
+
+  /** Why the last load failed, while the status is `error`; null otherwise. */
+  get failure(): FailureKind | null {
+    return this.current.status === ClientCardsStatus.error ? this.lastFailure : null;
   }
 
   /** Handles the event at once; a load runs on without being waited for. */
@@ -123,14 +131,18 @@ export class ClientCardsBloc extends ChangeNotifier {
     const session = this.session;
     this.emit(this.current.copyWith({ status: ClientCardsStatus.loading }));
     let cards: readonly ClientCards$Query$ClientCard[] | null = null;
+    let failure: FailureKind = 'transport';
     try {
       const result = await this.service.performQuery(CLIENT_CARDS_QUERY_DOCUMENT, new ClientCardsArguments().toJson());
+      failure = failureOf(result) ?? 'unreadable';
       if (!result.exception && result.data) cards = ClientCards$Query.fromJson(result.data).clientCards;
-    } catch {
-      // a rejected answer ends the load like a failed one
+    } catch (error) {
+      // a rejected answer ends the load like a failed one; a format error is reported
+      if (failure === 'unreadable') reportUncaughtError(error);
     }
     if (session !== this.session) return;
     if (cards === null) {
+      this.lastFailure = failure;
       this.emit(this.current.copyWith({ status: ClientCardsStatus.error }));
       return;
     }

@@ -1,4 +1,8 @@
 import type { ClientSettings } from '../../core/client/create-client';
+import { UnreadableAnswerException } from '../../core/client/load-failure';
+
+/** The wait for the preparation answer, as for every request of the app. */
+const PREPARE_TIMEOUT_MS = 10_000;
 
 /** The card the verification page is prepared for. */
 export interface VerifiedCard {
@@ -17,13 +21,25 @@ export function verifyCardPrepareUrl(origin: string, card: VerifiedCard): string
   return `${origin.replace(/\/+$/, '')}/verifyCardPrepare?${query.toString()}`;
 }
 
-/** Asks the service site for the card's verification page; fails when the answer has no address. */
+/**
+ * Asks the service site for the card's verification page. Fails on no answer or an HTTP error,
+ * with a `TimeoutError` after 10 seconds, and with `UnreadableAnswerException` when the answer
+ * has no address.
+ */
 export async function verifyCardPrepare(settings: ClientSettings, card: VerifiedCard): Promise<string> {
   const token = (await settings.getToken()) ?? '';
-  const response = await (settings.fetch ?? fetch)(verifyCardPrepareUrl(settings.origin, card), { headers: { token } });
+  const response = await (settings.fetch ?? fetch)(verifyCardPrepareUrl(settings.origin, card), {
+    headers: { token },
+    signal: AbortSignal.timeout(PREPARE_TIMEOUT_MS),
+  });
   if (!response.ok) throw new Error(`verifyCardPrepare answered ${response.status}`);
-  const answer: unknown = await response.json();
+  let answer: unknown;
+  try {
+    answer = await response.json();
+  } catch (error) {
+    throw new UnreadableAnswerException('verifyCardPrepare: the answer is not JSON', { cause: error });
+  }
   const url = typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
-  if (typeof url !== 'string' || url === '') throw new Error('verifyCardPrepare answered no address');
+  if (typeof url !== 'string' || url === '') throw new UnreadableAnswerException('verifyCardPrepare answered no address');
   return url;
 }

@@ -5,13 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoCards } from '../../../server/areas/cards';
 import { DEMO_AUTOPAY_AGREEMENT } from '../../../server/areas/payments-data';
 import { deviceInfoFixture } from '../../api/payments/device-info-fixture';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { SelectCard } from '../../state/client-cards-bloc';
 import { AutopayAddPage } from './autopay-add-page';
 import { AutopayAddParams } from './autopay-params';
 import { readDay, readLimit } from './autopay-sections';
-import { cardsFetch, HOME_ELS, paymentsHarness, type PaymentsHarnessOptions } from './payments-harness';
+import { cardsFetch, fetchAnswering, HOME_ELS, paymentsHarness, type PaymentsHarnessOptions } from './payments-harness';
 
 const created = (ok: boolean, error: string | null = null): FakeAnswer => ({ data: { autopayCreate: { ok, error, data: null } } });
 
@@ -245,16 +245,19 @@ describe('AutopayAddPage', () => {
     expect(createButton()).toBeEnabled();
   });
 
-  it('a transport failure shows nothing and frees the button', async () => {
-    const { transport, onDone } = await openPage();
-    transport.answer('AutopayCreate', { transportError: true });
+  it.each(FAILED_ANSWERS)('a set-up that fails (%s) shows the send-failure sheet, keeps the form and frees the button', async (_, answer) => {
+    const { transport, onDone, analytics } = await openPage();
+    transport.answer('AutopayCreate', answer);
     await screen.findByText('Карта верифицирована');
+    await typeInSheet('Лимит платежа', 'Сумма платежа', '2500');
     await tickOffer();
     await userEvent.click(createButton());
-    await vi.waitFor(() => expect(transport.requestsOf('AutopayCreate')).toHaveLength(1));
-    await vi.waitFor(() => expect(createButton()).toBeEnabled());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
     expect(onDone).not.toHaveBeenCalled();
+    expect(analytics.reports).not.toContainEqual(expect.objectContaining({ kind: 'autopayCreate' }));
+    expect(within(row('Лимит платежа')).getByText('2500 ₽')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { hidden: true })).toBeChecked();
+    expect(createButton()).toBeEnabled();
   });
 
   it('a pending request keeps a second press from sending again', async () => {
@@ -275,6 +278,19 @@ describe('AutopayAddPage', () => {
     expect(screen.getByText('Раз в месяц')).toBeInTheDocument();
   });
 
+  it.each(FAILED_ANSWERS)('saved cards that fail to load (%s) say so in the card section; "Повторить" brings the card', async (_, answer) => {
+    let next: FakeAnswer = answer;
+    const { bloc } = await openPage({ fetch: fetchAnswering(() => next) });
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText('Не удалось загрузить карты')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Подключить автоплатеж' })).toBeNull();
+    next = { data: { clientCards: demoCards as unknown as JsonMap[] } };
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Карта верифицирована')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(bloc.state.status).toBe('success');
+  });
+
   it('"Публичной оферты банка" opens the offer text', async () => {
     const { transport } = await openPage();
     transport.answer('AppSettingAtpAgreement', { data: { appSettingAtpAgreement: { ok: true, error: null, data: DEMO_AUTOPAY_AGREEMENT } } });
@@ -283,16 +299,26 @@ describe('AutopayAddPage', () => {
     expect(within(sheet).getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', { data: { appSettingAtpAgreement: { ok: false, error: 'Нет оферты', data: '<h3>Старая оферта</h3>' } } }],
-    ['a transport failure', { transportError: true }],
-  ])('the offer sheet shows no text after %s', async (_, answer) => {
+  it('the offer sheet shows no text after a refusal', async () => {
     const { transport } = await openPage();
-    transport.answer('AppSettingAtpAgreement', answer);
+    transport.answer('AppSettingAtpAgreement', { data: { appSettingAtpAgreement: { ok: false, error: 'Нет оферты', data: '<h3>Старая оферта</h3>' } } });
     await userEvent.click(screen.getByRole('button', { name: 'Публичной оферты банка' }));
     await vi.waitFor(() => expect(transport.requestsOf('AppSettingAtpAgreement')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.queryByText('Старая оферта')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
+  });
+
+  it.each(FAILED_ANSWERS)('an offer that fails to load (%s) says so in the sheet; "Повторить" shows the text', async (_, answer) => {
+    const { transport } = await openPage();
+    transport.answer('AppSettingAtpAgreement', answer);
+    await userEvent.click(screen.getByRole('button', { name: 'Публичной оферты банка' }));
+    const sheet = await screen.findByRole('dialog');
+    const failed = await within(sheet).findByTestId('load-failed');
+    transport.answer('AppSettingAtpAgreement', { data: { appSettingAtpAgreement: { ok: true, error: null, data: '<h3>Оферта банка</h3>' } } });
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await within(sheet).findByText('Оферта банка')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { AUTOPAY_CREATE_MUTATION_DOCUMENT, AutopayCreate$Mutation, AutopayCreateArguments } from '../../api/payments/autopay-create.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -10,6 +11,7 @@ import { ErrorModal } from '../../kit/error-modal';
 import { PageContainer } from '../../kit/page-container';
 import { PickButton } from '../../kit/pick-button';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { useClientCardsBloc, useDataState } from '../../state/app-objects';
@@ -19,7 +21,7 @@ import { AutopayCardModal } from './autopay-card-modal';
 import { AutopayEulaModal } from './autopay-eula-modal';
 import { AutopayLsModal } from './autopay-ls-modal';
 import type { AutopayAddParams } from './autopay-params';
-import { AutopayAliasRow, AutopayContacts, AutopayDayAndSum, AutopayTypeAndPeriod, cardTitle } from './autopay-sections';
+import { AutopayAliasRow, AutopayCardsFailed, AutopayContacts, AutopayDayAndSum, AutopayTypeAndPeriod, cardTitle } from './autopay-sections';
 import { CardVerificationModal } from './card-verification-modal';
 import './autopay.css';
 
@@ -46,7 +48,10 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
     onCompleted: (data) => {
       sending.current = false;
       const answer = readAnswer(() => AutopayCreate$Mutation.fromJson(data).autopayCreate);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok) {
         getAnalytics().reportEvent('Подключение автоплатежа');
         params.onDone();
@@ -56,8 +61,9 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
       getAnalytics().reportError('autopayCreate', answer.error, currentStack());
       void navigator.showModal(() => <ErrorModal title="Произошла ошибка" text={answer.error ?? CREATE_FAILED} />);
     },
-    onError: () => {
+    onError: (exception) => {
       sending.current = false;
+      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
     },
   });
 
@@ -136,6 +142,7 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
           <AutopayContacts />
           <AutopayTypeAndPeriod />
           <AutopayDayAndSum day={day} sum={sum} onDay={setDay} onSum={setSum} />
+          {!card && <AutopayCardsFailed />}
           {card && (
             <section className="autopay-section" aria-label="Банковская карта для автоплатежа">
               <h2 className="text-title">Банковская карта для автоплатежа</h2>

@@ -6,12 +6,12 @@ import { demoCards } from '../../../server/areas/cards';
 import { demoAutopays } from '../../../server/areas/payments-data';
 import { Autopays$Query$AutopaysResult$Autopay } from '../../api/payments/autopays.generated';
 import { deviceInfoFixture } from '../../api/payments/device-info-fixture';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { SelectCard } from '../../state/client-cards-bloc';
 import { AutopayEditPage } from './autopay-edit-page';
 import { AutopayEditParams } from './autopay-params';
-import { cardsFetch, paymentsHarness } from './payments-harness';
+import { cardsFetch, fetchAnswering, paymentsHarness } from './payments-harness';
 
 const THIRD_CARD = { ...demoCards[0], id: 503, name: '553691******7788', alias: 'Семейная' };
 
@@ -22,13 +22,13 @@ const homeAutopay = (changes: JsonMap = {}) =>
 const updated = (ok: boolean): FakeAnswer => ({ data: { autopayUpdate: { ok, error: ok ? null : 'Автоплатёж не найден', data: null } } });
 const deleted = (ok: boolean): FakeAnswer => ({ data: { autopayDelete: { ok, error: ok ? null : 'Автоплатёж не найден' } } });
 
-async function openPage(options: { autopay?: JsonMap; cards?: readonly unknown[]; selectFirst?: number } = {}) {
+async function openPage(options: { autopay?: JsonMap; cards?: readonly unknown[]; selectFirst?: number; fetch?: typeof fetch } = {}) {
   const harness = await paymentsHarness({
-    fetch: cardsFetch(options.cards),
+    fetch: options.fetch ?? cardsFetch(options.cards),
     pages: { '/AutopayEditPage': (arg) => <AutopayEditPage arg={arg as AutopayEditParams} /> },
   });
   const bloc = harness.objects.clientCardsBloc.value;
-  await vi.waitFor(() => expect(bloc.state.status).toBe('success'));
+  await vi.waitFor(() => expect(bloc.state.status).toBe(options.fetch ? 'error' : 'success'));
   if (options.selectFirst !== undefined) act(() => bloc.add(new SelectCard(options.selectFirst!)));
   const onDone = vi.fn();
   harness.open('/AutopayEditPage', new AutopayEditParams(homeAutopay(options.autopay), harness.dataState.clientCards, onDone));
@@ -92,12 +92,9 @@ describe('AutopayEditPage', () => {
     expect(bloc.state.idSelected).toBe(502);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', updated(false)],
-    ['a transport failure', { transportError: true }],
-  ])('%s of the save leaves the page open and silent', async (_, answer) => {
+  it('a refusal of the save leaves the page open and silent', async () => {
     const { transport, onDone, analytics, routeNames } = await openPage();
-    transport.answer('AutopayUpdate', answer);
+    transport.answer('AutopayUpdate', updated(false));
     await userEvent.click(saveButton());
     await vi.waitFor(() => expect(transport.requestsOf('AutopayUpdate')).toHaveLength(1));
     await vi.waitFor(() => expect(saveButton()).toBeEnabled());
@@ -106,6 +103,42 @@ describe('AutopayEditPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(analytics.reports).toEqual([]);
     expect(routeNames().at(-1)).toBe('/AutopayEditPage');
+  });
+
+  it.each(FAILED_ANSWERS)('a save that fails (%s) shows the send-failure sheet and keeps the changed values', async (_, answer) => {
+    const { transport, onDone } = await openPage();
+    transport.answer('AutopayUpdate', answer);
+    await userEvent.click(row('Дата первого списания'));
+    const daySheet = await screen.findByRole('dialog', { name: 'Укажите число от 1 до 28' });
+    await userEvent.type(within(daySheet).getByLabelText('Укажите число от 1 до 28'), '20');
+    await userEvent.click(within(daySheet).getByRole('button', { name: 'Сохранить' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Укажите число от 1 до 28' })).toBeNull());
+    await userEvent.click(saveButton());
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(row('Дата первого списания')).getByText('20')).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(page().getByRole('button', { name: 'Сохранить', hidden: true })).toBeEnabled();
+  });
+
+  it.each(FAILED_ANSWERS)('a deletion that fails (%s) shows the send-failure sheet and leaves the page open', async (_, answer) => {
+    const { transport, onDone } = await openPage();
+    transport.answer('AutopayDelete', answer);
+    await userEvent.click(deleteButton());
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(page().getByRole('button', { name: 'Удалить автоплатеж', hidden: true })).toBeEnabled();
+  });
+
+  it.each(FAILED_ANSWERS)('saved cards that fail to load (%s) say so in the card section; "Повторить" brings the card and "Сохранить"', async (_, answer) => {
+    let next: FakeAnswer = answer;
+    await openPage({ fetch: fetchAnswering(() => next) });
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText('Не удалось загрузить карты')).toBeInTheDocument();
+    expect(page().queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    next = { data: { clientCards: demoCards as unknown as JsonMap[] } };
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await page().findByRole('button', { name: 'Сохранить' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('"Удалить автоплатеж" sends one request for a quick double tap, calls back and closes once', async () => {

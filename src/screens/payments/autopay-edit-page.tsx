@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AUTOPAY_DELETE_MUTATION_DOCUMENT, AutopayDelete$Mutation, AutopayDeleteArguments } from '../../api/payments/autopay-delete.generated';
 import { AUTOPAY_UPDATE_MUTATION_DOCUMENT, AutopayUpdate$Mutation, AutopayUpdateArguments } from '../../api/payments/autopay-update.generated';
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -11,12 +12,13 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { PageContainer } from '../../kit/page-container';
 import { PickButton } from '../../kit/pick-button';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { useClientCardsBloc, useDataState } from '../../state/app-objects';
 import { SelectCard } from '../../state/client-cards-bloc';
 import { AutopayCardModal } from './autopay-card-modal';
 import type { AutopayEditParams } from './autopay-params';
-import { AutopayAliasRow, AutopayContacts, AutopayDayAndSum, AutopayTypeAndPeriod, cardTitle } from './autopay-sections';
+import { AutopayAliasRow, AutopayCardsFailed, AutopayContacts, AutopayDayAndSum, AutopayTypeAndPeriod, cardTitle } from './autopay-sections';
 import './autopay.css';
 
 /** "Настройки автоплатежа": the name, day, limit and card of one autopay, or its removal. */
@@ -57,18 +59,22 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
     onCompleted: (data) => {
       saving.current = false;
       const answer = readAnswer(() => AutopayUpdate$Mutation.fromJson(data).autopayUpdate);
-      if (answer?.ok) finish();
+      if (!answer) void showSendFailed(navigator, 'unreadable');
+      else if (answer.ok) finish();
     },
-    onError: () => {
+    onError: (exception) => {
       saving.current = false;
+      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
     },
   });
 
   const [remove] = useMutation(AUTOPAY_DELETE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => AutopayDelete$Mutation.fromJson(data).autopayDelete);
-      if (answer?.ok) finish();
+      if (!answer) void showSendFailed(navigator, 'unreadable');
+      else if (answer.ok) finish();
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const save = () => {
@@ -109,6 +115,7 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
           <AutopayContacts />
           <AutopayTypeAndPeriod />
           <AutopayDayAndSum day={day} sum={sum} onDay={setDay} onSum={setSum} />
+          {!(showCard && card) && <AutopayCardsFailed />}
           {showCard && card && (
             <>
               <section className="autopay-section" aria-label="Банковская карта для автоплатежа">

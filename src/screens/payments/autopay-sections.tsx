@@ -1,9 +1,11 @@
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import { beautyPrice, doubleFromPrice, isNumeric } from '../../core/helpers/money-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { LoadFailed } from '../../kit/load-failed';
 import { PersonalButton } from '../../kit/personal-button';
 import { SvgIcon } from '../../kit/svg-icon';
-import { useDataState } from '../../state/app-objects';
+import { useClientCardsBloc, useDataState } from '../../state/app-objects';
+import { GetClientCards } from '../../state/client-cards-bloc';
 import { AutopayTextModal } from './autopay-text-modal';
 import './autopay.css';
 
@@ -24,6 +26,19 @@ export function readLimit(text: string): number {
 }
 
 export const cardTitle = (card: ClientCards$Query$ClientCard): string => card.name ?? 'Безымянная карта';
+
+/** In place of the card section while the saved cards failed to load: "Повторить" loads them again. */
+export function AutopayCardsFailed() {
+  const bloc = useClientCardsBloc();
+  const failure = bloc.failure;
+  if (failure === null) return null;
+  return (
+    <section className="autopay-section" aria-label="Банковская карта для автоплатежа">
+      <h2 className="text-title">Банковская карта для автоплатежа</h2>
+      <LoadFailed form="inline" title="Не удалось загрузить карты" failure={failure} onRetry={() => bloc.add(new GetClientCards())} />
+    </section>
+  );
+}
 
 /** Opens the one-value sheet; its saved text goes to `onSave`. */
 export function useTextSheet() {

@@ -12,6 +12,8 @@ import {
   RenameAliasCardClientArguments,
 } from '../../api/payments/rename-alias-card-client.generated';
 import { useClient } from '../../core/client/client-provider';
+import type { OperationException } from '../../core/client/graphql-client';
+import { failureKindOf, failureOf, type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
@@ -19,9 +21,11 @@ import { useSendGuard } from '../../core/client/use-send-guard';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { ErrorModal } from '../../kit/error-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
 import { SimpleWebView } from '../../kit/simple-web-view';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -114,19 +118,20 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
   const [reloading, setReloading] = useState(false);
   const guard = useSendGuard();
 
+  const [reloadFailure, setReloadFailure] = useState<FailureKind | null>(null);
+
   // after a change the sheet reads the cards again; only an answer with data closes it
-  const afterChange = (done: boolean | null) => {
-    if (done === null) return;
-    if (!done) {
-      setError('Произошла ошибка');
-      return;
-    }
+  const reloadCards = () => {
     setReloading(true);
+    setReloadFailure(null);
     void client.query({ document: CLIENT_CARDS_QUERY_DOCUMENT, variables: new ClientCardsArguments({ cardId: null }).toJson() }).then((result) =>
       applyLater(() => {
         setReloading(false);
-        const cards = result.data ? readAnswer(() => ClientCards$Query.fromJson(result.data!).clientCards) : null;
-        if (!cards) return;
+        const cards = result.data && !result.exception ? readAnswer(() => ClientCards$Query.fromJson(result.data!).clientCards) : null;
+        if (!cards) {
+          setReloadFailure(failureOf(result) ?? 'unreadable');
+          return;
+        }
         dataState.setClientCards(cards);
         onDone();
         navigator.pop();
@@ -134,12 +139,32 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
     );
   };
 
+  const afterChange = (done: boolean | null) => {
+    if (done === null) {
+      void showSendFailed(navigator, 'unreadable');
+      return;
+    }
+    if (!done) {
+      setError('Произошла ошибка');
+      return;
+    }
+    reloadCards();
+  };
+  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+
   const [rename, renaming] = useMutation(RENAME_ALIAS_CARD_CLIENT_MUTATION_DOCUMENT, {
     onCompleted: (data) => afterChange(readAnswer(() => RenameAliasCardClient$Mutation.fromJson(data).renameAliasCardClient)),
+    onError: sendFailed,
   });
   const [remove, removing] = useMutation(DELETE_CARD_CLIENT_MUTATION_DOCUMENT, {
     onCompleted: (data) => afterChange(readAnswer(() => DeleteCardClient$Mutation.fromJson(data).deleteCardClient)),
+    onError: sendFailed,
   });
+
+  // the change is made; only the fresh list is missing
+  if (reloadFailure !== null) {
+    return <CustomModal showClose child={<LoadFailed form="sheet" failure={reloadFailure} onRetry={reloadCards} />} />;
+  }
 
   const cancel = <RoundedButton text="Отмена" isOutlined onPressed={() => navigator.pop()} />;
   if (step === 1) {

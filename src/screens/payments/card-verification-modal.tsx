@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import { verifyCardPrepare } from '../../api/payments/verify-card-prepare';
+import { UnreadableAnswerException, type FailureKind } from '../../core/client/load-failure';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { CustomModal } from '../../kit/custom-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import type { NavigationDecision } from '../../kit/sandboxed-frame';
 import { SimpleWebView } from '../../kit/simple-web-view';
@@ -24,15 +27,28 @@ export function CardVerificationModal({ card, onDone }: CardVerificationModalPro
   const objects = useAppObjects();
   const height = useScreenHeight() - 60;
   const [url, setUrl] = useState('');
+  const [failure, setFailure] = useState<FailureKind | null>(null);
   const finished = useRef(false);
   const sent = useRef(false);
 
-  // once per sheet; a failure goes to the app's error reporting and leaves the spinner
+  const prepare = useCallback(() => {
+    setFailure(null);
+    verifyCardPrepare(objects.serviceClient, card).then(
+      (address) => setUrl(frameableAddress(address)),
+      (error: unknown) => {
+        // a format error goes to the app's error reporting too
+        if (error instanceof UnreadableAnswerException) reportUncaughtError(error);
+        setFailure(preparationFailure(error));
+      },
+    );
+  }, [objects, card]);
+
+  // once per sheet, and again by "Повторить"
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    void verifyCardPrepare(objects.serviceClient, card).then((address) => setUrl(frameableAddress(address)));
-  }, [objects, card]);
+    prepare();
+  }, [prepare]);
 
   const onNavigation = (next: string): NavigationDecision => {
     if (!next.includes('/verifyCard') || finished.current) return 'proceed';
@@ -49,8 +65,11 @@ export function CardVerificationModal({ card, onDone }: CardVerificationModalPro
     <CustomModal
       height={height}
       isScrollable={false}
+      showClose={failure !== null}
       child={
-        url === '' ? (
+        failure !== null ? (
+          <LoadFailed form="sheet" failure={failure} onRetry={prepare} />
+        ) : url === '' ? (
           <div className="payments-sheet-spinner">
             <LoadingIndicator diameter={50} />
           </div>
@@ -62,4 +81,9 @@ export function CardVerificationModal({ card, onDone }: CardVerificationModalPro
       }
     />
   );
+}
+
+function preparationFailure(error: unknown): FailureKind {
+  if (error instanceof UnreadableAnswerException) return 'unreadable';
+  return error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'transport';
 }

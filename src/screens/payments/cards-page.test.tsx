@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCards } from '../../../server/areas/cards';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { config } from '../../core/config';
 import { frameControls } from '../../kit/frame-harness';
@@ -51,6 +51,30 @@ describe('CardsPage', () => {
     expect(dataState.clientCards).toEqual([]);
   });
 
+  it.each([...FAILED_ANSWERS, ['unreadable, wrong shape', cardsAnswer([{ id: 'x' }])] as const])(
+    'a list that fails (%s) shows the failure, never the empty view; "Повторить" loads and stores it',
+    async (_, answer) => {
+      const { transport, dataState } = await openPage(answer);
+      const failed = await screen.findByTestId('load-failed');
+      expect(screen.queryByText(/нет привязанных карт/)).toBeNull();
+      expect(dataState.clientCards).toEqual([]);
+      transport.answer('ClientCards', cardsAnswer(demoCards));
+      await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByRole('button', { name: /Зарплатная/ })).toBeInTheDocument();
+      await vi.waitFor(() => expect(dataState.clientCards.map((card) => card.id)).toEqual([501, 502]));
+    },
+  );
+
+  it.each(FAILED_ANSWERS)('a binding address that fails (%s) shows the send-failure sheet; the button may be pressed again', async (_, answer) => {
+    const { transport } = await openPage();
+    transport.answer('GetBankCardBindingUrl', answer);
+    await screen.findByRole('button', { name: /Зарплатная/ });
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить карту' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Добавить карту', hidden: true })).toBeEnabled();
+  });
+
   it('"Добавить карту" asks for the binding page with the fixed input and opens it', async () => {
     const { transport } = await openPage();
     transport.answer('GetBankCardBindingUrl', { data: { getBankCardBindingUrl: { ok: true, error: null, url: 'http://127.0.0.1/demo-bank/card-bind?bind=1' } } });
@@ -92,12 +116,12 @@ describe('CardEditModal', () => {
     expect(within(sheet).getByText(reason)).toBeInTheDocument();
   });
 
-  async function openEdit(answer: boolean) {
+  async function openEdit(answer: boolean | FakeAnswer) {
     const harness = await paymentsHarness();
     const onDone = vi.fn();
     harness.transport
-      .answer('RenameAliasCardClient', { data: { renameAliasCardClient: answer } })
-      .answer('DeleteCardClient', { data: { deleteCardClient: answer } })
+      .answer('RenameAliasCardClient', typeof answer === 'boolean' ? { data: { renameAliasCardClient: answer } } : answer)
+      .answer('DeleteCardClient', typeof answer === 'boolean' ? { data: { deleteCardClient: answer } } : answer)
       .answer('ClientCards', cardsAnswer(demoCards.slice(0, 1)));
     harness.openSheet(() => <CardEditModal type={CardEditType.edit} card={demoCardRecords()[1]} onDone={onDone} />);
     await screen.findByText('Редактирование карты');
@@ -127,6 +151,40 @@ describe('CardEditModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Произошла ошибка')).toBeInTheDocument();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each(FAILED_ANSWERS)('a rename that fails (%s) shows the send-failure sheet and keeps the typed name', async (_, answer) => {
+    const { onDone } = await openEdit(answer);
+    await userEvent.click(screen.getByRole('button', { name: 'Переименовать' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Наименование карты' }), 'Семейная');
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Наименование карты', hidden: true })).toHaveValue('Семейная');
+    expect(screen.getByRole('button', { name: 'Сохранить', hidden: true })).toBeEnabled();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each(FAILED_ANSWERS)('a deletion that fails (%s) shows the send-failure sheet over the question', async (_, answer) => {
+    const { onDone } = await openEdit(answer);
+    await userEvent.click(screen.getByRole('button', { name: 'Удалить карту' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Подтвердить' }));
+    expect(await screen.findByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.getByText('Вы точно хотите удалить карту?')).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each(FAILED_ANSWERS)('a list that fails (%s) after a deletion says so in the sheet; "Повторить" stores it and closes', async (_, answer) => {
+    const { transport, dataState, onDone } = await openEdit(true);
+    transport.answer('ClientCards', answer);
+    await userEvent.click(screen.getByRole('button', { name: 'Удалить карту' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Подтвердить' }));
+    const failed = await screen.findByTestId('load-failed');
+    expect(onDone).not.toHaveBeenCalled();
+    transport.answer('ClientCards', cardsAnswer(demoCards.slice(0, 1)));
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(dataState.clientCards.map((card) => card.id)).toEqual([501]);
+    expect(transport.requestsOf('DeleteCardClient')).toHaveLength(1);
   });
 
   it('deleting asks, then sends the card id', async () => {
@@ -164,5 +222,25 @@ describe('CardVerificationModal', () => {
     expect(add.mock.calls.map(([event]) => event.constructor.name)).toEqual(['GetClientCards']);
     await vi.waitFor(() => expect(screen.queryByTitle('Проверка карты')).toBeNull());
     expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Проверьте подключение к интернету'],
+    ['an HTTP error', async () => new Response('oops', { status: 500 }), 'Проверьте подключение к интернету'],
+    ['an HTML page', async () => new Response('<html></html>', { status: 200 }), 'Сервис временно недоступен, попробуйте позже'],
+    ['no address', async () => new Response(JSON.stringify({ url: '' }), { status: 200 }), 'Сервис временно недоступен, попробуйте позже'],
+  ])('%s ends the spinner in the failure with "Закрыть"; "Повторить" asks again and shows the page', async (_, failing, hint) => {
+    let answer = failing;
+    const fetch = vi.fn(async (url: RequestInfo | URL) =>
+      String(url).includes('verifyCardPrepare') ? answer() : new Response(JSON.stringify({ data: { clientCards: demoCards } }), { status: 200 }),
+    );
+    const harness = await paymentsHarness({ fetch });
+    harness.openSheet(() => <CardVerificationModal card={demoCardRecords()[1]} onDone={() => {}} />, false);
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText(hint)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
+    answer = async () => new Response(JSON.stringify({ url: 'http://127.0.0.1/demo-bank/card-verify?verify=1' }), { status: 200 });
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect((await screen.findByTitle('Проверка карты')).getAttribute('src')).toBe('http://127.0.0.1/demo-bank/card-verify?verify=1');
   });
 });

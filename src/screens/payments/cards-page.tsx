@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { bankCardBindingInput } from '../../api/payments/bank-card-binding-input';
 import { CLIENT_CARDS_QUERY_DOCUMENT, ClientCards$Query, ClientCardsArguments, type ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import {
@@ -6,6 +6,7 @@ import {
   GetBankCardBindingUrl$Mutation,
   GetBankCardBindingUrlArguments,
 } from '../../api/payments/get-bank-card-binding-url.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -14,8 +15,10 @@ import { config } from '../../core/config';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { ErrorModal } from '../../kit/error-modal';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
 import { BIND_FAILED_TITLE, CardEditModal, CardEditType, UNEXPECTED_ERROR } from './card-edit-modal';
@@ -34,22 +37,25 @@ export function CardsPage() {
   const [variables] = useState(() => new ClientCardsArguments({ cardId: null }).toJson());
   const cardsQuery = useQuery(CLIENT_CARDS_QUERY_DOCUMENT, {
     variables,
-    onCompleted: (data) => {
-      const cards = readAnswer(() => ClientCards$Query.fromJson(data).clientCards);
-      // the app-wide list follows the first list of each visit only
-      if (!cards || cards.length === 0 || !firstList) return;
-      setFirstList(false);
-      dataState.setClientCards(cards);
-    },
+    read: (data) => ClientCards$Query.fromJson(data).clientCards,
   });
-  const cards = cardsQuery.data ? readAnswer(() => ClientCards$Query.fromJson(cardsQuery.data!).clientCards) : null;
+  const cards = cardsQuery.answer;
+  // the app-wide list follows the first list of each visit only
+  useEffect(() => {
+    if (!cards || cards.length === 0 || !firstList) return;
+    setFirstList(false);
+    dataState.setClientCards(cards);
+  }, [cards, firstList, dataState]);
   const reload = () => void cardsQuery.refetch();
 
   const guardBind = useSendGuard();
   const [bind, binding] = useMutation(GET_BANK_CARD_BINDING_URL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => GetBankCardBindingUrl$Mutation.fromJson(data).getBankCardBindingUrl);
-      if (!answer) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
       if (answer.ok && answer.url) {
         const url = answer.url;
         void navigator.showModal(() => <CardEditModal type={CardEditType.add} url={url} onDone={reload} />, {
@@ -61,6 +67,7 @@ export function CardsPage() {
         void navigator.showModal(() => <ErrorModal title={BIND_FAILED_TITLE} text={answer.error ?? UNEXPECTED_ERROR} />);
       }
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const openCard = (card: ClientCards$Query$ClientCard) =>
@@ -73,6 +80,8 @@ export function CardsPage() {
         <div className="cards-spinner">
           <LoadingIndicator diameter={70} />
         </div>
+      ) : cardsQuery.failure !== null ? (
+        <LoadFailed failure={cardsQuery.failure} onRetry={cardsQuery.retry} />
       ) : cards && cards.length > 0 ? (
         <div className="cards-list">
           {cards.map((card) => (

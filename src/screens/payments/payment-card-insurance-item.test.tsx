@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { insuranceJson } from '../../api/insurance/insurance-fixture';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { AccountInfoParams } from '../accounts/account-info-params';
 import { insuranceObjects, insurancesAnswer, renderInsuranceScreen } from '../insurance/insurance-fixtures';
 import { PaymentCardInsuranceItem } from './payment-card-insurance-item';
@@ -82,5 +82,24 @@ describe('PaymentCardInsuranceItem', () => {
     transport.answer('InsuranceUpdate', { data: { insuranceUpdate: { ok: true, error: null, data: null } } });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(transport.requestsOf('Insurances')).toHaveLength(2));
+  });
+
+  it.each(FAILED_ANSWERS)('a policy answer that fails (%s) shows the failure in the row, with the amount; "Повторить" brings the policy', async (_, answer) => {
+    const { transport } = await openRow(7001, answer);
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText('Не удалось загрузить данные страховки')).toBeInTheDocument();
+    expect(screen.getByText('Страхование газового оборудования')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Введите сумму' })).toHaveValue('350');
+    expect(screen.queryByRole('button', { name: 'Важная информация перед оплатой' })).toBeNull();
+    transport.answer('Insurances', insurancesAnswer([insuranceJson({ notification: 'Оплатите до 31.12.2026' })]));
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: 'Квартира на Садовой' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('the offer shows no failure: its answer is never shown', async () => {
+    await openRow(null, { transportError: true });
+    expect(screen.getByText('Страхование имущества физических лиц')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

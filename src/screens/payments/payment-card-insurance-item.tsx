@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   INSURANCES_QUERY_DOCUMENT,
   Insurances$Query,
@@ -7,10 +6,11 @@ import {
 } from '../../api/insurance/insurances.generated';
 import { beautyPrice } from '../../core/helpers/money-format';
 import { DecimalTextInputFormatter } from '../../core/helpers/decimal-text-input-formatter';
-import { readAnswer } from '../../core/client/read-answer';
+import type { FailureKind } from '../../core/client/load-failure';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
+import { LoadFailed } from '../../kit/load-failed';
 import { Message } from '../../kit/message';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -43,18 +43,16 @@ const OFFER_TEXT =
  * it, and its amount cannot be edited.
  */
 export function PaymentCardInsuranceItem({ name, amount, insuranceId }: PaymentCardInsuranceItemProps) {
-  const [stored, setStored] = useState<ClientInsuranceInfo | null>(null);
   // bound to the row: sent when it appears and again for another policy id
   const query = useQuery(INSURANCES_QUERY_DOCUMENT, {
     variables: new InsurancesArguments({ insuranceId }).toJson(),
-    onCompleted: (data) => {
-      const answer = readAnswer(() => Insurances$Query.fromJson(data).insurances);
-      if (answer) setStored(answer.ok ? answer.data : null);
-    },
+    read: (data) => Insurances$Query.fromJson(data).insurances,
   });
+  const stored = query.answer?.ok ? query.answer.data : null;
 
   if (insuranceId === null) return <InsuranceOffer />;
-  return <PolicyRow name={name} amount={amount} stored={stored} onChanged={() => void query.refetch()} />;
+  if (query.failure !== null) return <PolicyFailed name={name} amount={amount} failure={query.failure} onRetry={query.retry} />;
+  return <PolicyRow name={name} amount={amount} stored={stored ?? null} onChanged={() => void query.refetch()} />;
 }
 
 function InsuranceOffer() {
@@ -83,6 +81,29 @@ function InsuranceOffer() {
       <div className="payments-insurance__line" role="separator" />
       <UnderlinedButton text="Создать объект" noPadding onPressed={openAccount} />
     </div>
+  );
+}
+
+/** The policy row while its answer failed: the service, "Повторить" in place of the policy, and the amount. */
+function PolicyFailed({ name, amount, failure, onRetry }: { name: string; amount: number; failure: FailureKind; onRetry: () => void }) {
+  return (
+    <div className="payments-row payments-insurance">
+      <span className="text-subtitle payments-two-lines">{name}</span>
+      <LoadFailed form="inline" title="Не удалось загрузить данные страховки" failure={failure} onRetry={onRetry} />
+      <AmountField amount={amount} />
+    </div>
+  );
+}
+
+function AmountField({ amount }: { amount: number }) {
+  return (
+    <RoundedTextField
+      label="Введите сумму"
+      keyboardType="number"
+      inputFormatters={amountFormatters}
+      initialText={amount > 0 ? beautyPrice(amount) : ''}
+      isInsurance
+    />
   );
 }
 
@@ -132,13 +153,7 @@ function PolicyRow({ name, amount, stored, onChanged }: PolicyRowProps) {
           onPressed={() => void navigator.showModal(() => <InsuranceUpdateModal insurance={policy} onDone={onChanged} />, { isScrollControlled: true })}
         />
       )}
-      <RoundedTextField
-        label="Введите сумму"
-        keyboardType="number"
-        inputFormatters={amountFormatters}
-        initialText={amount > 0 ? beautyPrice(amount) : ''}
-        isInsurance
-      />
+      <AmountField amount={amount} />
     </div>
   );
 }

@@ -13,7 +13,8 @@ import { ClientCards$Query } from '../../api/payments/client-cards.generated';
 import { deviceInfoFixture } from '../../api/payments/device-info-fixture';
 import { ClientV2$Query$ClientByTokenResult$Client } from '../../api/session/client-v2.generated';
 import { ClientProvider } from '../../core/client/client-provider';
-import { FakeTransport } from '../../core/client/fake-transport';
+import { FakeTransport, type FakeAnswer } from '../../core/client/fake-transport';
+import { TIMED_OUT_MESSAGE } from '../../core/client/load-failure';
 import type { JsonMap } from '../../core/client/json-value';
 import { NavigatorView } from '../../core/navigation/navigator-view';
 import { PageRoute } from '../../core/navigation/page-route';
@@ -76,6 +77,21 @@ export function selectDemoAccount(dataState: DataState, id: number, edit: (accou
 }
 
 export const demoCardRecords = () => ClientCards$Query.fromJson({ clientCards: demoCards as unknown as JsonMap[] }).clientCards;
+
+/**
+ * The saved-cards state's own client answering as a fake answer would: no answer for a transport
+ * failure, the transport's own timeout answer, GraphQL errors, or an HTML page.
+ */
+export function fetchAnswering(answer: () => FakeAnswer): typeof fetch {
+  return async () => {
+    const next = answer();
+    if ('transportError' in next) throw new TypeError('Failed to fetch');
+    if ('hang' in next) return new Promise<Response>(() => {});
+    if ('timeout' in next) return new Response(JSON.stringify({ data: null, errors: [{ message: TIMED_OUT_MESSAGE }] }), { status: 200 });
+    if ('unreadable' in next) return new Response('<html><body>502 Bad Gateway</body></html>', { status: 200 });
+    return new Response(JSON.stringify(next), { status: 200 });
+  };
+}
 
 /** The saved-cards state's own client, answering every request with the card list. */
 export function cardsFetch(cards: readonly unknown[] = demoCards): typeof fetch {

@@ -5,6 +5,7 @@ import {
   RtpSubscribeAttach$Mutation,
   RtpSubscribeAttachArguments,
 } from '../../api/payments/rtp-subscribe-attach.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -16,6 +17,7 @@ import { PageContainer } from '../../kit/page-container';
 import { PickButton } from '../../kit/pick-button';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { ModalRtpProvider } from './modal-rtp-provider';
 import './rtp.css';
 
@@ -31,14 +33,14 @@ export function RtpAddPage({ arg: providers }: PageProps<readonly Provider[]>) {
   const [alias, setAlias] = useState('');
   const [error, setError] = useState('');
 
-  // a transport failure or an unreadable answer shows nothing; the button leaves its loading state
   const [subscribe, subscribing] = useMutation(RTP_SUBSCRIBE_ATTACH_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => RtpSubscribeAttach$Mutation.fromJson(data).rtpSubscribeAttach);
-      if (!answer) return;
-      if (answer.ok) navigator.pop();
+      if (!answer) void showSendFailed(navigator, 'unreadable');
+      else if (answer.ok) navigator.pop();
       else setError(answer.error ? answer.error : SUBSCRIBE_FAILED);
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const guard = useSendGuard();

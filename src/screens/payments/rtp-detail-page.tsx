@@ -6,6 +6,7 @@ import {
 } from '../../api/payments/rtp-card-order-create.generated';
 import { rtpCardOrderInput } from '../../api/payments/rtp-card-order-input';
 import type { RtpInvoices$Query$RtpInvoicesResult$RtpInvoice } from '../../api/payments/rtp-invoices.generated';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -15,6 +16,7 @@ import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { useDataState } from '../../state/app-objects';
 import { ModalCardPay } from './modal-card-pay';
 import { invoiceTitle, invoiceTotal } from './rtp-records';
@@ -28,15 +30,20 @@ export function RtpDetailPage({ arg: invoice }: PageProps<Invoice>) {
   const dataState = useDataState();
   const total = useMemo(() => invoiceTotal(invoice), [invoice]);
 
-  // a refusal, a transport failure or an unreadable answer shows nothing: the button may be pressed again
+  // a refusal shows nothing: the button may be pressed again
   const [createOrder, creating] = useMutation(RTP_CARD_ORDER_CREATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => RtpCardOrderCreate$Mutation.fromJson(data).rtpCardOrderCreate);
-      if (!answer?.ok) return;
+      if (!answer) {
+        void showSendFailed(navigator, 'unreadable');
+        return;
+      }
+      if (!answer.ok) return;
       const url = answer.cardOrder?.url ?? '';
       const orderId = answer.cardOrder?.orderId ?? 0;
       void navigator.showModal(() => <ModalCardPay url={url} orderId={orderId} />, { isScrollControlled: true });
     },
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const guard = useSendGuard();

@@ -1,10 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CLIENT_PROVIDERS_QUERY_DOCUMENT, ClientProviders$Query } from '../../api/accounts/client-providers.generated';
 import { RTP_INVOICES_QUERY_DOCUMENT, RtpInvoices$Query } from '../../api/payments/rtp-invoices.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -12,23 +12,16 @@ import { UnderlinedButton } from '../../kit/underlined-button';
 import { invoiceTitle, takesRequestsToPay } from './rtp-records';
 import './rtp.css';
 
+const PROVIDERS_FAILED = 'Не удалось загрузить поставщиков услуг';
+
 /** The invoices waiting to be paid and the way to subscribe to a provider's invoices. */
 export function RtpListPage() {
   const navigator = useNavigator();
-  const invoicesQuery = useQuery(RTP_INVOICES_QUERY_DOCUMENT);
-  const providersQuery = useQuery(CLIENT_PROVIDERS_QUERY_DOCUMENT);
-
-  // undefined: no answer to show (failed, or unreadable); the envelope's `ok` is not looked at
-  const invoices = useMemo(() => {
-    const data = invoicesQuery.data;
-    if (!data) return undefined;
-    const answer = readAnswer(() => RtpInvoices$Query.fromJson(data).rtpInvoices);
-    return answer ? (answer.data ?? []) : undefined;
-  }, [invoicesQuery.data]);
-  const providers = useMemo(() => {
-    const data = providersQuery.data;
-    return data ? (readAnswer(() => ClientProviders$Query.fromJson(data).clientProviders) ?? null) : null;
-  }, [providersQuery.data]);
+  // the envelope's `ok` is not looked at
+  const invoicesQuery = useQuery(RTP_INVOICES_QUERY_DOCUMENT, { read: (data) => RtpInvoices$Query.fromJson(data).rtpInvoices.data ?? [] });
+  const providersQuery = useQuery(CLIENT_PROVIDERS_QUERY_DOCUMENT, { read: (data) => ClientProviders$Query.fromJson(data).clientProviders });
+  const invoices = invoicesQuery.answer;
+  const providers = providersQuery.answer;
 
   let area: ReactNode = null;
   if (invoicesQuery.loading) {
@@ -37,6 +30,8 @@ export function RtpListPage() {
         <LoadingIndicator diameter={70} />
       </div>
     );
+  } else if (invoicesQuery.failure !== null) {
+    area = <LoadFailed failure={invoicesQuery.failure} onRetry={invoicesQuery.retry} />;
   } else if (invoices && invoices.length > 0) {
     area = (
       <ul className="rtp-list">
@@ -69,10 +64,16 @@ export function RtpListPage() {
         <UnderlinedButton text="Обновить список" onPressed={() => void invoicesQuery.refetch()} />
       </div>
       <div className="rtp-list-area">{area}</div>
-      {providers && (
+      {providers ? (
         <div className="rtp-bottom">
           <RoundedButton text="Добавить" onPressed={() => void navigator.pushNamed('/RtpAddPage', providers.filter(takesRequestsToPay))} />
         </div>
+      ) : (
+        providersQuery.failure !== null && (
+          <div className="rtp-bottom">
+            <LoadFailed form="inline" title={PROVIDERS_FAILED} failure={providersQuery.failure} onRetry={providersQuery.retry} />
+          </div>
+        )
       )}
     </div>
   );

@@ -7,7 +7,7 @@ import { demoInvoices } from '../../../server/areas/payments-data';
 import { ClientProviders$Query, type ClientProviders$Query$Provider } from '../../api/accounts/client-providers.generated';
 import { deviceInfoFixture } from '../../api/payments/device-info-fixture';
 import { RtpInvoices$Query, type RtpInvoices$Query$RtpInvoicesResult$RtpInvoice } from '../../api/payments/rtp-invoices.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { config } from '../../core/config';
 import { paymentsHarness, type PaymentsHarnessOptions } from './payments-harness';
@@ -82,16 +82,29 @@ describe('RtpListPage', () => {
     expect(argumentsOf('/RtpDetailPage')).toEqual([invoiceRecords()[1]]);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['an empty list', invoicesAnswer([]), true],
-    ['no list', invoicesAnswer(null), true],
-    ['a transport failure', { transportError: true }, false],
-    ['an unreadable answer', { data: { rtpInvoices: { ok: true, data: [{ alias: 'без номера' }] } } }, false],
-  ])('%s: no rows, and the notice only for an answer read', async (_, answer, notice) => {
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', invoicesAnswer([])],
+    ['no list', invoicesAnswer(null)],
+  ])('%s: no rows, and the notice', async (_, answer) => {
     await openList(answer);
-    expect(shownText(EMPTY_NOTICE) !== null).toBe(notice);
+    expect(shownText(EMPTY_NOTICE)).not.toBeNull();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
+
+  const wrongShape: FakeAnswer = { data: { rtpInvoices: { ok: true, data: [{ alias: 'без номера' }] } } };
+  it.each([...FAILED_ANSWERS, ['unreadable, wrong shape', wrongShape] as const])(
+    'invoices that fail (%s) show the failure, never the notice; "Повторить" loads them',
+    async (_, answer) => {
+      const { transport } = await openList(answer);
+      const failed = screen.getByTestId('load-failed');
+      expect(shownText(EMPTY_NOTICE)).toBeNull();
+      expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+      transport.answer('RtpInvoices', invoicesAnswer(demoInvoices()));
+      await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+      await vi.waitFor(() => expect(rowTexts()).toHaveLength(2));
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
 
   it('draws the list from `data` even when `ok` is false', async () => {
     await openList(invoicesAnswer(demoInvoices().slice(0, 1), false));
@@ -117,15 +130,22 @@ describe('RtpListPage', () => {
   it.each<[string, FakeAnswer, string[] | null]>([
     ['no provider with a topic', providersAnswer(withoutTopics()), []],
     ['no providers at all', providersAnswer([]), []],
-    ['a failed provider list', { transportError: true }, null],
-  ])('%s: "Добавить" still opens the page with what qualifies, or shows only once the list has come', async (_, answer, offered) => {
+  ])('%s: "Добавить" still opens the page with what qualifies', async (_, answer, offered) => {
     const { argumentsOf } = await openList(invoicesAnswer(demoInvoices()), answer);
-    if (offered === null) {
-      expect(screen.queryByRole('button', { name: 'Добавить' })).toBeNull();
-      return;
-    }
     await userEvent.click(await screen.findByRole('button', { name: 'Добавить' }));
     expect(argumentsOf('/RtpAddPage')).toEqual([offered]);
+  });
+
+  it.each(FAILED_ANSWERS)('providers that fail (%s) show the failure in place of "Добавить"; "Повторить" brings it', async (_, answer) => {
+    const { transport } = await openList(invoicesAnswer(demoInvoices()), answer);
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByText('Не удалось загрузить поставщиков услуг')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Добавить' })).toBeNull();
+    expect(rowTexts()).toHaveLength(2);
+    transport.answer('ClientProviders', providersAnswer());
+    await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: 'Добавить' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 
@@ -201,18 +221,24 @@ describe('RtpAddPage', () => {
     expect(routeNames().at(-1)).toBe('/RtpAddPage');
   });
 
-  it('a transport failure shows nothing and frees the button; a running request takes no second press', async () => {
+  it.each(FAILED_ANSWERS)('a subscription that fails (%s) shows the send-failure sheet and keeps the form', async (_, answer) => {
     const { transport } = await openAdd();
-    transport.answer('RtpSubscribeAttach', { transportError: true });
+    transport.answer('RtpSubscribeAttach', answer);
     await fill('230117702', 'Дача');
     await userEvent.click(addButton());
-    await vi.waitFor(() => expect(addButton()).toBeEnabled());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(await screen.findByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Номер счета', hidden: true })).toHaveValue('230117702');
+    expect(screen.getByRole('textbox', { name: 'Название', hidden: true })).toHaveValue('Дача');
+    expect(addButton()).toBeEnabled();
+  });
 
+  it('a running request takes no second press', async () => {
+    const { transport } = await openAdd();
+    await fill('230117702', 'Дача');
     transport.answer('RtpSubscribeAttach', { hang: true });
     await userEvent.click(addButton());
     await userEvent.click(addButton());
-    expect(transport.requestsOf('RtpSubscribeAttach')).toHaveLength(2);
+    expect(transport.requestsOf('RtpSubscribeAttach')).toHaveLength(1);
   });
 });
 
@@ -274,18 +300,25 @@ describe('RtpDetailPage', () => {
     expect(config.rtpPlaceholderEmail).toBe('noreply@plimora.test');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a refusal', orderAnswer({ ok: false, error: 'Счёт уже оплачен', cardOrder: null })],
-    ['a transport failure', { transportError: true }],
-  ])('%s shows nothing and the button may be pressed again', async (_, answer) => {
+  it('a refusal shows nothing and the button may be pressed again', async () => {
     const { transport } = await openDetail();
-    transport.answer('RtpCardOrderCreate', answer);
+    transport.answer('RtpCardOrderCreate', orderAnswer({ ok: false, error: 'Счёт уже оплачен', cardOrder: null }));
     await userEvent.click(payButton());
     await vi.waitFor(() => expect(payButton()).toBeEnabled());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText('Счёт уже оплачен')).toBeNull();
     await userEvent.click(payButton());
     expect(transport.requestsOf('RtpCardOrderCreate')).toHaveLength(2);
+  });
+
+  it.each(FAILED_ANSWERS)('an order that fails (%s) shows the send-failure sheet; the button may be pressed again', async (_, answer) => {
+    const { transport } = await openDetail();
+    transport.answer('RtpCardOrderCreate', answer);
+    await userEvent.click(payButton());
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(sheet).queryByTitle('Оплата картой')).toBeNull();
+    expect(payButton()).toBeEnabled();
   });
 
   it('a running order takes no second press', async () => {
