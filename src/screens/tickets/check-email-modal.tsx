@@ -5,6 +5,7 @@ import { failureKindOf } from '../../core/client/load-failure';
 import type { OperationException } from '../../core/client/graphql-client';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { getSecondsDateDiff } from '../../core/helpers/date-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
@@ -52,11 +53,14 @@ export function CheckEmailModal({ content, seconds }: CheckEmailModalProps) {
   const [confirm, { loading }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
   const [requestCode] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 
-  const runStep = (sendCode: boolean) => {
-    setError('');
-    const variables = createTicketVariables(content, sendCode ? code : null, dataState.deviceInfo);
-    void (sendCode ? confirm : requestCode)(variables);
-  };
+  // one request at a time from the sheet, whichever of its two buttons was tapped
+  const guard = useSendGuard();
+  const runStep = (sendCode: boolean) =>
+    guard(() => {
+      setError('');
+      const variables = createTicketVariables(content, sendCode ? code : null, dataState.deviceInfo);
+      return (sendCode ? confirm : requestCode)(variables);
+    });
 
   return (
     <CustomModal

@@ -17,6 +17,7 @@ import type { JsonMap } from '../../core/client/json-value';
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { getSecondsDateDiff, showDate } from '../../core/helpers/date-format';
 import { formatBytes, getFileExtension } from '../../core/helpers/text-format';
@@ -161,18 +162,20 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
   const onError = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
   const [create, { loading: sending }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 
-  const send = () => {
-    const content: TicketContent = {
-      requestId: input.requestId,
-      fields: sentFields(answers),
-      attachments,
-      childId: linked?.id ?? null,
-      ...ticketAccount(account, input),
-      pdpAgreement,
-    };
-    sent.current = content;
-    void create(createTicketVariables(content, null, dataState.deviceInfo));
-  };
+  const guard = useSendGuard();
+  const send = () =>
+    guard(() => {
+      const content: TicketContent = {
+        requestId: input.requestId,
+        fields: sentFields(answers),
+        attachments,
+        childId: linked?.id ?? null,
+        ...ticketAccount(account, input),
+        pdpAgreement,
+      };
+      sent.current = content;
+      return create(createTicketVariables(content, null, dataState.deviceInfo));
+    });
 
   const addAttachment = (attachment: TicketAttachment) => setAttachments((current) => [...current, attachment]);
   // found by identity: the same file picked twice is two entries

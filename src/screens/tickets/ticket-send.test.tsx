@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
@@ -127,6 +127,20 @@ describe('sending a ticket', () => {
     });
     expect(request.variables.deviceInfo).toEqual(dataState.deviceInfo.toJson());
     expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
+  });
+
+  it('"Отправить" tapped three times in one task sends one request; after the answer a tap sends again', async () => {
+    const { transport } = await openForm({ creation: creationAnswer({ ok: false, error: 'Сервис недоступен', step1: false, step2: false }) });
+    await fillMeterForm();
+    const send = screen.getByRole('button', { name: 'Отправить' });
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(send);
+    });
+    expect(await screen.findByText('Сервис недоступен')).toBeInTheDocument();
+    expect(sentInputs(transport)).toHaveLength(1);
+    await sendEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(sentInputs(transport)).toHaveLength(2));
   });
 
   it('sends a provider account as lspuId and a guest\'s ticket without an account', async () => {
@@ -390,6 +404,32 @@ describe('the e-mail code step', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Подтвердить' }));
     expect(await screen.findByText('Ваша заявка успешно отправлена')).toBeInTheDocument();
     expect(sentInputs(transport).map((input) => input.code)).toEqual([null, '1234', null, '1234']);
+  });
+
+  it.each<[string, (sheet: HTMLElement) => Promise<HTMLElement>]>([
+    [
+      '"Подтвердить"',
+      async (sheet) => {
+        await userEvent.type(within(sheet).getByRole('textbox', { name: 'КОД' }), '0000');
+        return within(sheet).getByRole('button', { name: 'Подтвердить' });
+      },
+    ],
+    [
+      '"Получить код"',
+      async (sheet) => {
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        return within(sheet).getByRole('button', { name: 'Получить код' });
+      },
+    ],
+  ])('%s: three taps in one task send one request', async (_, button) => {
+    const { sheet, transport } = await openCodeSheet(() => askForCode(null, { ok: false, error: 'Неверный код' }));
+    const target = await button(sheet);
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(target);
+    });
+    await waitFor(() => expect(sentInputs(transport)).toHaveLength(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(sentInputs(transport)).toHaveLength(2);
   });
 
   it('"Назад" closes the sheet and leaves the form as it was, to be sent again', async () => {
