@@ -17,7 +17,6 @@ import { RoundedYearPicker } from '../../kit/rounded-year-picker';
 import { useDataState } from '../../state/app-objects';
 import { CardRows } from './card-rows';
 import { chargeRows } from './charge-rows';
-import { useEachAnswer } from './each-answer';
 import { shownDate } from './shown-date';
 import { distinctTexts, isOfPickedYear, yearOfText } from './year-choice';
 import './billing.css';
@@ -39,19 +38,19 @@ export function ChargesTab({ lspuId }: ChargesTabProps) {
   const query = useQuery(CLIENT_CHARGES_QUERY_DOCUMENT, {
     variables: new ClientChargesArguments({ lspuId: lspuId ?? 0 }).toJson(),
     read: (data) => ClientCharges$Query.fromJson(data).clientCharges,
+    onAnswer: (answer) => {
+      const list = answer.data;
+      if (!list || list.length === 0) {
+        setCharges(null);
+        return;
+      }
+      const texts = distinctTexts(list.map((charge) => charge.date));
+      setDateTexts(texts);
+      setCharges(list);
+      setPickedDate(texts[0]);
+    },
   });
   const { loading, failure } = query;
-  useEachAnswer(query.answer, (answer) => {
-    const list = answer.data;
-    if (!list || list.length === 0) {
-      setCharges(null);
-      return;
-    }
-    const texts = distinctTexts(list.map((charge) => charge.date));
-    setDateTexts(texts);
-    setCharges(list);
-    setPickedDate(texts[0]);
-  });
 
   if (lspuId === null) {
     return (

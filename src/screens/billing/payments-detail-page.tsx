@@ -44,7 +44,6 @@ import { useToast } from '../../kit/toast';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import { useCustomTheme, useDataState } from '../../state/app-objects';
-import { useEachAnswer } from './each-answer';
 import { shownDate } from './shown-date';
 import './billing.css';
 import './payments-detail-page.css';
@@ -68,14 +67,14 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
   const chequeQuery = useQuery(CHEQUE_INFO_QUERY_DOCUMENT, {
     variables: new ChequeInfoArguments({ kktId: payment.kktId ?? '0' }).toJson(),
     read: (data) => ChequeInfo$Query.fromJson(data).chequeInfo,
-  });
-  useEachAnswer(chequeQuery.answer, ({ ok, data: loaded, error }) => {
-    if (ok && loaded) {
-      setCheque(loaded);
-      setChequeToSend(chequeInfoInputOf(loaded));
-    } else {
-      setChequeError(error ?? 'Произошла ошибка');
-    }
+    onAnswer: ({ ok, data: loaded, error }) => {
+      if (ok && loaded) {
+        setCheque(loaded);
+        setChequeToSend(chequeInfoInputOf(loaded));
+      } else {
+        setChequeError(error ?? 'Произошла ошибка');
+      }
+    },
   });
 
   const email = dataState.client?.email || 'e-mail';

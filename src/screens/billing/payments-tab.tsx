@@ -18,7 +18,6 @@ import { ModalPickYear } from '../../kit/modal-pick-year';
 import { RoundedYearPicker } from '../../kit/rounded-year-picker';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
-import { useEachAnswer } from './each-answer';
 import { distinctTexts, isOfPickedYear } from './year-choice';
 import './billing.css';
 
@@ -40,19 +39,19 @@ export function PaymentsTab({ lspuId }: PaymentsTabProps) {
   const query = useQuery(PAYMENTS_BY_LSPU_QUERY_DOCUMENT, {
     variables: new PaymentsByLspuArguments({ lspuId: lspuId ?? 0 }).toJson(),
     read: (data) => PaymentsByLspu$Query.fromJson(data).paymentsByLspu,
+    onAnswer: (answer) => {
+      const list = answer.data;
+      if (!list || list.length === 0) {
+        setPayments(null);
+        return;
+      }
+      const texts = distinctTexts(list.map((payment) => payment.date.toString()));
+      setDateTexts(texts);
+      setPayments(list);
+      setPickedDate(texts[0]);
+    },
   });
   const { loading, failure } = query;
-  useEachAnswer(query.answer, (answer) => {
-    const list = answer.data;
-    if (!list || list.length === 0) {
-      setPayments(null);
-      return;
-    }
-    const texts = distinctTexts(list.map((payment) => payment.date.toString()));
-    setDateTexts(texts);
-    setPayments(list);
-    setPickedDate(texts[0]);
-  });
 
   const notProvided = setup?.enablePaymentsSection !== '1';
   if (lspuId === null) {
