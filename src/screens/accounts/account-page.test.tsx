@@ -2,7 +2,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureHint } from '../../kit/load-failed';
 import type { DataState } from '../../state/data-state';
 import { AccountPage } from './account-page';
 import { detailsJson, renderAccountsScreen, selectGroup, selectProviderAccount } from './accounts-harness';
@@ -197,5 +199,36 @@ describe('PrivilegesTab', () => {
     const { openTab } = await showPage((dataState) => selectProviderAccount(dataState, BOTH, detailsJson({ privileges: [] })));
     await openTab('Льготы');
     expect(screen.getByText(EMPTY)).toBeInTheDocument();
+  });
+});
+
+describe('AccountPage: the account details failed', () => {
+  it.each(FAILED_ANSWERS)('a %s failure shows the failure view, not the empty notice; "Повторить" shows the tabs', async (kind, failed) => {
+    const details = detailsJson({ parameters: [{ date: null, name: 'Собственник', value: 'Иванова М. П.' }] });
+    let answerDetails: (answer: FakeAnswer) => void = () => undefined;
+    await renderAccountsScreen(
+      <AccountPage />,
+      (dataState) => {
+        selectProviderAccount(dataState, BOTH, details);
+        // the same account chosen again, whose load then failed
+        dataState.setCurrentAccount(null, dataState.accounts.lspu![0]);
+        dataState.setDetailsFailed({ kind, text: null });
+      },
+      {},
+      (transport) => {
+        transport.answer('LspuInfo', failed);
+        answerDetails = (answer) => transport.answer('LspuInfo', answer);
+      },
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(failureHint(kind));
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureHint(kind));
+    answerDetails({ data: { lspuInfo: { ok: true, error: null, info: details } } });
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Иванова М. П.')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Основное', 'Договоры', 'Акты', 'Льготы']);
   });
 });

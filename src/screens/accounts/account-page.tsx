@@ -2,6 +2,7 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { TabPages, type TabPage } from '../../kit/tab-pages';
 import { useWatch } from '../../core/observable/use-watch';
 import { useDataState } from '../../state/app-objects';
+import { DetailsGate } from '../home/details-gate';
 import { ActsTab, ContractsTab, PrivilegesTab } from './details-tabs';
 import { InfoTab } from './info-tab';
 import './accounts.css';
@@ -23,8 +24,10 @@ export function AccountPage() {
     <div className="accounts-page">
       <CustomAppBar title="Абонент" />
       <div className="accounts-page__main">
-        {/* another account brings its own tabs, built afresh */}
-        <TabPages key={`${account.isEls}-${account.id}`} pages={pages} />
+        <DetailsGate loads>
+          {/* another account brings its own tabs, built afresh */}
+          <TabPages key={`${account.isEls}-${account.id}`} pages={pages} />
+        </DetailsGate>
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
-import { billingWorld, FULL_SETUP, layOutCharts, type BillingWorld, type MemberSpec } from './billing-world';
+import { failureHint } from '../../kit/load-failed';
+import { billingWorld, FULL_SETUP, layOutCharts, memberDetails, type BillingWorld, type MemberSpec } from './billing-world';
 import { CalculationsPage } from './calculations-page';
 
 const NORTH: MemberSpec = { id: 1101, account: '230110451', providerName: 'АО «Северогаз»', insurance: [false, true] };
@@ -72,6 +73,8 @@ describe('CalculationsPage: the account field', () => {
   it('sends 0 for a provider account whose details are missing', async () => {
     world.transport.answer('PaymentsByLspu', paymentsAnswer([]));
     world.selectAccount(SERVICE, { details: false });
+    // a load that ended with neither details nor a failure
+    vi.spyOn(world.dataState, 'isDetailsLoading', 'get').mockReturnValue(false);
     world.render(CalculationsPage);
     await waitFor(() => expect(sentIds()).toEqual([{ lspuId: 0 }]));
   });
@@ -114,6 +117,44 @@ describe('CalculationsPage: the account field', () => {
     // no account: the payments tab shows its notice alone and asks for nothing
     expect(screen.getByText('Нет данных от поставщика услуг')).toBeInTheDocument();
     expect(screen.queryByText('Выберите год')).toBeNull();
+  });
+});
+
+describe('CalculationsPage: the account details failed', () => {
+  const detailsAnswer = (member: MemberSpec): FakeAnswer => ({ data: { lspuInfo: { ok: true, error: null, info: memberDetails(member) } } });
+
+  it.each(FAILED_ANSWERS)(
+    'shows the failure view in place of the tabs; "Повторить" loads the details again, a %s failure says so, the next the tabs',
+    async (kind, failed) => {
+      world.transport.answer('PaymentsByLspu', paymentsAnswer(SERVICE_PAYMENTS));
+      world.transport.answer('LspuInfo', failed);
+      world.selectAccount(SERVICE, { details: false });
+      world.dataState.setDetailsFailed({ kind: 'transport', text: null });
+      world.render(CalculationsPage);
+      expect(within(screen.getByRole('banner')).getByText('Расчеты')).toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent('Проверьте подключение к интернету');
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(screen.queryByText('Нет данных от поставщика услуг')).toBeNull();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      await waitFor(() => expect(world.transport.requestsOf('LspuInfo')).toHaveLength(1));
+      expect(await screen.findByRole('alert')).toHaveTextContent(failureHint(kind));
+
+      world.transport.answer('LspuInfo', detailsAnswer(SERVICE));
+      await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      await screen.findByText('Сумма платежей за 2026 год');
+      expect(world.transport.requestsOf('LspuInfo').map((request) => request.variables)).toEqual([{ lspuId: 1102 }, { lspuId: 1102 }]);
+      // the tabs ask only once the details have come, with their account's id
+      expect(sentIds()).toEqual([{ lspuId: 1102 }]);
+    },
+  );
+
+  it('a refusal shows the service\'s words and asks for nothing else', async () => {
+    world.selectAccount(SERVICE, { details: false });
+    world.dataState.setDetailsFailed({ kind: 'service', text: 'Лицевой счет временно недоступен' });
+    world.render(CalculationsPage);
+    expect(screen.getByRole('alert')).toHaveTextContent('Лицевой счет временно недоступен');
+    expect(world.transport.requestsOf('PaymentsByLspu')).toHaveLength(0);
   });
 });
 

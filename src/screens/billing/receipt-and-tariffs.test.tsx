@@ -3,12 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountInfoFixture } from '../../api/details/account-info-fixture';
+import { LspuInfo$Query$LspuInfoResult$AccountInfo } from '../../api/details/lspu-info.generated';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { getLauncher, setLauncher } from '../../platform/launcher';
-import { billingWorld, type BillingWorld, type MemberSpec } from './billing-world';
+import { failureHint } from '../../kit/load-failed';
+import { billingWorld, memberDetails, type BillingWorld, type MemberSpec } from './billing-world';
 import { ModalReceipt, resetReceiptCalendar } from './modal-receipt';
 import { TariffPage } from './tariff-page';
 
@@ -192,6 +194,23 @@ describe('TariffPage', () => {
     await userEvent.click(sheet.getByRole('button', { name: 'ТО ВДГО' }));
     expect(navigator.routes.filter((route) => route.isSheet)).toHaveLength(0);
     await waitFor(() => expect(cards()[0]).toEqual(['Обслуживание', 'Норма7.2 м3', 'Стоимость7.86', 'Тариф7.86 ₽', 'Дата начала/окончания15.10.2026/-']));
+  });
+
+  it.each(FAILED_ANSWERS)('a %s failure of the details shows the failure view; after "Повторить" the details that come show', async (kind) => {
+    const withRegimes = { ...HOME, details: { services: [service('Газоснабжение', [regime('Пищеприготовление')])] } };
+    world.selectAccount(withRegimes, { details: false });
+    world.dataState.setDetailsFailed({ kind, text: null });
+    world.render(TariffPage);
+    expect(screen.getByRole('alert')).toHaveTextContent(failureHint(kind));
+    expect(screen.queryByText('Нет данных от поставщика услуг')).toBeNull();
+
+    // the home tab beneath sends the details query again
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(world.dataState.detailsFailure).toBeNull();
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    const info = LspuInfo$Query$LspuInfoResult$AccountInfo.fromJson(memberDetails(withRegimes));
+    act(() => world.dataState.setCurrentAccountInfo(info, null, info, false));
+    await waitFor(() => expect(cards().map(([title]) => title)).toEqual(['Пищеприготовление']));
   });
 
   it('no service with regimes shows the header and the empty state', async () => {

@@ -11,6 +11,7 @@ import { PickButton } from '../../kit/pick-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
+import { DetailsGate } from '../home/details-gate';
 import { shownDate } from './shown-date';
 import './billing.css';
 import './tariff-page.css';
@@ -56,6 +57,18 @@ export function servicesWithRegimes(dataState: DataState): ServiceItem[] {
 
 /** "Нормы и тарифы": the consumption regimes of the current account's services. */
 export function TariffPage() {
+  return (
+    <div className="billing-page">
+      <CustomAppBar title="Нормы и тарифы" />
+      {/* the details load again only on the home tab beneath */}
+      <DetailsGate>
+        <TariffBody />
+      </DetailsGate>
+    </div>
+  );
+}
+
+function TariffBody() {
   const dataState = useDataState();
   const navigator = useNavigator();
   const [services, setServices] = useState<readonly ServiceItem[]>([]);
@@ -92,40 +105,37 @@ export function TariffPage() {
   const account = dataState.currentAccount;
   const regimes = selected?.children ?? [];
   return (
-    <div className="billing-page">
-      <CustomAppBar title="Нормы и тарифы" />
-      <div className="billing-page__body tariff-page">
-        <div className="tariff-page__header">
-          <div className="tariff-page__line">
-            <span className="text-body">Счет</span>
-            <span className="text-subtitle">{account.account}</span>
-          </div>
-          <div className="tariff-page__line">
-            <span className="text-body">Поставщик услуг</span>
-            <span className="text-subtitle">{account.providerName}</span>
-          </div>
+    <div className="billing-page__body tariff-page">
+      <div className="tariff-page__header">
+        <div className="tariff-page__line">
+          <span className="text-body">Счет</span>
+          <span className="text-subtitle">{account.account}</span>
         </div>
-        <div className="billing-rows__divider" />
-        {services.length >= 2 && (
-          <div className="tariff-page__picker">
-            <PickButton label="Услуга" value={selected?.name ?? 'Нет доступных услуг'} onPressed={openPicker} />
-          </div>
-        )}
-        {regimes.length > 0 ? (
-          <ul className="tariff-page__list" tabIndex={0} aria-label="Режимы потребления">
-            {regimes.map((regime, index) => (
-              <li key={index}>
-                <CustomCard title={regime.name} child={<RegimeRows regime={regime} />} />
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <div className="tariff-page__empty">
-            <SvgIcon asset="images/tickets_empty_list.svg" width={100} height={100} decorative />
-            <p className="text-body">Нет данных от поставщика услуг</p>
-          </div>
-        )}
+        <div className="tariff-page__line">
+          <span className="text-body">Поставщик услуг</span>
+          <span className="text-subtitle">{account.providerName}</span>
+        </div>
       </div>
+      <div className="billing-rows__divider" />
+      {services.length >= 2 && (
+        <div className="tariff-page__picker">
+          <PickButton label="Услуга" value={selected?.name ?? 'Нет доступных услуг'} onPressed={openPicker} />
+        </div>
+      )}
+      {regimes.length > 0 ? (
+        <ul className="tariff-page__list" tabIndex={0} aria-label="Режимы потребления">
+          {regimes.map((regime, index) => (
+            <li key={index}>
+              <CustomCard title={regime.name} child={<RegimeRows regime={regime} />} />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className="tariff-page__empty">
+          <SvgIcon asset="images/tickets_empty_list.svg" width={100} height={100} decorative />
+          <p className="text-body">Нет данных от поставщика услуг</p>
+        </div>
+      )}
     </div>
   );
 }

@@ -3,9 +3,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountInfoFixture } from '../../api/details/account-info-fixture';
+import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureHint } from '../../kit/load-failed';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
-import { billingWorld, FULL_SETUP, layOutCharts, type BillingWorld, type MemberSpec } from '../billing/billing-world';
+import { billingWorld, FULL_SETUP, layOutCharts, memberDetails, type BillingWorld, type MemberSpec } from '../billing/billing-world';
 import { EquipmentPage } from './equipment-page';
 import { HISTORY_EVENT } from './equipment-history-tab';
 
@@ -194,5 +196,27 @@ describe('EquipmentHistoryTab', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Счётчик 2/ }));
     await waitFor(() => expect(caption()).toEqual(['Показания за 2024 год', '5 м3']));
     expect(events()).toEqual([HISTORY_EVENT, HISTORY_EVENT]);
+  });
+});
+
+describe('EquipmentPage: the account details failed', () => {
+  it.each(FAILED_ANSWERS)('a %s failure shows the failure view, not the empty notice; "Повторить" shows the devices and history', async (kind, failed) => {
+    const gas = member(1102, { counters: [GAS_METER], equipments: [STOVE] });
+    world.transport.answer('LspuInfo', failed);
+    world.selectAccount(gas, { details: false });
+    world.dataState.setDetailsFailed({ kind, text: null });
+    world.render(EquipmentPage);
+    expect(screen.getByRole('alert')).toHaveTextContent(failureHint(kind));
+    expect(screen.queryByText('Нет данных от поставщика услуг')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Оборудование/ })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureHint(kind));
+    world.transport.answer('LspuInfo', { data: { lspuInfo: { ok: true, error: null, info: memberDetails(gas) } } });
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: /Счётчик газа/ })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'История показаний' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(world.transport.requestsOf('LspuInfo')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../kit/custom-app-bar';
 import { EmptyList } from '../../kit/empty-list';
 import { TabBar } from '../../kit/tab-bar';
 import { useDataState } from '../../state/app-objects';
+import { DetailsGate } from '../home/details-gate';
 import { EquipmentAboutTab } from './equipment-about-tab';
 import { EquipmentButton } from './equipment-button';
 import { EquipmentHistoryTab } from './equipment-history-tab';
@@ -15,6 +16,17 @@ const TABS = ['О приборе', 'История показаний'] as const
 
 /** The "Оборудование" tab: the account's meters and other devices, one at a time. */
 export function EquipmentPage() {
+  return (
+    <div className="equipment-page">
+      <CustomAppBar title="Оборудование" isHome />
+      <DetailsGate loads>
+        <EquipmentBody />
+      </DetailsGate>
+    </div>
+  );
+}
+
+function EquipmentBody() {
   const dataState = useDataState();
   const navigator = useNavigator();
   // built once, from the details loaded when the tab is opened
@@ -61,14 +73,11 @@ export function EquipmentPage() {
   }
 
   return (
-    <div className="equipment-page">
-      <CustomAppBar title="Оборудование" isHome />
-      <div className="equipment-page__body">
-        <div className="equipment-page__picker">
-          <EquipmentButton isCounter={selected?.isCounter ?? true} name={selected?.name ?? 'Оборудование'} onPressed={openPicker} />
-        </div>
-        {content}
+    <div className="equipment-page__body">
+      <div className="equipment-page__picker">
+        <EquipmentButton isCounter={selected?.isCounter ?? true} name={selected?.name ?? 'Оборудование'} onPressed={openPicker} />
       </div>
+      {content}
     </div>
   );
 }
