@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
 import { useDataState } from '../../state/app-objects';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
@@ -131,6 +132,46 @@ describe('AccountMainTab', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Произошла ошибка')).toBeInTheDocument();
     expect(within(sheet).getByText(text)).toBeInTheDocument();
+  });
+
+  const saved = { data: { paperReceipt: { ok: true, error: null, paperReceiptSetting: null } } };
+  const listed = { data: { accountsN: { ok: true, error: null, accounts: { elsGroup: [home({ value: 1, dateTime: null }), cottage], lspu: [] } } } };
+
+  it.each([...FAILED_ANSWERS, ['wrong-shaped', { data: { paperReceipt: { ok: 'да' } } } as FakeAnswer] as const])(
+    'a %s failure of the save opens the send-failure sheet; the choice stays and the next tap saves it',
+    async (_, failed) => {
+      const { transport } = await showDetails(0);
+      transport.answer('paperReceipt', failed);
+      await userEvent.click(screen.getByRole('switch'));
+      await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+      transport.answer('paperReceipt', saved);
+      transport.answer('AccountsN', listed);
+      await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+      expect(await screen.findByText('Вы поменяли способ получения квитанции')).toBeInTheDocument();
+      expect(transport.requestsOf('paperReceipt').map((request) => request.variables)).toEqual([
+        { id: 5001, lspu: false, reject: true },
+        { id: 5001, lspu: false, reject: true },
+      ]);
+    },
+  );
+
+  it('a saved choice whose account list then fails to load opens the send-failure sheet and changes nothing', async () => {
+    const { transport, dataState } = await showDetails(0);
+    transport.answer('paperReceipt', saved);
+    transport.answer('AccountsN', { data: null, errors: [{ message: 'Internal error' }] });
+    await userEvent.click(screen.getByRole('switch'));
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(sheet).getByText('Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
+    expect(dataState.accountList[0].id).toBe(5001);
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
   });
 
   it('locks the receipt switch of an entry without extended access and offers the extended version', async () => {

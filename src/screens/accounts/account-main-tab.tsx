@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../api/accounts/accounts-n.generated';
 import { PAPER_RECEIPT_MUTATION_DOCUMENT, PaperReceipt$Mutation, PaperReceiptArguments } from '../../api/accounts/paper-receipt.generated';
+import { failureKindOf, failureOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater, useQuery } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
@@ -11,6 +12,7 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { FullInfoModal } from '../../kit/full-info-modal';
 import { Message } from '../../kit/message';
 import { RoundedButton } from '../../kit/rounded-button';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { SwitchButton } from '../../kit/switch-button';
 import { useDataState } from '../../state/app-objects';
@@ -57,9 +59,11 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
     const current = dataState.currentAccount;
     const wanted = { id: current.id, isEls: current.isEls };
     const result = await accountsQuery.refetch();
-    if (!result.data) return;
+    // the choice is kept on the switch, so "Сохранить" can send it again
+    const failure = failureOf(result);
+    if (failure) return void showSendFailed(navigator, failure);
     const answer = readAnswer(() => AccountsN$Query.fromJson(result.data ?? {}));
-    if (!answer) return;
+    if (!answer) return void showSendFailed(navigator, 'unreadable');
     const { ok, error, accounts } = answer.accountsN;
     if (!ok) return showError(error);
     void navigator.showModal(() => (
@@ -71,11 +75,11 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
   const [savePaperReceipt, saving] = useMutation(PAPER_RECEIPT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => PaperReceipt$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) return void showSendFailed(navigator, 'unreadable');
       if (answer.paperReceipt.ok) void updateAccountInfo();
       else showError(answer.paperReceipt.error);
     },
-    onError: () => undefined,
+    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
   });
 
   const details = dataState.currentAccountInfo;
