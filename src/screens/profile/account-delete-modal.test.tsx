@@ -63,12 +63,15 @@ describe('AccountDeleteModal', () => {
     expect(transport.requestsOf('ClientDelete')).toHaveLength(2);
   });
 
-  it('a transport failure ends the spinner and shows nothing', async () => {
+  it('a transport failure ends the spinner and opens the send-failure sheet, keeping the typed password', async () => {
     const { sheet, transport } = await openDeleteSheet();
     transport.answer('ClientDelete', { transportError: true });
+    await userEvent.type(within(sheet).getByLabelText('Пароль'), 'demo1234');
     await confirm(sheet);
     await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Подтвердить' })).toBeEnabled());
     expect(within(sheet).queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Пароль')).toHaveValue('demo1234');
   });
 
   it('hides the typed password until the toggle shows it', async () => {

@@ -10,6 +10,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { SvgIcon } from '../../kit/svg-icon';
 import './profile.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 /** Deletes the client's account, confirmed by the password; the typed password lives only here. */
 export function AccountDeleteModal() {
@@ -18,10 +19,14 @@ export function AccountDeleteModal() {
   const [error, setError] = useState('');
   const [password, setPassword] = useState('');
 
+  const sendFailed = useSendFailed();
   const [deleteClient, { loading }] = useMutation(CLIENT_DELETE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => ClientDelete$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error: refusal } = answer.clientDelete;
       if (ok) {
         setError('');
@@ -31,7 +36,7 @@ export function AccountDeleteModal() {
         setError(refusal ? refusal : 'Произошла ошибка');
       }
     },
-    onError: () => {},
+    onError: sendFailed,
   });
 
   const confirm = () => {

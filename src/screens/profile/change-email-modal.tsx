@@ -25,6 +25,7 @@ import { UnderlinedButton } from '../../kit/underlined-button';
 import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { ErrorLine } from './error-line';
 import './profile.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 type UpdatedClient = ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client;
 
@@ -39,10 +40,14 @@ export function ChangeEmailModal() {
   const [newEmail, setNewEmail] = useState('');
   const [code, setCode] = useState('');
 
+  const sendFailed = useSendFailed();
   const [send, { loading }] = useMutation(CLIENT_UPDATE_V3_MUTATION_DOCUMENT, {
     onCompleted: (json) => {
       const answer = readAnswer(() => ClientUpdateV3$Mutation.fromJson(json));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, data, error: refusal } = answer.clientUpdateV3;
       if (!ok || !data) {
         setError(refusal ? refusal : 'Произошла ошибка');
@@ -57,7 +62,7 @@ export function ChangeEmailModal() {
         setStep(ChangeEmailType.step2);
       }
     },
-    onError: () => {},
+    onError: sendFailed,
   });
 
   const request = (withCode: boolean) => {

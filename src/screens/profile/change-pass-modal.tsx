@@ -28,6 +28,7 @@ import { CodeField } from '../auth/code-field';
 import { ErrorLine } from './error-line';
 import { UnbrokenWords } from '../../kit/unbroken-words';
 import './profile.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 export interface ChangePassModalProps {
   /** The signed-in client's login; the empty text when no profile is loaded. */
@@ -69,10 +70,14 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
     setStep(next);
   };
 
+  const sendFailed = useSendFailed();
   const [send, { loading }] = useMutation(RESTORE_PASSWORD_BY_STEP_V3_MUTATION_DOCUMENT, {
     onCompleted: (json) => {
       const answer = readAnswer(() => RestorePasswordByStepV3$Mutation.fromJson(json));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { data, error: refusal } = answer.restorePasswordByStepV3;
       if (!data) {
         setError(refusal ? refusal : 'Произошла ошибка');
@@ -86,7 +91,7 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
         goTo(ChangePassType.step2);
       }
     },
-    onError: () => {},
+    onError: sendFailed,
   });
 
   const request = (channel: CodeSendType | null, withCode: boolean) =>

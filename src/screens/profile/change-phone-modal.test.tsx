@@ -132,11 +132,12 @@ describe('ChangePhoneModal', () => {
     expect(sheetOpen(navigator)).toBe(true);
   });
 
-  it('a transport failure ends the spinner and shows nothing', async () => {
+  it('a transport failure ends the spinner and opens the send-failure sheet over the form', async () => {
     const { sheet, transport } = await openSheet();
     transport.answer('ClientUpdateV3', { transportError: true });
     await save(sheet);
     await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Сохранить' })).toBeEnabled());
     expect(within(sheet).queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('Не удалось отправить')).toBeInTheDocument();
   });
 });

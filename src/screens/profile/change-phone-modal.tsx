@@ -12,6 +12,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { ErrorLine } from './error-line';
 import './profile.css';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 /** Changes the profile's phone number in one step; the profile is fetched again once it is accepted. */
 export function ChangePhoneModal() {
@@ -43,10 +44,14 @@ export function ChangePhoneModal() {
     setTimeout(() => dataState.setClient(client), 0);
   };
 
+  const sendFailed = useSendFailed();
   const [send, { loading }] = useMutation(CLIENT_UPDATE_V3_MUTATION_DOCUMENT, {
     onCompleted: (json) => {
       const answer = readAnswer(() => ClientUpdateV3$Mutation.fromJson(json));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, data, error: refusal } = answer.clientUpdateV3;
       if (ok && data && data.step1 && data.step2) {
         setError('');
@@ -57,7 +62,7 @@ export function ChangePhoneModal() {
         setError(refusal ? refusal : 'Произошла ошибка');
       }
     },
-    onError: () => {},
+    onError: sendFailed,
   });
 
   const save = () => {

@@ -177,15 +177,15 @@ describe('PersonalPage sessions and sign-out', () => {
     expect(analytics.reports).toEqual([]);
   });
 
-  it('a transport failure of any action shows nothing', async () => {
+  it.each(['CloseSessions', 'SignOutN2', 'ClientDetachSSO'])('a transport failure of %s opens the send-failure sheet and keeps the session', async (operation) => {
     const { transport, navigator, auth } = await openProfile(clientJson({ ssoProviders: [{ name: 'VK ID', type: 'VK', attached: true }] }));
-    for (const name of ['CloseSessions', 'SignOutN2', 'ClientDetachSSO']) transport.answer(name, { transportError: true });
-    await userEvent.click(screen.getByRole('button', { name: 'Завершить все сеансы кроме текущего' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Выйти из профиля' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Отвязать VK ID' }));
-    await waitFor(() => expect(transport.requests).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(navigator.routes.some((r) => r.isSheet)).toBe(false);
+    transport.answer(operation, { transportError: true });
+    const button = { CloseSessions: 'Завершить все сеансы кроме текущего', SignOutN2: 'Выйти из профиля', ClientDetachSSO: 'Отвязать VK ID' }[operation]!;
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(within(dialog).getByText('Проверьте подключение к интернету')).toBeInTheDocument();
+    expect(navigator.routes.filter((r) => r.isSheet)).toHaveLength(1);
     expect(auth.isLoggedIn).toBe(true);
     expect(screen.getByText('Профиль')).toBeInTheDocument();
   });

@@ -19,6 +19,7 @@ import { PersonalButton } from '../../kit/personal-button';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SuccessModal } from '../../kit/success-modal';
 import { SvgIcon } from '../../kit/svg-icon';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { AccountDeleteModal } from './account-delete-modal';
 import { ChangeEmailModal } from './change-email-modal';
@@ -44,6 +45,8 @@ export function PersonalPage() {
     returnToStart(navigator);
   }, [authState, navigator]);
 
+  const sendFailed = useSendFailed();
+  // a failed reload keeps the profile already shown
   const clientQuery = useQuery(CLIENT_V2_QUERY_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => ClientV2$Query.fromJson(data));
@@ -57,7 +60,10 @@ export function PersonalPage() {
   const [detach] = useMutation(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => ClientDetachSSO$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error } = answer.clientDetachSSO;
       if (ok) {
         void clientQuery.refetch();
@@ -66,13 +72,16 @@ export function PersonalPage() {
       getAnalytics().reportError('clientDetachSSO', error, currentStack());
       void navigator.showModal(() => <ErrorModal title="Не удалось отключить" text={orFallback(error, 'Произошла непредвиденная ошибка')} />);
     },
-    onError: noop,
+    onError: sendFailed,
   });
 
   const [closeSessions] = useMutation(CLOSE_SESSIONS_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => CloseSessions$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error } = answer.closeSessions;
       if (ok) {
         void navigator.showModal(() => (
@@ -82,13 +91,16 @@ export function PersonalPage() {
         void navigator.showModal(() => <ErrorModal title="Не удалось завершить сеансы" text={orFallback(error, 'Произошла непредвиденная ошибка')} />);
       }
     },
-    onError: noop,
+    onError: sendFailed,
   });
 
   const [signOutOnService] = useMutation(SIGN_OUT_N2_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SignOutN2$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error } = answer.signOutN2;
       if (ok) {
         getAnalytics().reportEvent('Выход');
@@ -98,7 +110,7 @@ export function PersonalPage() {
       getAnalytics().reportError('signOutN2', error, currentStack());
       void navigator.showModal(() => <ErrorModal title="Не удалось войти" text={orFallback(error, 'Произошла непредвиденная ошибка авторизации')} />);
     },
-    onError: noop,
+    onError: sendFailed,
   });
 
   const openLocked = (builder: () => ReactNode) =>
