@@ -35,7 +35,7 @@ test('a guest\'s question to the support: the e-mail code, then the result, and 
   await page.getByRole('textbox', { name: /Описание/ }).fill('Не открывается раздел «Оплата»');
   await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
   await page.getByRole('textbox', { name: /Электронная почта/ }).fill('guest@plimora.test');
-  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных', exact: true }).click();
   // the fake clock only from here, for the code sheet's countdown: the road to the form runs on real time
   await page.clock.install();
   await page.getByRole('button', { name: 'Отправить' }).click();
@@ -84,7 +84,7 @@ test('a provider ticket linked to a finished one is sent at once and listed as n
   await sheet.getByRole('button', { name: /Заявка № 2024-0701/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(related).toContainText('Заявка № 2024-0701');
-  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных', exact: true }).click();
   await expectAccessible(page, 'filled ticket form');
   await page.getByRole('button', { name: 'Отправить' }).click();
 
@@ -160,7 +160,7 @@ test('a provider ticket with a document and a camera photo carries both as file 
   await page.getByRole('textbox', { name: /Серийный номер счётчика/ }).fill('04412873');
   await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
   await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
-  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных', exact: true }).click();
   const sent = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'));
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByRole('dialog', { name: /Ваша заявка успешно отправлена/ })).toBeVisible();

@@ -73,7 +73,7 @@ test('the form of a provider ticket type, filled until it can be sent', async ({
   await page.getByRole('textbox', { name: /Телефон для связи/ }).pressSequentially('9990001122');
   await expect(page.getByRole('textbox', { name: /Телефон для связи/ })).toHaveValue('+7 (999) 000-11-22');
   await page.getByRole('textbox', { name: /Электронная почта/ }).fill('demo@plimora.test');
-  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+  await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных', exact: true }).click();
   await expect(send).toBeEnabled();
 });
 
