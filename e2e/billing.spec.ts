@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, isOperation, test } from './support/fixtures';
 import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openBillingTab(page: Page) {
@@ -46,6 +46,37 @@ test('the billing tab shows a provider account\'s payments of a year with its ch
   await expectAccessible(page, 'the payments tab');
   await first.getByRole('button', { name: 'Детали платежа' }).click();
   await expect(page.locator('[data-route="/PaymentsDetailPage"]')).toBeVisible();
+});
+
+test('payments that fail to load once say so, and "Повторить" shows the year\'s payments', async ({ page, standIn }) => {
+  await openBillingTab(page);
+  await expect(page.locator('.billing-payment').first()).toBeVisible();
+  await standIn.scenario({ PaymentsByLspu: { transportError: true } });
+  await chooseAccount(page, 'ООО «Газсервис»');
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('Не удалось загрузить данные')).toBeVisible();
+  await expect(failed.getByText('Проверьте подключение к интернету')).toBeVisible();
+  await expect(page.getByText('Нет данных от поставщика услуг')).toHaveCount(0);
+  await expectAccessible(page, 'the payments tab failed');
+
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.locator('.kit-chart__caption')).toHaveText('Сумма платежей за 2026 год1293,10 ₽');
+  await expect(page.locator('.billing-payment').first()).toContainText('09.11.2026');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('"Расчеты" after the account details failed says so, and "Повторить" loads them and the payments', async ({ page, standIn }) => {
+  await standIn.scenario({ ElsInfo: { data: null, errors: [{ message: 'Internal error' }] } });
+  await signInToMainScreen(page);
+  await expect(page.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+  await tapMenuTab(page, 'Расчеты', selectedMenuTab(page, 'Расчеты'));
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('Сервис временно недоступен, попробуйте позже')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('tab', { name: 'Платежи' })).toBeVisible();
+  await expect(page.locator('.billing-payment').first()).toBeVisible();
+  expect((await standIn.requests()).filter((request) => isOperation(request, 'ElsInfo'))).toHaveLength(2);
 });
 
 test('a payment\'s receipt form and cheque show their rows, and each is sent to the e-mail', async ({ page, context, standIn }) => {
