@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup as SettingsGroup } from '../../api/session/client-settings-v2.generated';
+import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { appHarness } from '../../kit/app-harness';
 import { els, group, providerAccount } from '../../state/account-fixtures';
@@ -174,23 +175,37 @@ describe('AccountNewPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a transport failure ends the wait with the client\'s description', async () => {
+  it('a transport failure ends the wait under the send-failure sheet, keeping what was given', async () => {
     h.transport.answer('AttachAccount', { transportError: true });
     await openPage();
     await pick('Поставщик услуг', 'ООО «Газпоставка Регион»');
     type('Номер лицевого счета', '007001');
     act(() => attachButton().click());
     await h.settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('AttachAccount failed');
+    expect(within(screen.getByRole('dialog')).getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(screen.queryByText('AttachAccount failed')).toBeNull();
     expect(attachButton()).toBeEnabled();
+    expect(screen.getByLabelText('Номер лицевого счета')).toHaveValue('007001');
   });
 
-  it('an empty provider list never opens the picker; a failed one leaves the page busy', async () => {
+  it('an empty provider list never opens the picker', async () => {
     h.transport.answer('ClientProviders', { data: { clientProviders: [] } });
     await openPage();
     act(() => button(/Поставщик услуг/).click());
     await h.settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(attachButton()).toBeDisabled();
+  });
+
+  it.each(FAILED_ANSWERS)('a provider list that fails (%s) says so; "Повторить" loads it', async (_kind, answer) => {
+    h.transport.answer('ClientProviders', answer);
+    await openPage();
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
+    expect(attachButton()).toBeDisabled();
+    h.transport.answer('ClientProviders', { data: { clientProviders: providers } });
+    act(() => within(screen.getByRole('alert')).getByRole('button', { name: 'Повторить' }).click());
+    await h.settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await pick('Поставщик услуг', 'ООО «Газпоставка Регион»');
   });
 });

@@ -23,6 +23,8 @@ import { PickButton } from '../../kit/pick-button';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { SvgIcon } from '../../kit/svg-icon';
+import { LoadFailed } from '../../kit/load-failed';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { getAnalytics } from '../../platform/analytics/analytics';
 import { useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
@@ -45,24 +47,27 @@ export function AccountNewPage() {
   const [subProvider, setSubProvider] = useState<SubProvider | null>(null);
   const [account, setAccount] = useState('');
   const [needSubProvider, setNeedSubProvider] = useState(false);
-  const [busy, setBusy] = useState(true);
+  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
-  // a failed provider list leaves the page busy: nothing can be attached without it
-  useQuery(CLIENT_PROVIDERS_QUERY_DOCUMENT, {
-    onCompleted: (data) => {
-      setBusy(false);
-      const answer = readAnswer(() => ClientProviders$Query.fromJson(data));
-      if (answer && answer.clientProviders.length > 0) setProviders(answer.clientProviders);
+  // nothing can be attached without the provider list: the page waits for it, or says it failed
+  const providersQuery = useQuery(CLIENT_PROVIDERS_QUERY_DOCUMENT, {
+    read: (data) => ClientProviders$Query.fromJson(data).clientProviders,
+    onAnswer: (list) => {
+      if (list.length > 0) setProviders(list);
     },
   });
+  const sendFailed = useSendFailed();
   const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT);
 
   const [attach] = useMutation(ATTACH_ACCOUNT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       setBusy(false);
       const answer = readAnswer(() => AttachAccount$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error: refusal, data: result } = answer.attachAccount;
       if (!ok) {
         setError(refusal ? refusal : FAILED);
@@ -139,7 +144,7 @@ export function AccountNewPage() {
     },
     onError: (exception) => {
       setBusy(false);
-      setError(exception.message ? exception.message : FAILED);
+      sendFailed(exception);
     },
   });
 
@@ -193,7 +198,7 @@ export function AccountNewPage() {
                   <p className="text-body">{error}</p>
                 </div>
               )}
-              <RoundedButton text="Подключить счет" enabled={canAttach} loading={busy} onPressed={send} />
+              <RoundedButton text="Подключить счет" enabled={canAttach} loading={busy || providersQuery.loading} onPressed={send} />
             </div>
           }
         >
@@ -207,6 +212,9 @@ export function AccountNewPage() {
                 void navigator.showModal(() => <PickProvider picked={provider} list={providers} onPick={choose} />, { isScrollControlled: true });
               }}
             />
+            {providersQuery.failure && (
+              <LoadFailed form="inline" failure={providersQuery.failure} onRetry={providersQuery.retry} />
+            )}
             <RoundedTextField label="Номер лицевого счета" onChanged={setAccount} />
             {hint && (
               <Message padding={15} child={<CustomHtml data={`<p>${hint}</p>`} />} />

@@ -65,7 +65,7 @@ describe('AccountsModal detach', () => {
     expect(h.transport.requestsOf('AccountsN')).toHaveLength(1);
   });
 
-  it('a transport failure ends the wait and shows nothing', async () => {
+  it('a transport failure ends the wait under the send-failure sheet', async () => {
     h.transport.answer('AccountsN', twoAccounts).answer('DeattachEls', { transportError: true });
     open(MessageType.removeAccount, true, 5001);
     await h.settle();
@@ -73,6 +73,8 @@ describe('AccountsModal detach', () => {
     await h.settle();
     expect(button('Подтвердить')).toBeEnabled();
     expect(screen.queryByText('Произошла ошибка')).toBeNull();
+    expect(screen.getByText('Не удалось отправить')).toBeInTheDocument();
+    expect(h.routes()).toEqual(['Start', 'sheet', 'sheet']);
   });
 
   it('detaching the last account switches the app to the new-user state', async () => {

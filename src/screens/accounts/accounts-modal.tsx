@@ -16,6 +16,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { useAppObjects } from '../../state/app-objects';
 import './accounts.css';
 
@@ -46,6 +47,7 @@ export function AccountsModal({ messageType, isEls, id }: AccountsModalProps) {
   };
 
   const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT);
+  const sendFailed = useSendFailed();
 
   // the list goes to the state only after the stack is replaced, so no screen shows it half-applied
   const reload = () => {
@@ -69,14 +71,21 @@ export function AccountsModal({ messageType, isEls, id }: AccountsModalProps) {
       setMessage(result?.error ? result.error : FAILED);
       setBusy(false);
     },
-    onError: () => setBusy(false),
+    onError: (exception) => {
+      setBusy(false);
+      sendFailed(exception);
+    },
   });
 
   const renameDocument = isEls ? CHANGE_ELS_ALIAS_MUTATION_DOCUMENT : ACCOUNT_ALIAS_UPDATE_MUTATION_DOCUMENT;
   const [rename, renameState] = useMutation(renameDocument, {
     onCompleted: (data) => {
       const result = renameResult(isEls, data);
-      if (!result) return setBusy(false);
+      if (!result) {
+        setBusy(false);
+        sendFailed('unreadable');
+        return;
+      }
       if (kind === MessageType.addFirstAlias) {
         if (result.ok) reload();
         else showError(result.error);
@@ -85,7 +94,10 @@ export function AccountsModal({ messageType, isEls, id }: AccountsModalProps) {
       if (result.ok) setKind(MessageType.renameAccountResult);
       else showError(result.error);
     },
-    onError: () => setBusy(false),
+    onError: (exception) => {
+      setBusy(false);
+      sendFailed(exception);
+    },
   });
 
   const sendName = (name: string) =>
