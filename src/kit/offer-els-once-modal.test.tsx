@@ -66,17 +66,18 @@ describe('OfferElsOnceModal', () => {
   });
 
   it.each([
-    { name: 'a refused conversion', attach: attached([], [], false), list: accountsN([], []) },
-    { name: 'a transport failure', attach: { transportError: true as const }, list: accountsN([], []) },
-    { name: 'a list without data after the conversion', attach: attached([attachedGroup(5002)], []), list: { data: null } },
-  ])('$name ends the wait and keeps the sheet', async ({ attach, list }) => {
+    { name: 'a refused conversion', attach: attached([], [], false), list: accountsN([], []), sheets: ['sheet'] },
+    // the send-failure sheet lies over the offer
+    { name: 'a transport failure', attach: { transportError: true as const }, list: accountsN([], []), sheets: ['sheet', 'sheet'] },
+    { name: 'a list without data after the conversion', attach: attached([attachedGroup(5002)], []), list: { data: null }, sheets: ['sheet'] },
+  ])('$name ends the wait and keeps the sheet', async ({ attach, list, sheets }) => {
     h.transport.answer('AccountsN', list).answer('AttachAccount', attach);
     open();
     await h.settle();
     act(() => button('Преобразовать').click());
     await h.settle();
     expect(button('Преобразовать')).toBeEnabled();
-    expect(h.routes()).toEqual(['Start', 'sheet']);
+    expect(h.routes()).toEqual(['Start', ...sheets]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { Message } from './message';
 import { RoundedButton } from './rounded-button';
 import { SvgIcon } from './svg-icon';
 import { useScreenHeight } from './use-screen-height';
+import { useSendFailed } from './send-failed-modal';
 import './offer-els-once-modal.css';
 
 export const OFFER_SETTING_GROUP = 'CLIENT_MAILINGS_RECEIVE';
@@ -44,6 +45,7 @@ export function OfferElsOnceModal({ accountNumber, elsNumber, providerId, afterA
   const height = useScreenHeight() * 0.8;
   const [loading, setLoading] = useState(false);
   const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT);
+  const sendFailed = useSendFailed();
 
   const _setAccounts = (isEls: boolean, id: number) => {
     void accountsQuery.refetch().then(({ data }) => {
@@ -61,6 +63,7 @@ export function OfferElsOnceModal({ accountNumber, elsNumber, providerId, afterA
   const [attach] = useMutation(ATTACH_ACCOUNT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => AttachAccount$Mutation.fromJson(data));
+      if (!answer) sendFailed('unreadable');
       if (!answer?.attachAccount.ok) return setLoading(false);
       const accounts = answer.attachAccount.data?.accounts;
       let id = 0;
@@ -76,7 +79,10 @@ export function OfferElsOnceModal({ accountNumber, elsNumber, providerId, afterA
       }
       _setAccounts(isEls, id);
     },
-    onError: () => setLoading(false),
+    onError: (exception) => {
+      setLoading(false);
+      sendFailed(exception);
+    },
   });
 
   const acceptOffer = () => {
@@ -171,9 +177,12 @@ export function offerSettingId(dataState: DataState): number {
 function CloseAndDisableButton({ dataState }: { readonly dataState: DataState }) {
   const navigator = useNavigator();
   const [settingId] = useState(() => offerSettingId(dataState));
+  const sendFailed = useSendFailed();
   const [update, { loading }] = useMutation(UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, {
+    onError: (exception) => sendFailed(exception),
     onCompleted: (data) => {
       const answer = readAnswer(() => UpdateClientSettings$Mutation.fromJson(data));
+      if (!answer) sendFailed('unreadable');
       if (!answer?.updateClientSettings.ok) return;
       setTimeout(() => {
         const groups = dataState.clientSettings();

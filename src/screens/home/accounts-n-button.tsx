@@ -14,6 +14,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { useAppObjects } from '../../state/app-objects';
 import { reloadCurrentDetails } from './current-details';
+import { useSendFailed } from '../../kit/send-failed-modal';
 
 export interface AccountsNButtonProps {
   readonly accessType: UpgradeFullAccessType;
@@ -30,6 +31,7 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
   const client = useClient();
   const dataState = useAppObjects().dataState.value;
   const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT);
+  const sendFailed = useSendFailed();
 
   // opening an entry page reloads the current account's details once
   useEffect(() => {
@@ -42,7 +44,10 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
   const [upgrade, { loading }] = useMutation(UPGRADE_FULL_N_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => UpgradeFullN$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error } = answer.upgradeFullN;
       if (!ok) {
         getAnalytics().reportError('upgradeFullN', error, currentStack());
@@ -60,6 +65,7 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
         }, 0);
       });
     },
+    onError: (exception) => sendFailed(exception),
   });
 
   return (

@@ -159,16 +159,16 @@ describe('HomePage details loaders', () => {
   it.each([
     { selection: 'a unified group', select: selectGroup, operation: 'ElsInfo' },
     { selection: 'a provider account', select: (state: DataState) => selectAccount(state, 0), operation: 'LspuInfo' },
-  ])('$selection: a transport failure is neither shown nor reported and leaves the flag raised', async ({ select, operation }) => {
+  ])('$selection: a transport failure is said in place of the services, not reported, and leaves the flag raised', async ({ select, operation }) => {
     transport.answer(operation, { transportError: true });
     select(dataState);
     renderHome();
     await settle();
 
     expect(analytics.reports).toEqual([]);
-    // still the loading appearance, and no word of the failure
-    expect(screen.getByTestId('service-list-skeleton')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('service-list-skeleton')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Проверьте подключение к интернету');
+    expect(dataState.detailsFailure).toEqual({ kind: 'transport', text: null });
     expect(dataState.isDetailsLoading).toBe(true);
     expect(transport.requestsOf(operation)).toHaveLength(1);
   });
