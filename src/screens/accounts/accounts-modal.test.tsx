@@ -187,3 +187,21 @@ describe('AccountsModal first name', () => {
     expect(current().id).toBe(5001);
   });
 });
+
+describe('AccountsModal: one request per tap', () => {
+  it.each([
+    { action: '"Подтвердить" of a detach', messageType: MessageType.removeAccount, operation: 'DeattachLspu', answer: envelope('deattachLspu', false, 'Счет не найден'), name: 'Подтвердить' },
+    { action: '"Сохранить" of a new name', messageType: MessageType.renameAccount, operation: 'accountAliasUpdate', answer: { data: { accountAliasUpdate: false } }, name: 'Сохранить' },
+  ])('$action tapped three times in one task sends one request', async ({ messageType, operation, answer, name }) => {
+    h.transport.answer('AccountsN', twoAccounts).answer(operation, answer);
+    open(messageType, false, 1301);
+    await h.settle();
+    if (messageType === MessageType.renameAccount) fireEvent.change(screen.getByLabelText('Переименовать счет'), { target: { value: 'Дача' } });
+    const target = button(name);
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) target.click();
+    });
+    await h.settle();
+    expect(h.transport.requestsOf(operation)).toHaveLength(1);
+  });
+});

@@ -7,6 +7,7 @@ import { DEATTACH_LSPU_MUTATION_DOCUMENT, DeattachLspu$Mutation, DeattachLspuArg
 import type { JsonMap } from '../../core/client/json-value';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { MessageType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -100,11 +101,14 @@ export function AccountsModal({ messageType, isEls, id }: AccountsModalProps) {
     },
   });
 
+  const guard = useSendGuard();
   const sendName = (name: string) =>
-    void rename(
-      isEls
-        ? new ChangeElsAliasArguments({ elsId: id, aliasNew: name }).toJson()
-        : new AccountAliasUpdateArguments({ alias: name, accountId: id }).toJson(),
+    guard(() =>
+      rename(
+        isEls
+          ? new ChangeElsAliasArguments({ elsId: id, aliasNew: name }).toJson()
+          : new AccountAliasUpdateArguments({ alias: name, accountId: id }).toJson(),
+      ),
     );
 
   const body = () => {
@@ -118,10 +122,12 @@ export function AccountsModal({ messageType, isEls, id }: AccountsModalProps) {
             <RoundedButton
               text="Подтвердить"
               loading={detachState.loading || busy || accountsQuery.loading}
-              onPressed={() => {
-                setBusy(true);
-                void detach(isEls ? new DeattachElsArguments({ elsId: id }).toJson() : new DeattachLspuArguments({ lspuId: id }).toJson());
-              }}
+              onPressed={() =>
+                guard(() => {
+                  setBusy(true);
+                  return detach(isEls ? new DeattachElsArguments({ elsId: id }).toJson() : new DeattachLspuArguments({ lspuId: id }).toJson());
+                })
+              }
             />
           </div>
         );

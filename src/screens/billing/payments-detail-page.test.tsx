@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../../api/payments/payments-by-lspu.generated';
@@ -167,6 +167,17 @@ describe('PaymentsDetailPage: the receipt form', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('Безналичная оплата услуг')).toBeInTheDocument();
+  });
+
+  it('"Отправить на e-mail" tapped three times in one task sends one request', async () => {
+    world.transport.answer('SendPaymentBsoToEmail', sent(false, 'Заказ не найден', 'sendPaymentBsoToEmail'));
+    world.render(<PaymentsDetailPage arg={payment()} />);
+    const button = screen.getByRole('button', { name: 'Отправить на e-mail' });
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(world.transport.requestsOf('SendPaymentBsoToEmail')).toHaveLength(1);
   });
 
   it('asks with the order "0" without one', async () => {

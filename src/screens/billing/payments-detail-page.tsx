@@ -22,6 +22,7 @@ import type { OperationException } from '../../core/client/graphql-client';
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { showDateWithTime, showSchredingerDate } from '../../core/helpers/date-format';
 import { beautyPrice } from '../../core/helpers/money-format';
@@ -90,6 +91,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
     );
   };
 
+  const guard = useSendGuard();
   const sendFailed = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
   const [sendBso, bsoState] = useMutation(SEND_PAYMENT_BSO_TO_EMAIL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
@@ -131,7 +133,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
                 <RoundedButton
                   text="Отправить на e-mail"
                   loading={bsoState.loading}
-                  onPressed={() => void sendBso(new SendPaymentBsoToEmailArguments({ order: payment.detail?.order || '0' }).toJson())}
+                  onPressed={() => guard(() => sendBso(new SendPaymentBsoToEmailArguments({ order: payment.detail?.order || '0' }).toJson()))}
                 />
               }
             >
@@ -148,7 +150,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
                   enabled={chequeToSend !== null}
                   loading={chequeSendState.loading}
                   onPressed={() => {
-                    if (chequeToSend) void sendCheque(new SendChequeToEmailArguments({ input: chequeToSend }).toJson());
+                    if (chequeToSend) guard(() => sendCheque(new SendChequeToEmailArguments({ input: chequeToSend }).toJson()));
                   }}
                 />
               }

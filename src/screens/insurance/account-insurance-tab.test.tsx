@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { insuranceJson } from '../../api/insurance/insurance-fixture';
@@ -80,6 +80,19 @@ describe('AccountInsuranceTab', () => {
     await settle();
     expect(transport.requestsOf('Insurances')).toHaveLength(1);
     expect(screen.getByRole('region', { name: 'Квартира на Садовой' })).toBeInTheDocument();
+  });
+
+  it('"Удалить" tapped three times in one task sends one request', async () => {
+    const { transport } = await openTab('2300145521');
+    await screen.findByRole('region', { name: 'Квартира на Садовой' });
+    transport.answer('InsuranceDelete', { data: { insuranceDelete: { ok: false, error: 'Нельзя' } } });
+    const button = screen.getByRole('button', { name: 'Удалить' });
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(transport.requestsOf('InsuranceDelete')).toHaveLength(1));
+    await settle();
+    expect(transport.requestsOf('InsuranceDelete')).toHaveLength(1);
   });
 
   it.each(FAILED_ANSWERS)('says the objects failed to load (%s), offers no adding meanwhile, and "Повторить" loads them', async (_kind, failed) => {

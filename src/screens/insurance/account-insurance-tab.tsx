@@ -10,6 +10,7 @@ import {
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import type { AccountListItem } from '../../state/models/account-list-item';
@@ -55,6 +56,7 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
   refetch.current = query.refetch;
   const fetchAgain = () => void refetch.current();
 
+  const guardRemove = useSendGuard();
   const [remove] = useMutation(INSURANCE_DELETE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => InsuranceDelete$Mutation.fromJson(data).insuranceDelete);
@@ -104,7 +106,7 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
                   const params: InsuranceEditParams = { insurance, info: shown.info, onDone: fetchAgain };
                   void navigator.pushNamed('/InsuranceEditPage', params);
                 }}
-                onDelete={() => void remove(new InsuranceDeleteArguments({ insuranceId: insurance.id }).toJson())}
+                onDelete={() => guardRemove(() => remove(new InsuranceDeleteArguments({ insuranceId: insurance.id }).toJson()))}
               />
             ))}
           </>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CLIENT_DELETE_MUTATION_DOCUMENT, ClientDelete$Mutation, ClientDeleteArguments } from '../../api/session/client-delete.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useAuthState } from '../../state/app-objects';
@@ -39,10 +40,12 @@ export function AccountDeleteModal() {
     onError: sendFailed,
   });
 
-  const confirm = () => {
-    setError('');
-    void deleteClient(new ClientDeleteArguments({ password }).toJson());
-  };
+  const guard = useSendGuard();
+  const confirm = () =>
+    guard(() => {
+      setError('');
+      return deleteClient(new ClientDeleteArguments({ password }).toJson());
+    });
 
   return (
     <CustomModal

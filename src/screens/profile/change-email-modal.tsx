@@ -13,6 +13,7 @@ import {
 } from '../../api/session/client-v2.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { ChangeEmailType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
@@ -65,16 +66,19 @@ export function ChangeEmailModal() {
     onError: sendFailed,
   });
 
+  const guard = useSendGuard();
   const request = (withCode: boolean) => {
     const client = dataState.client;
-    void send(
-      new ClientUpdateV3Arguments({
-        code: withCode ? code : null,
-        name: client?.name ?? null,
-        photo: client?.photo ?? null,
-        phone: client?.phone ?? null,
-        email: newEmail,
-      }).toJson(),
+    guard(() =>
+      send(
+        new ClientUpdateV3Arguments({
+          code: withCode ? code : null,
+          name: client?.name ?? null,
+          photo: client?.photo ?? null,
+          phone: client?.phone ?? null,
+          email: newEmail,
+        }).toJson(),
+      ),
     );
   };
 

@@ -8,6 +8,7 @@ import { CodeSendType } from '../../api/types/code-send-type.generated';
 import { RestorePasswordInput } from '../../api/types/restore-password-input.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { ChangePassType, LoginInputType } from '../../core/helpers/app-enums';
 import { getInputType } from '../../core/helpers/get-input-type';
 import { SmsRetrieverImpl } from '../../core/helpers/sms-retriever-impl';
@@ -94,11 +95,14 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
     onError: sendFailed,
   });
 
+  const guard = useSendGuard();
   const request = (channel: CodeSendType | null, withCode: boolean) =>
-    void send(
-      new RestorePasswordByStepV3Arguments({
-        input: new RestorePasswordInput({ identifier, passwordNew: newPassword, codeSendType: channel, code: withCode ? code : null }),
-      }).toJson(),
+    guard(() =>
+      send(
+        new RestorePasswordByStepV3Arguments({
+          input: new RestorePasswordInput({ identifier, passwordNew: newPassword, codeSendType: channel, code: withCode ? code : null }),
+        }).toJson(),
+      ),
     );
 
   const runFirstStep = () => {

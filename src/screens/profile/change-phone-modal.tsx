@@ -4,6 +4,7 @@ import { CLIENT_V2_QUERY_DOCUMENT, ClientV2$Query } from '../../api/session/clie
 import type { OperationResult } from '../../core/client/graphql-client';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
@@ -65,19 +66,21 @@ export function ChangePhoneModal() {
     onError: sendFailed,
   });
 
-  const save = () => {
-    setError('');
-    const client = dataState.client;
-    void send(
-      new ClientUpdateV3Arguments({
-        code: null,
-        name: client?.name ?? null,
-        photo: client?.photo ?? null,
-        phone,
-        email: client?.email ?? null,
-      }).toJson(),
-    );
-  };
+  const guard = useSendGuard();
+  const save = () =>
+    guard(() => {
+      setError('');
+      const client = dataState.client;
+      return send(
+        new ClientUpdateV3Arguments({
+          code: null,
+          name: client?.name ?? null,
+          photo: client?.photo ?? null,
+          phone,
+          email: client?.email ?? null,
+        }).toJson(),
+      );
+    });
 
   return (
     <CustomModal

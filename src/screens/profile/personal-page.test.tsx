@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
@@ -236,5 +236,33 @@ describe('PersonalPage opens the change sheets', () => {
     await openProfile();
     await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     expect(await within(sheet()).findByText('Нам очень жаль, что Вы покидаете нас')).toBeInTheDocument();
+  });
+});
+
+describe('PersonalPage: one request per tap', () => {
+  it.each<[string, string, FakeAnswer, () => Promise<HTMLElement>]>([
+    ['"Завершить все сеансы кроме текущего"', 'CloseSessions', booleanAnswer('closeSessions', false, 'Сеансы недоступны'), async () => screen.getByRole('button', { name: 'Завершить все сеансы кроме текущего' })],
+    ['"Выйти из профиля"', 'SignOutN2', booleanAnswer('signOutN2', false, 'Сервис недоступен'), async () => screen.getByRole('button', { name: 'Выйти из профиля' })],
+    ['"Отвязать VK ID"', 'ClientDetachSSO', booleanAnswer('clientDetachSSO', false, 'Сервис недоступен'), async () => screen.getByRole('button', { name: 'Отвязать VK ID' })],
+    [
+      '"Подтвердить" of the account deletion',
+      'ClientDelete',
+      { data: { clientDelete: { ok: false, error: 'Неверный пароль' } } },
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+        return within(await screen.findByRole('dialog')).getByRole('button', { name: 'Подтвердить' });
+      },
+    ],
+  ])('%s tapped three times in one task sends one request', async (_, operation, answer, button) => {
+    const { transport } = await openProfile(clientJson({ ssoProviders: [{ name: 'VK ID', type: 'VK', attached: true }] }));
+    transport.answer(operation, answer);
+    await screen.findByText('Авторизационные данные');
+    const target = await button();
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(target);
+    });
+    await waitFor(() => expect(transport.requestsOf(operation)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(transport.requestsOf(operation)).toHaveLength(1);
   });
 });

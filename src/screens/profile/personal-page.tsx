@@ -6,6 +6,7 @@ import { SIGN_OUT_N2_MUTATION_DOCUMENT, SignOutN2$Mutation } from '../../api/ses
 import { AuthProvider } from '../../api/types/auth-provider.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { showDate } from '../../core/helpers/date-format';
 import { returnToStart } from '../../core/navigation/return-to-start';
@@ -57,6 +58,9 @@ export function PersonalPage() {
     onError: noop,
   });
 
+  const guardDetach = useSendGuard();
+  const guardSessions = useSendGuard();
+  const guardSignOut = useSendGuard();
   const [detach] = useMutation(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => ClientDetachSSO$Mutation.fromJson(data));
@@ -135,15 +139,15 @@ export function PersonalPage() {
                   key={`${provider.type.wireText}-${index}`}
                   name={provider.name}
                   type={provider.type}
-                  onDetach={() => void detach(new ClientDetachSSOArguments({ authProvider: provider.type }).toJson())}
+                  onDetach={() => guardDetach(() => detach(new ClientDetachSSOArguments({ authProvider: provider.type }).toJson()))}
                 />
               ))}
             </section>
           )}
           <section className="profile-block">
-            <RoundedButton text="Завершить все сеансы кроме текущего" isOutlined onPressed={() => void closeSessions({})} />
+            <RoundedButton text="Завершить все сеансы кроме текущего" isOutlined onPressed={() => guardSessions(() => closeSessions({}))} />
             <hr className="profile-divider" />
-            <RoundedButton text="Выйти из профиля" isOutlined isErrorOutline onPressed={() => void signOutOnService({})} />
+            <RoundedButton text="Выйти из профиля" isOutlined isErrorOutline onPressed={() => guardSignOut(() => signOutOnService({}))} />
             <RoundedButton
               text="Удалить аккаунт"
               isOutlined
