@@ -30,6 +30,29 @@ test('asks for no saved cards before a screen needs them', async ({ page, standI
   expect(bodies.filter((body) => body.includes('ClientCards'))).toEqual([]);
 });
 
+test('the sign-in page loads while the welcome page is shown, after its button is on screen', async ({ page }) => {
+  // when "Продолжить" first shows, in the page's own clock
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (![...document.querySelectorAll('button')].some((button) => button.textContent === 'Продолжить')) return;
+      (window as unknown as { continueShownAt: number }).continueShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  const signInFetch = () =>
+    page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((resource) => /\/assets\/sign-in-page-[^/]+\.js$/.test(resource.name));
+      return entry ? entry.startTime - (window as unknown as { continueShownAt: number }).continueShownAt : null;
+    });
+  await expect.poll(signInFetch).not.toBeNull();
+  expect(await signInFetch()).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
+});
+
 test('paints the dark palette of a fresh install from the start, in the app font', async ({ page }) => {
   await openApp(page);
   const painted = await page.evaluate(() => ({

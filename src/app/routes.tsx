@@ -6,7 +6,6 @@ import type { PaymentsByLspu$Query$PaymentsResult$PaymentDetailed } from '../api
 import type { BalanceInfo } from '../screens/billing/balance-info';
 import { AuthPage } from '../screens/auth/auth-page';
 import type { RegistrationThirdPageParams, RestorePassThirdPageParams } from '../screens/auth/code-step-params';
-import { SignInPage } from '../screens/auth/sign-in-page';
 import type { ChooseAccountParams } from '../screens/auth/choose-account-params';
 import { WelcomePage } from '../screens/auth/welcome-page';
 import { MessagesGroupParams } from '../screens/messages/messages-records';
@@ -16,6 +15,7 @@ import type { InsuranceEditParams } from '../screens/insurance/insurance-edit-pa
 import type { InsuranceNewParams } from '../screens/insurance/insurance-new-params';
 import type { CounterInfoItem } from '../state/models/counter-info-item';
 import type { AccountInfoParams } from '../screens/accounts/account-info-params';
+import { whenIdle } from '../core/helpers/when-idle';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage, preloadPage } from '../core/navigation/lazy-page';
 import { NotFoundPage } from '../core/navigation/not-found-page';
@@ -49,7 +49,9 @@ import { SplashPage } from './splash/splash-page';
 import { StartPagesContext, type StartPages } from '../core/navigation/start-pages';
 
 // Each page stands in as a placeholder until its screen lands; then its line becomes an import
-// (start road: splash, welcome, sign-in, main) or a `lazyPage(...)` (every other page).
+// (start road: splash, welcome, gate, main) or a `lazyPage(...)` (every other page). The sign-in
+// page is not needed until "Продолжить" is tapped: it loads once the welcome page is usable.
+const SignInPage = lazyPage(() => import('../screens/auth/sign-in-page'), 'SignInPage');
 const ChooseSignPage = lazyPage(() => import('../screens/auth/choose-sign-page'), 'ChooseSignPage');
 const ChooseAccountPage = lazyPage(() => import('../screens/auth/choose-account-page'), 'ChooseAccountPage');
 const RestorePassFirstPage = lazyPage(() => import('../screens/auth/restore-pass-first-page'), 'RestorePassFirstPage');
@@ -167,7 +169,7 @@ MainRoute.displayName = 'MainPage';
 
 /** Every page reached by "/" and its key, in the order the keys are tested. */
 export const routeRows: readonly RouteRow[] = [
-  page('WelcomePage', WelcomePage),
+  page('WelcomePage', WelcomeRoute),
   page('ChooseSignPage', ChooseSignPage),
   page('ChooseAccountPage', ChooseAccountPage, recordArg<ChooseAccountParams>('ChooseAccountParams')),
   page('RestorePassFirstPage', RestorePassFirstPage),
@@ -264,6 +266,12 @@ function LoadingRoute() {
 }
 LoadingRoute.displayName = 'LoadingPage';
 
+function WelcomeRoute() {
+  useEffect(() => whenIdle(() => void preloadPage(SignInPage)), []);
+  return <WelcomePage />;
+}
+WelcomeRoute.displayName = 'WelcomePage';
+
 function AuthRoute() {
   useEffect(() => {
     void preloadPage(LazyLoadingPage);
@@ -275,7 +283,7 @@ AuthRoute.displayName = 'AuthPage';
 // the splash shows the gate or the welcome page in its own place; screens reach core only from here.
 // Memoised: the splash redraws whenever a sheet or page covers it or leaves, and the main screen
 // it holds in place would be redrawn whole each time.
-const startPages: StartPages = { AuthPage: memo(AuthRoute), WelcomePage: memo(WelcomePage), LoadingPage: memo(LoadingRoute) };
+const startPages: StartPages = { AuthPage: memo(AuthRoute), WelcomePage: memo(WelcomeRoute), LoadingPage: memo(LoadingRoute) };
 
 function SplashRoute() {
   return (

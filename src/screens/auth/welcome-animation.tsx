@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation/use-navigator';
+import { whenIdle } from '../../core/helpers/when-idle';
 import { assetUrl } from '../../kit/asset-url';
 
 export interface WelcomeAnimationProps {
@@ -14,22 +15,6 @@ interface Player {
   pause(): void;
   destroy(): void;
   addEventListener(name: 'DOMLoaded', callback: () => void): void;
-}
-
-// the page is drawn and takes taps well before this
-const PLAYER_DELAY_MS = 600;
-
-/** Runs `task` a moment after the page is shown, once the browser is idle: after the page is usable. */
-function whenIdle(task: () => void): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
-    else task();
-  }, PLAYER_DELAY_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
-  };
 }
 
 /**
