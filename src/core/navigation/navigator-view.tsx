@@ -74,7 +74,11 @@ interface LayerViewProps {
 }
 
 const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, canPop, navigator }: LayerViewProps) {
-  const route = useMemo<CurrentRoute>(() => ({ name: layer.name, isCurrent, canPop }), [layer.name, isCurrent, canPop]);
+  const leaving = phase === 'exiting' || phase === 'removed';
+  // a layer that stays below a new top one learns it after the next paint; one on its way out at once
+  const below = useAfterPaint(!isCurrent);
+  const shownAsCurrent = leaving ? isCurrent : !below;
+  const route = useMemo<CurrentRoute>(() => ({ name: layer.name, isCurrent: shownAsCurrent, canPop }), [layer.name, shownAsCurrent, canPop]);
   const className = [
     'nav-layer',
     layer.sheet ? 'nav-sheet-layer' : `nav-page nav-${layer.transition}`,
@@ -83,8 +87,7 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
   ].join(' ');
 
   // a covered layer, and one on its way out, is no longer there for assistive technology
-  const leaving = phase === 'exiting' || phase === 'removed';
-  const inert = useInertAfterPaint(!isCurrent);
+  const inert = below;
   const layerProps = { className, inert, 'aria-hidden': covered || leaving || undefined, 'data-route': layer.name ?? 'sheet' };
   return (
     <RouteContext value={route}>
@@ -103,11 +106,12 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
 });
 
 /**
- * A layer that stops being on top turns inert only after the next paint: restyling the whole
- * page below costs more than drawing the sheet or page that covers it, and the backdrop or the
- * page above already takes the taps meanwhile. A layer back on top takes input at once.
+ * A layer that stops being on top turns inert, and its page hears it is no longer current, only
+ * after the next paint: restyling and drawing again the whole page below costs more than drawing
+ * the sheet or page that covers it, and the backdrop or the page above already takes the taps
+ * meanwhile. A layer back on top takes input at once.
  */
-function useInertAfterPaint(wanted: boolean): boolean {
+function useAfterPaint(wanted: boolean): boolean {
   const [applied, setApplied] = useState(wanted);
   useEffect(() => setApplied(wanted), [wanted]);
   return wanted && applied;
