@@ -114,8 +114,9 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
 
   useEffect(() => {
     if (!form || defaultsDone.current) return;
-    defaultsDone.current = true;
-    const timer = setTimeout(() =>
+    // set when applied, so a reload that comes first does not lose them
+    const timer = setTimeout(() => {
+      defaultsDone.current = true;
       setAnswers((current) => {
         let next = current;
         for (const field of form.fields) {
@@ -125,8 +126,8 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
           }
         }
         return next;
-      }),
-    0);
+      });
+    }, 0);
     return () => clearTimeout(timer);
   }, [form]);
 

@@ -5,7 +5,7 @@ import {
   GetTicketFileByUuidArguments,
 } from '../../api/tickets/get-ticket-file-by-uuid.generated';
 import type { TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile as ProviderFile } from '../../api/tickets/tickets-by-param.generated';
-import { failureKindOf, type FailureKind } from '../../core/client/load-failure';
+import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { getFileExtension } from '../../core/helpers/text-format';
@@ -30,20 +30,24 @@ export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
   const navigator = useNavigator();
   const [uuids, setUuids] = useState<readonly string[]>([]);
   const variables = new GetTicketFileByUuidArguments({ account, uuids, providerId }).toJson();
-  // the first request asks for no file: its failure is nobody's tap
-  const failed = (kind: FailureKind) => {
-    if (uuids.length > 0) void showSendFailed(navigator, kind);
-  };
+  // the first request asks for no file: what becomes of it is nobody's tap
+  const tapped = uuids.length > 0;
   const { loading, refetch } = useQuery(GET_TICKET_FILE_BY_UUID_QUERY_DOCUMENT, {
     variables,
     onCompleted: (data) => {
       const answer = readAnswer(() => GetTicketFileByUuid$Query.fromJson(data).getTicketFileByUuid);
-      if (!answer) failed('unreadable');
-      else if (!answer.ok) {
-        if (uuids.length > 0) void navigator.showModal(() => <ErrorModal title={SEND_FAILED_TITLE} text={answer.error ?? failureHint('service')} />);
-      } else if (answer.data && answer.data.length > 0 && answer.data[0].url !== null) openOutside(answer.data[0].url);
+      if (!answer) {
+        if (tapped) void showSendFailed(navigator, 'unreadable');
+      } else if (!answer.ok) {
+        if (tapped) void navigator.showModal(() => <ErrorModal title={SEND_FAILED_TITLE} text={answer.error ?? failureHint('service')} />);
+      } else {
+        const link = answer.data?.[0]?.url ?? null;
+        if (link !== null) openOutside(link);
+      }
     },
-    onError: (exception) => failed(failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => {
+      if (tapped) void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+    },
   });
 
   const request = (uuid: string) => {
