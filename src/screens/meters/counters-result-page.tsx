@@ -43,6 +43,7 @@ export function CountersResultPage({ arg: result }: PageProps<CountersResult>) {
   );
 }
 
+// the error picture keeps its own colours: a tint would fill in its white cross
 function ShortReport({ ok, error }: { ok: boolean; error: string | null }) {
   return (
     <div className="counters-result__short">
@@ -50,7 +51,7 @@ function ShortReport({ ok, error }: { ok: boolean; error: string | null }) {
         asset={ok ? 'images/status_success.svg' : 'images/status_error.svg'}
         width={80}
         height={80}
-        color={ok ? 'var(--success)' : 'var(--error)'}
+        color={ok ? 'var(--success)' : undefined}
         decorative
       />
       <h1 className="text-title counters-result__summary">{ok ? 'Показания успешно отправлены!' : 'Не удалось отправить показания'}</h1>
@@ -82,7 +83,7 @@ function Report({ result, canPay, onPay }: { result: CountersResult; canPay: boo
           asset={summary.isSuccess ? 'images/status_success.svg' : 'images/status_error.svg'}
           width={80}
           height={80}
-          color={summary.isSuccess ? 'var(--success)' : 'var(--error)'}
+          color={summary.isSuccess ? 'var(--success)' : undefined}
           decorative
         />
         <p className="text-body counters-result__summary">{summary.text}</p>
