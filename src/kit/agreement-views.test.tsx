@@ -80,8 +80,6 @@ describe('ModalEula', () => {
   it.each<[string, FakeAnswer]>([
     ['an answer with ok true and no data', eulaAnswer({ ok: true, data: null })],
     ['a refusal', eulaAnswer({ ok: false, error: 'Нет документа' })],
-    ['a transport failure', { transportError: true }],
-    ['an answer without data', { data: null }],
   ])('after %s shows no document and no message', async (_, answer) => {
     const { transport, open } = renderSheets(new FakeTransport().answer('AppSettingEula', answer));
     open(() => <ModalEula document={NormativeDocument.eula} />);
@@ -89,6 +87,21 @@ describe('ModalEula', () => {
     const content = document.querySelector('.kit-modal__content')!;
     expect(content.textContent).toBe('');
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a transport failure', { transportError: true }, 'Проверьте подключение к интернету'],
+    ['an answer without data', { data: null }, 'Сервис временно недоступен, попробуйте позже'],
+  ])('after %s says so in the sheet; "Повторить" shows the document', async (_, answer, hint) => {
+    const transport = new FakeTransport().answer('AppSettingEula', answer);
+    const { open } = renderSheets(transport);
+    open(() => <ModalEula document={NormativeDocument.eula} />);
+    const dialog = screen.getByRole('dialog');
+    expect(await within(dialog).findByText(hint)).toBeInTheDocument();
+    transport.answer('AppSettingEula', eulaAnswer({ ok: true, data: '<p>Текст соглашения</p>' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Повторить' }));
+    expect(await within(dialog).findByText('Текст соглашения')).toBeInTheDocument();
+    expect(transport.requests).toHaveLength(2);
   });
 
   it('keeps an empty scrolling area for an accepted answer without data', async () => {

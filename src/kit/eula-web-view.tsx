@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { APP_SETTING_EULA_QUERY_DOCUMENT, AppSettingEula$Query } from '../api/session/app-setting-eula.generated';
-import { readAnswer } from '../core/client/read-answer';
 import { useQuery } from '../core/client/use-query';
+import { LoadFailed } from './load-failed';
 import { SandboxedFrame } from './sandboxed-frame';
 
 /** The document as a page address of its own, as the web view opens it. */
@@ -12,8 +11,8 @@ export function htmlDataUrl(html: string): string {
 /** The user agreement the service gives by default, as a web page. */
 export function EULAWebView() {
   // no type: the service picks the document
-  const { data } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT);
-  const answer = useMemo(() => (data ? readAnswer(() => AppSettingEula$Query.fromJson(data).appSettingEula) : null), [data]);
+  const { answer, failure, retry } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, { read: (data) => AppSettingEula$Query.fromJson(data).appSettingEula });
+  if (failure) return <LoadFailed form="sheet" failure={failure} onRetry={retry} />;
   if (!answer?.ok) return null;
   return <SandboxedFrame src={htmlDataUrl(answer.data ?? '')} title="Пользовательское соглашение" />;
 }

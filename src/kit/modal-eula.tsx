@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import {
   APP_SETTING_EULA_QUERY_DOCUMENT,
   AppSettingEula$Query,
   AppSettingEulaArguments,
 } from '../api/session/app-setting-eula.generated';
 import type { NormativeDocument } from '../api/types/normative-document.generated';
-import { readAnswer } from '../core/client/read-answer';
+import { LoadFailed } from './load-failed';
 import { useQuery } from '../core/client/use-query';
 import { CustomHtml } from './custom-html';
 import { CustomModal } from './custom-modal';
@@ -25,10 +24,10 @@ export function ModalEula({ document }: ModalEulaProps) {
 }
 
 function EulaContent({ document }: ModalEulaProps) {
-  const { data, loading } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
+  const { answer, loading, failure, retry } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
     variables: new AppSettingEulaArguments({ type: document }).toJson(),
+    read: (data) => AppSettingEula$Query.fromJson(data).appSettingEula,
   });
-  const answer = useMemo(() => (data ? readAnswer(() => AppSettingEula$Query.fromJson(data).appSettingEula) : null), [data]);
   if (loading) {
     return (
       <div className="kit-eula__loading">
@@ -36,6 +35,7 @@ function EulaContent({ document }: ModalEulaProps) {
       </div>
     );
   }
+  if (failure) return <LoadFailed form="sheet" failure={failure} onRetry={retry} />;
   if (!answer?.ok) return null;
   return (
     <div className="kit-eula__scroll" data-testid="eula-scroll">

@@ -3,6 +3,7 @@ import { CONFIRM_AGREEMENT_MUTATION_DOCUMENT, ConfirmAgreement$Mutation, Confirm
 import { SIGN_OUT_N2_MUTATION_DOCUMENT, SignOutN2$Mutation } from '../../api/session/sign-out-n2.generated';
 import { EULAWebView } from '../../kit/eula-web-view';
 import { RoundedButton } from '../../kit/rounded-button';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { returnToStart } from '../../core/navigation/return-to-start';
@@ -20,23 +21,30 @@ export function AgreementPanel({ onAccepted }: AgreementPanelProps) {
   const objects = useAppObjects();
   const navigator = useNavigator();
   const [error, setError] = useState('');
+  const sendFailed = useSendFailed();
 
   const [confirm, { loading: confirming }] = useMutation(CONFIRM_AGREEMENT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => ConfirmAgreement$Mutation.fromJson(data).confirmAgreement);
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       if (answer.ok) onAccepted();
       else setError(answer.error || 'Что-то пошло не так');
     },
+    onError: (exception) => sendFailed(exception),
   });
 
   const [signOut] = useMutation(SIGN_OUT_N2_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SignOutN2$Mutation.fromJson(data).signOutN2);
+      if (!answer) sendFailed('unreadable');
       if (!answer?.ok) return;
       void objects.authState.value.logout();
       returnToStart(navigator);
     },
+    onError: (exception) => sendFailed(exception),
   });
 
   const accept = () => {
