@@ -148,4 +148,25 @@ test('settlements open their details, and charges list the year\'s charges', asy
   await expect(december.getByRole('heading')).toHaveText('Декабря');
   await expect(december).toContainText('Сумма начисления154,40 ₽');
   await expectAccessible(page, 'the charges tab');
+
+});
+
+test('a charge\'s details show every child charge whole, down to its last row', async ({ page }) => {
+  await openBillingTab(page);
+  await page.getByRole('tab', { name: 'Начисления' }).click();
+  await page.locator('.billing-cards > li').first().getByRole('button', { name: 'Подробнее' }).click();
+
+  const cards = page.locator('[data-route="/ChargesDetailPage"] .billing-detail-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Тип потребленияПищеприготовление');
+  // the column scrolls; it does not squeeze the cards, which would cut their last rows off
+  for (const card of await cards.all()) {
+    const [shown, full] = await card.evaluate((node) => [node.clientHeight, node.scrollHeight]);
+    expect(full).toBe(shown);
+  }
+  const lastRow = cards.last().locator('.kit-detail-row').last();
+  await expect(lastRow).toContainText('Норма потребления');
+  await lastRow.scrollIntoViewIfNeeded();
+  await expect(lastRow).toBeInViewport();
+  await expectAccessible(page, 'the charge\'s details');
 });
