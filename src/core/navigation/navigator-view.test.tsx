@@ -221,6 +221,70 @@ describe('NavigatorView', () => {
       expect(screen.getByRole('dialog', { name: 'Готово' })).toBeInTheDocument();
     });
 
+    function FramedSheet({ label }: { label: string }) {
+      return (
+        <div data-sheet-focus="" tabIndex={-1} data-testid={`frame ${label}`}>
+          <button>{label}</button>
+        </div>
+      );
+    }
+
+    const pressEscape = (target: Element = document.activeElement ?? document.body) => fireEvent.keyDown(target, { key: 'Escape' });
+
+    describe('Escape and focus', () => {
+      it.each([
+        ['a page pushed over it has closed', (navigator: StackNavigator) => void navigator.pushNamed('/Greeting', 'Ben')],
+        ['a sheet over it has closed', (navigator: StackNavigator) => void navigator.showModal(() => <FramedSheet label="upper" />)],
+      ])('focus moves into the sheet when it opens and again once %s; Escape then closes it', (_case, cover) => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <FramedSheet label="lower" />));
+        settle();
+        expect(screen.getByTestId('frame lower')).toHaveFocus();
+
+        act(() => cover(navigator));
+        settle();
+        // focus has left the sheet, to what covered it or to nowhere
+        act(() => (document.activeElement as HTMLElement).blur());
+        act(() => void navigator.pop());
+        settle();
+        expect(screen.getByTestId('frame lower')).toHaveFocus();
+
+        pressEscape();
+        expect(navigator.routes).toHaveLength(1);
+      });
+
+      it('Escape closes the top sheet also when focus is outside it, and only that one', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <FramedSheet label="lower" />));
+        act(() => void navigator.showModal(() => <p>upper</p>));
+        settle();
+        // without a marked frame the dialog itself takes the focus
+        expect(screen.getByRole('dialog', { name: 'upper' })).toHaveFocus();
+        act(() => (document.activeElement as HTMLElement).blur());
+        pressEscape(document.body);
+        expect(navigator.routes.map((route) => route.isSheet)).toEqual([false, true]);
+      });
+
+      it.each([
+        ['a sheet that may not be dismissed', (navigator: StackNavigator) => void navigator.showModal(() => <p>sheet</p>, { isDismissible: false }), 2],
+        ['a page on top', (navigator: StackNavigator) => void navigator.pushNamed('/Greeting', 'Ben'), 2],
+      ])('Escape leaves %s', (_case, open, routesLeft) => {
+        const { navigator, settle } = setup();
+        act(() => open(navigator));
+        settle();
+        pressEscape(document.body);
+        expect(navigator.routes).toHaveLength(routesLeft);
+      });
+
+      it('Escape that a control inside the sheet has used leaves the sheet', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <input aria-label="поиск" onKeyDown={(event) => event.key === 'Escape' && event.preventDefault()} />));
+        settle();
+        pressEscape(screen.getByRole('textbox', { name: 'поиск' }));
+        expect(navigator.routes).toHaveLength(2);
+      });
+    });
+
     it('a page pushed from a sheet covers it and gives it back when popped', () => {
       const { navigator, layer, settle } = setup();
       act(() => void navigator.showModal(() => <p>sheet</p>));

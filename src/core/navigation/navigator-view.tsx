@@ -31,6 +31,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   );
   useWatch(navigator);
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
+  useEffect(() => closeTopSheetOnEscape(navigator), [navigator]);
 
   const layers = navigator.layers;
   const live = layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown');
@@ -54,6 +55,22 @@ export function NavigatorView(props: NavigatorViewProps) {
       </div>
     </NavigatorContext>
   );
+}
+
+/**
+ * Escape is the keyboard's backdrop tap: it closes the sheet on top, wherever focus is, unless
+ * that sheet forbids it or a control has used the key itself.
+ */
+function closeTopSheetOnEscape(navigator: StackNavigator): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    const top = navigator.layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown').at(-1);
+    if (!top?.sheet) return;
+    event.preventDefault();
+    if (top.sheet.isDismissible) navigator.dismissSheet(top.id);
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
 }
 
 /** A page that has settled above a layer hides it. */
@@ -93,7 +110,7 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
     <RouteContext value={route}>
       {layer.sheet ? (
         <div {...layerProps}>
-          <SheetView layer={layer} sheet={layer.sheet} navigator={navigator} />
+          <SheetView layer={layer} sheet={layer.sheet} isCurrent={isCurrent} navigator={navigator} />
         </div>
       ) : (
         // a page's body is the document's main landmark while it is shown
@@ -132,12 +149,14 @@ function RouteBoundary({ children }: { readonly children: ReactNode }) {
 interface SheetViewProps {
   readonly layer: RouteLayer;
   readonly sheet: NonNullable<RouteLayer['sheet']>;
+  readonly isCurrent: boolean;
   readonly navigator: StackNavigator;
 }
 
-function SheetView({ layer, sheet, navigator }: SheetViewProps) {
+function SheetView({ layer, sheet, isCurrent, navigator }: SheetViewProps) {
   const drag = useSheetDrag(sheet.enableDrag && layer.phase === 'shown', () => navigator.dismissSheet(layer.id));
   useDialogName(drag.ref);
+  useFocusWhenOnTop(drag.ref, isCurrent);
   const style = {
     '--nav-drag': `${drag.offset}px`,
     transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
@@ -157,6 +176,7 @@ function SheetView({ layer, sheet, navigator }: SheetViewProps) {
         className={`nav-sheet${sheet.isScrollControlled ? ' nav-sheet-full' : ''}${drag.active ? ' nav-sheet-dragging' : ''}`}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         style={style}
         {...drag.handlers}
       >
@@ -164,6 +184,20 @@ function SheetView({ layer, sheet, navigator }: SheetViewProps) {
       </div>
     </>
   );
+}
+
+/**
+ * Moves focus into the sheet whenever it becomes the top layer: when it opens, and again when a
+ * page or another sheet above it has gone, so keyboard and screen-reader users are back inside it.
+ */
+function useFocusWhenOnTop(ref: RefObject<HTMLDivElement | null>, isCurrent: boolean) {
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!isCurrent || !dialog || dialog.contains(document.activeElement)) return;
+    // the sheet's own frame when it marks one (`data-sheet-focus`), else the dialog
+    const target = dialog.querySelector<HTMLElement>('[data-sheet-focus]') ?? dialog;
+    target.focus({ preventScroll: true });
+  }, [ref, isCurrent]);
 }
 
 let nextTitleId = 0;

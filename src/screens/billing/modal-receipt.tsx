@@ -110,7 +110,10 @@ export function ModalReceipt({ email: prefill }: ModalReceiptProps) {
           <div className="receipt-result">
             <SvgIcon asset="images/status_success.svg" width={76} height={76} decorative />
             <h2 className="text-subtitle">{messageTitle}</h2>
-            <p className="text-body">{messageText}</p>
+            {messageText !== '' && <p className="text-body">{messageText}</p>}
+            <div className="receipt-result__button">
+              <RoundedButton text="Закрыть" onPressed={() => navigator.pop()} />
+            </div>
           </div>
         }
       />
@@ -151,7 +154,7 @@ export function ModalReceipt({ email: prefill }: ModalReceiptProps) {
               <UnderlinedButton
                 key={y}
                 text={String(y)}
-                color={y === year ? 'var(--primary)' : 'var(--text)'}
+                color={y === year ? 'var(--primary-text)' : 'var(--text)'}
                 onPressed={() => {
                   setYear(y);
                   if (y === CURRENT_YEAR) setMonth(CURRENT_MONTH);

@@ -97,6 +97,20 @@ describe('ModalReceipt: the answer', () => {
     expect(world.transport.requestsOf('Receipt')[0].variables).toMatchObject({ dateIsoShort: '2026-05-31', email: 'anna@plimora.test' });
   });
 
+  it.each([
+    ['the download', 'Скачать', 'Скачивание файла успешно завершено.', { url: 'https://bills.example/5001-2026-05.pdf' }],
+    ['the e-mail', 'Отправить на e-mail', 'Операция успешно завершена.', {}],
+  ])('the notice after %s closes on "Закрыть", reached by the keyboard', async (_case, action, notice, extra) => {
+    world.transport.answer('Receipt', receiptAnswer(true, extra));
+    const sheet = openSheet('anna@plimora.test');
+    await userEvent.click(sheet.getByRole('button', { name: action }));
+    await screen.findByRole('dialog', { name: notice });
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
+  });
+
   it('a refusal shows its text and goes back to the choice as it was', async () => {
     world.transport.answer('Receipt', receiptAnswer(false, { error: 'Квитанция за этот месяц ещё не сформирована' }));
     const sheet = openSheet('anna@plimora.test');
