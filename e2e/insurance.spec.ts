@@ -35,7 +35,7 @@ test('the policy row of "Дом": the insurer\'s conditions, the policy sheet, a
   await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  const insuranceCard = page.getByRole('region', { name: 'АО «Северогаз» (230110451)' }).nth(1);
+  const insuranceCard = page.getByRole('region', { name: 'АО «Северогаз» (230110451), страхование' });
   await insuranceCard.getByRole('checkbox').first().click();
   await expect(page.getByText('Итого к оплате: 3895,67 ₽')).toBeVisible();
   // the saved address leaves the policy without its notice

@@ -18,11 +18,16 @@ test.beforeEach(async ({ standIn }) => standIn.reset());
 test('the payment page of "Дом": limits, the provider message, the preselected total and "Далее"', async ({ page }) => {
   await signInOpening(page, 'PaymentPage');
   await expect(page.getByText('Сумма платежа не может быть меньше 1 ₽ и превышать 150000 ₽ за одну операцию')).toBeVisible({ timeout: 15_000 });
-  const severogaz = page.getByRole('region', { name: 'АО «Северогаз» (230110451)' }).first();
+  const severogaz = page.getByRole('region', { name: 'АО «Северогаз» (230110451)', exact: true });
   await expect(severogaz.getByText('Оплата зачисляется на лицевой счёт в течение суток.')).toBeVisible();
   await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible();
+  // the insurance amount is read-only
+  await expect(page.getByRole('region', { name: 'АО «Северогаз» (230110451), страхование' }).getByRole('textbox')).toHaveAttribute('readonly');
+  await expectAccessible(page, 'the payment page');
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.locator('[data-route="/PaymentCheckPage"]')).toBeVisible();
+  await expect(page.getByText('Проверьте, не допустили ли вы ошибку')).toBeVisible();
+  await expectAccessible(page, 'the check page');
 });
 
 /** Drags the carousel of payment ways by `dx` pixels. */

@@ -26,6 +26,8 @@ test('paying the invoice "Дом, декабрь" by card takes it off the reque
   await expect(detail.getByText('Техническое обслуживание ВДГО')).toBeVisible();
   await expectAccessible(page, 'invoice page');
   await detail.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByRole('dialog', { name: 'Оплата картой' })).toBeVisible();
+  await expectAccessible(page, 'card payment sheet');
 
   await page.frameLocator('iframe[title="Оплата картой"]').getByRole('link', { name: 'Оплатить' }).click();
   await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();

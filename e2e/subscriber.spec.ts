@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, postsOperation, test } from './support/fixtures';
+import { expect, expectAccessible, openApp, postsOperation, test } from './support/fixtures';
 import { closeSurveyNotice } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { tapMenuTab } from './support/main-screen';
@@ -40,11 +40,16 @@ test('the subscriber tab shows what the provider holds for the unified account "
   await expect(line(page, 'Статус', 'Заключен').first()).toBeVisible();
   await expect(line(page, 'Дата начала', '31.12.2022')).toBeVisible();
   await expect(panel.locator('.accounts-line').filter({ hasText: 'Статус' })).toHaveText([/Заключен/, /Заключен/, /Истёк/, /Расторгнут/]);
+  // the cards hold nothing to focus: the keyboard reaches the list itself, to scroll it
+  await page.keyboard.press('Tab');
+  await expect(panel.getByRole('region', { name: 'Договоры' })).toBeFocused();
+  await expectAccessible(page, 'the contracts tab');
 
   await page.getByRole('tab', { name: 'Акты' }).click();
   await expect(panel.getByText('Акт выполненных работ по техническому обслуживанию ВДГО')).toBeVisible();
   await expect(line(page, 'Дата окончания', '20.01.2026')).toBeVisible();
   await expect(line(page, 'Сумма', '850 ₽')).toBeVisible();
+  await expectAccessible(page, 'the acts tab');
 
   await page.getByRole('tab', { name: 'Льготы' }).click();
   await expect(panel.getByText('Ветеран труда')).toBeVisible();

@@ -80,7 +80,7 @@ test('a survey taken question by question moves to the results, which count the 
   const survey = page.locator('[data-route="/SurveyActivePage"]');
   await expect(survey.getByText('Вопрос 1 из 4')).toBeVisible();
   await expectAccessible(page, 'survey');
-  await survey.getByRole('checkbox', { name: 'В офисе' }).click();
+  await survey.getByRole('radio', { name: 'В офисе' }).click();
   for (const question of [2, 3, 4]) {
     await survey.getByRole('button', { name: 'Далее' }).click();
     await expect(survey.getByText(`Вопрос ${question} из 4`)).toBeVisible();

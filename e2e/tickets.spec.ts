@@ -30,6 +30,10 @@ test('the provider and support ticket lists, from "Еще"', async ({ page }) =>
   await expectAccessible(page, 'provider tickets');
   await page.getByRole('tab', { name: 'Прочие заявки' }).click();
   await expect(page.getByText('Заявка № 1024')).toBeVisible();
+  // its cards hold nothing to focus: the keyboard reaches the list itself, to scroll it
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tabpanel', { name: 'Прочие заявки' }).getByRole('region', { name: 'История обращений' })).toBeFocused();
+  await expectAccessible(page, 'other provider tickets');
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Вопросы к разработчику' }).click();
   await expect(page.getByText('Заявка № 2024-0801')).toBeVisible();

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { SvgIcon } from './svg-icon';
 import './kit.css';
 
@@ -14,26 +13,15 @@ export interface BigRoundedButtonProps {
   label?: string;
 }
 
+/** A round icon button; its caption under the circle is part of the same button and names it. */
 export function BigRoundedButton({ text, onPressed, color, icon, diameter, isTransparent = false, iconColor, label }: BigRoundedButtonProps) {
-  const captionId = useId();
   const fill = color ?? (isTransparent ? 'transparent' : 'var(--primary)');
   return (
-    <span className="kit-big-rounded-button">
-      <button
-        type="button"
-        className="kit-big-rounded-button__circle"
-        aria-labelledby={text ? captionId : undefined}
-        aria-label={text ? undefined : label}
-        onClick={onPressed}
-        style={{ width: diameter, height: diameter, backgroundColor: fill }}
-      >
+    <button type="button" className="kit-big-rounded-button" aria-label={text ? undefined : label} onClick={onPressed}>
+      <span className="kit-big-rounded-button__circle" style={{ width: diameter, height: diameter, backgroundColor: fill }}>
         <SvgIcon asset={icon} width={diameter - 16} height={diameter - 16} color={iconColor ?? 'var(--card)'} decorative={Boolean(text || label)} />
-      </button>
-      {text && (
-        <span id={captionId} className="kit-big-rounded-button__caption">
-          {text}
-        </span>
-      )}
-    </span>
+      </span>
+      {text && <span className="kit-big-rounded-button__caption">{text}</span>}
+    </button>
   );
 }

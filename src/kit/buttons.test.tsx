@@ -52,14 +52,22 @@ describe('BigRoundedButton', () => {
     ['a colour', { color: 'var(--success)' }, 'var(--success)'],
   ])('with %s fills the circle accordingly', (_, props, fill) => {
     render(<BigRoundedButton icon="images/file.svg" diameter={70} {...props} />);
-    expect(screen.getByRole('button').style.backgroundColor).toBe(fill);
+    expect(screen.getByRole('button').querySelector<HTMLElement>('.kit-big-rounded-button__circle')!.style.backgroundColor).toBe(fill);
   });
 
-  it('is named by its caption and runs onPressed', async () => {
+  it('is one button with its caption: named by it, and a tap on the circle or the caption runs onPressed', async () => {
     const onPressed = vi.fn();
     render(<BigRoundedButton text="КАМЕРА" icon="images/camera.svg" diameter={70} onPressed={onPressed} />);
-    await userEvent.click(screen.getByRole('button', { name: 'КАМЕРА' }));
-    expect(onPressed).toHaveBeenCalledOnce();
+    const button = screen.getByRole('button', { name: 'КАМЕРА' });
+    await userEvent.click(button.querySelector('.kit-big-rounded-button__circle')!);
+    await userEvent.click(screen.getByText('КАМЕРА'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('without a caption is named by its label', () => {
+    render(<BigRoundedButton icon="images/contact_list.svg" diameter={46} label="Выбрать лицевой счет" />);
+    expect(screen.getByRole('button', { name: 'Выбрать лицевой счет' })).toBeInTheDocument();
   });
 });
 

@@ -10,16 +10,18 @@ export interface CustomCheckboxProps {
   label?: string;
   /** Drawn as partly ticked (a group with some of its members ticked); a tap reports `true`. */
   mixed?: boolean;
+  /** One choice of several, only one of which is ticked: a radio button to assistive technology. */
+  isRadio?: boolean;
 }
 
-export function CustomCheckbox({ value, isRound = false, color, onChanged, label, mixed = false }: CustomCheckboxProps) {
+export function CustomCheckbox({ value, isRound = false, color, onChanged, label, mixed = false, isRadio = false }: CustomCheckboxProps) {
   const tint = color ?? 'var(--primary)';
   const mark = isRound ? 'var(--primary)' : 'var(--card)';
   return (
     <button
       type="button"
-      role="checkbox"
-      aria-checked={mixed && !value ? 'mixed' : value}
+      role={isRadio ? 'radio' : 'checkbox'}
+      aria-checked={mixed && !value && !isRadio ? 'mixed' : value}
       aria-label={label}
       disabled={!onChanged}
       className="kit-checkbox kit-hit-area"

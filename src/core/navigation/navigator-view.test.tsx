@@ -204,6 +204,7 @@ describe('NavigatorView', () => {
     it.each([
       ['its heading', () => <div><p>text</p><h2>Не удалось войти</h2></div>, 'Не удалось войти'],
       ['its first text outside a button, without a heading', () => <div><button>Закрыть</button><p>Лицевые счета</p></div>, 'Лицевые счета'],
+      ['the title of the page it frames, without any text', () => <div><iframe title="Оплата картой" /></div>, 'Оплата картой'],
     ])('a sheet is a dialog named by %s', (_case, content, name) => {
       const { navigator, settle } = setup();
       act(() => void navigator.showModal(content));

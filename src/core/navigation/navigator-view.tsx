@@ -204,7 +204,8 @@ let nextTitleId = 0;
 
 /**
  * Names the sheet's dialog by its title (its first heading), or without one by its first text
- * outside a button; followed as the content loads or changes.
+ * outside a button, or without text by the title of the page it frames; followed as the content
+ * loads or changes.
  */
 function useDialogName(ref: RefObject<HTMLDivElement | null>) {
   useLayoutEffect(() => {
@@ -212,6 +213,12 @@ function useDialogName(ref: RefObject<HTMLDivElement | null>) {
     if (!dialog) return;
     const name = () => {
       const title = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? firstText(dialog);
+      const frameTitle = title ? null : dialog.querySelector('iframe[title]')?.getAttribute('title');
+      if (frameTitle) {
+        if (dialog.getAttribute('aria-label') !== frameTitle) dialog.setAttribute('aria-label', frameTitle);
+      } else if (dialog.hasAttribute('aria-label')) {
+        dialog.removeAttribute('aria-label');
+      }
       if (!title) {
         dialog.removeAttribute('aria-labelledby');
         return;

@@ -14,30 +14,33 @@ const CONCLUDED = 'Заключен';
 
 /** "Договоры": the contracts of every member, by status. */
 export function ContractsTab() {
-  return <RecordsTab build={contractInfos} card={ContractCard} />;
+  return <RecordsTab label="Договоры" build={contractInfos} card={ContractCard} />;
 }
 
 /** "Акты": the acts of work done, each with its works. */
 export function ActsTab() {
-  return <RecordsTab build={actInfos} card={ActCard} />;
+  return <RecordsTab label="Акты" build={actInfos} card={ActCard} />;
 }
 
 /** "Льготы": the privileges, with their dates as sent. */
 export function PrivilegesTab() {
-  return <RecordsTab build={privilegeInfos} card={PrivilegeCard} />;
+  return <RecordsTab label="Льготы" build={privilegeInfos} card={PrivilegeCard} />;
 }
 
 interface RecordsTabProps<T> {
+  /** The tab's name, which its scrolled region takes. */
+  readonly label: string;
   readonly build: (account: CurrentAccount, details: CurrentAccountInfo) => T[];
   readonly card: (props: { readonly record: T }) => ReactNode;
 }
 
-function RecordsTab<T>({ build, card: Card }: RecordsTabProps<T>) {
+function RecordsTab<T>({ label, build, card: Card }: RecordsTabProps<T>) {
   const dataState = useDataState();
   // once, when the tab is first shown; later details do not change it
   const [records] = useState(() => build(dataState.currentAccount, dataState.currentAccountInfo));
   return (
-    <div className="accounts-tab">
+    // the cards hold nothing to focus, so the region itself takes the keyboard that scrolls it
+    <div className="accounts-tab" tabIndex={0} role="region" aria-label={label}>
       <div className="accounts-tab__body">
         {records.length === 0 ? <EmptyList /> : records.map((record, index) => <Card key={index} record={record} />)}
       </div>
@@ -54,7 +57,7 @@ function ContractCard({ record }: { readonly record: ContractInfo }) {
     <Rows>
       <InfoLine label="Номер договора" value={record.number} />
       <InfoDivider />
-      <InfoLine label="Статус" value={record.status} valueColor={record.status === CONCLUDED ? 'var(--success)' : undefined} />
+      <InfoLine label="Статус" value={record.status} valueColor={record.status === CONCLUDED ? 'var(--success-text)' : undefined} />
       <InfoDivider />
       <InfoLine label="Дата начала" value={showDateOf(record.beginDate)} />
       <InfoDivider />

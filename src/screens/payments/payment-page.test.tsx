@@ -23,12 +23,13 @@ const next = () => screen.getByRole('button', { name: 'Далее' });
 
 const SEVEROGAZ = 'АО «Северогаз» (230110451)';
 const GAZSERVICE = 'ООО «Газсервис» (230220318)';
+const SEVEROGAZ_INSURANCE = `${SEVEROGAZ}, страхование`;
 
 describe('PaymentPage: what it shows of the unified account "Дом"', () => {
   it('lists the ordinary cards, then the insurance card, with debts preselected and the total', async () => {
     await openPage();
     const titles = screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'));
-    expect(titles).toEqual([SEVEROGAZ, GAZSERVICE, SEVEROGAZ]);
+    expect(titles).toEqual([SEVEROGAZ, GAZSERVICE, SEVEROGAZ_INSURANCE]);
     expect(within(card(GAZSERVICE)).getAllByRole('checkbox').map((box) => box.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
     expect(total()).toBe('Итого к оплате: 3545,67 ₽');
     expect(next()).toBeEnabled();
@@ -107,7 +108,7 @@ describe('PaymentPage: choosing', () => {
     await userEvent.click(header(GAZSERVICE));
     expect(total()).toBe('Итого к оплате: 3545,67 ₽');
 
-    const insurance = screen.getAllByRole('region', { name: SEVEROGAZ })[1];
+    const insurance = screen.getByRole('region', { name: SEVEROGAZ_INSURANCE });
     const insuranceHeader = within(insurance).getByRole('checkbox');
     expect(insuranceHeader).toHaveAttribute('aria-checked', 'false');
     await userEvent.click(insuranceHeader);
@@ -123,7 +124,7 @@ describe('PaymentPage: choosing', () => {
       services: (account.services as JsonMap[]).map((service) => (service.isInsurance ? { ...service, insuranceId: null } : service)),
     });
     await openPage({ editDetails: withoutPolicy });
-    const insuranceHeader = within(screen.getAllByRole('region', { name: SEVEROGAZ })[1]).getByRole('checkbox');
+    const insuranceHeader = within(screen.getByRole('region', { name: SEVEROGAZ_INSURANCE })).getByRole('checkbox');
     expect(insuranceHeader).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(insuranceHeader);
     expect(total()).toBe('Итого к оплате: 3545,67 ₽');

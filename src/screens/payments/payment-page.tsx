@@ -179,7 +179,8 @@ function PaymentCard({ card, group, message, onHeader, onToggle, onAmount }: Pay
   };
   const title = `${card.provider} (${card.lspu})`;
   return (
-    <section className="payments-card kit-raised" aria-label={title}>
+    // the insurance card has the ordinary card's header; its landmark says which one it is
+    <section className="payments-card kit-raised" aria-label={card.isInsurance ? `${title}, страхование` : title}>
       <div
         className="payments-card__header"
         role="checkbox"

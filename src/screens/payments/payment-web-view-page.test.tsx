@@ -93,7 +93,8 @@ describe('ModalCardPay', () => {
     const harness = await paymentsHarness();
     harness.transport.answer('OrderCheckDb', approved);
     harness.openSheet(() => <ModalCardPay url={`${ORIGIN}/demo-bank/pay?order=9001`} orderId={9001} />);
-    const sheet = await screen.findByRole('dialog');
+    // a dialog named by the page it frames
+    const sheet = await screen.findByRole('dialog', { name: 'Оплата картой' });
     expect(within(sheet).queryByText(PASTE_HINT)).toBeNull();
     const { loaded, follow } = frameControls('Оплата картой');
     await loaded();

@@ -23,6 +23,8 @@ const goBack = async () => {
   await user().click(back()!);
   await settle();
 };
+// a one-choice question's options are radio buttons, a many-choice question's check boxes
+const choose = (name: string) => user().click(screen.getByRole('radio', { name }));
 const tick = (name: string) => user().click(screen.getByRole('checkbox', { name }));
 const star = (rating: number) => user().click(screen.getByRole('radio', { name: `${rating} из 5` }));
 const comment = () => screen.getByLabelText('Комментарий к вопросу');
@@ -59,11 +61,15 @@ describe('SurveyActivePage', () => {
 
     expect(button('Далее')).toBeDisabled();
     expect(back()).not.toBeInTheDocument();
-    await tick('В офисе');
+    // one choice: a group of radio buttons named by the question
+    const group = screen.getByRole('radiogroup', { name: 'Как вы обращались к нам последний раз?' });
+    expect(within(group).getAllByRole('radio').map((radio) => radio.getAttribute('aria-label'))).toEqual(['В офисе', 'По телефону', 'В приложении']);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await choose('В офисе');
     expect(button('Далее')).toBeEnabled();
     // tapping the chosen option again clears the choice
-    await tick('В офисе');
-    expect(screen.getByRole('checkbox', { name: 'В офисе' })).not.toBeChecked();
+    await choose('В офисе');
+    expect(screen.getByRole('radio', { name: 'В офисе' })).not.toBeChecked();
     expect(button('Далее')).toBeDisabled();
   });
 
@@ -124,7 +130,7 @@ describe('SurveyActivePage', () => {
     },
   ])('sends the answers: $case', async ({ many, text, stars = 4, expected }) => {
     const harness = await openSurvey({ SurveyResult: resultAnswer(true) });
-    await tick('В офисе');
+    await choose('В офисе');
     await next();
     await many?.();
     await next();
@@ -139,8 +145,11 @@ describe('SurveyActivePage', () => {
 
   it('shows each question as it was left on the way back', async () => {
     await openSurvey();
-    await tick('По телефону');
+    await choose('По телефону');
     await next();
+    // many choices: check boxes, grouped under the question
+    expect(within(screen.getByRole('group', { name: 'Что стоит улучшить?' })).getAllByRole('checkbox')).toHaveLength(3);
+    expect(screen.queryByRole('radio')).toBeNull();
     await tick('Понятность счетов');
     await user().type(comment(), 'Счета');
     await next();
@@ -151,7 +160,7 @@ describe('SurveyActivePage', () => {
     expect(screen.getByRole('checkbox', { name: 'Понятность счетов' })).toBeChecked();
     expect(comment()).toHaveValue('Счета');
     await goBack();
-    expect(screen.getByRole('checkbox', { name: 'По телефону' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'По телефону' })).toBeChecked();
     await next();
     await next();
     await next();
@@ -160,7 +169,7 @@ describe('SurveyActivePage', () => {
 
   it('sends the demo answer once however often it is tapped while it travels', async () => {
     const harness = await openSurvey({ SurveyResult: { hang: true } });
-    await tick('В офисе');
+    await choose('В офисе');
     await next();
     await next();
     await next();
@@ -179,7 +188,7 @@ describe('SurveyActivePage', () => {
     act(() => void harness.navigator.pushNamed('/SurveysPage'));
     act(() => void harness.navigator.pushNamed('/Start'));
     await settle();
-    await tick('В офисе');
+    await choose('В офисе');
     await next();
     await next();
     await next();
@@ -204,7 +213,7 @@ describe('SurveyActivePage', () => {
     },
   ])('keeps the answers after $case, so they can be sent again', async ({ answer, sheet }) => {
     const harness = await openSurvey({ SurveyResult: answer });
-    await tick('В офисе');
+    await choose('В офисе');
     await next();
     await next();
     await next();

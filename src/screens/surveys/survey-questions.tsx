@@ -65,55 +65,68 @@ interface ChooseProps {
 }
 
 export function QuestionChooseOne({ selectedId, ...props }: ChooseProps & { selectedId: number | null | undefined }) {
-  return <ChooseOptions {...props} isRound isTicked={(option) => selectedId !== undefined && option.id === selectedId} />;
+  return <ChooseOptions {...props} isRound isSingle isTicked={(option) => selectedId !== undefined && option.id === selectedId} />;
 }
 
 export function QuestionChooseMany({ selectedIds, ...props }: ChooseProps & { selectedIds: readonly number[] }) {
-  return <ChooseOptions {...props} isRound={false} isTicked={(option) => selectedIds.includes(option.id ?? 0)} />;
+  return <ChooseOptions {...props} isRound={false} isSingle={false} isTicked={(option) => selectedIds.includes(option.id ?? 0)} />;
 }
 
 const hasPictures = (option: SurveyOption) => Boolean(option.file?.thumbnail) && Boolean(option.file?.main);
 
-function ChooseOptions({ header, footer, question, onChanged, isRound, isTicked }: ChooseProps & { isRound: boolean; isTicked: (option: SurveyOption) => boolean }) {
+interface ChooseOptionsProps extends ChooseProps {
+  isRound: boolean;
+  /** One option at most: the options are a group of radio buttons. */
+  isSingle: boolean;
+  isTicked: (option: SurveyOption) => boolean;
+}
+
+function ChooseOptions({ header, footer, question, onChanged, isRound, isSingle, isTicked }: ChooseOptionsProps) {
   const options = question.answers ?? [];
   const divided = options.some(hasPictures);
+  const list = (
+    <ul className={divided ? 'survey-options survey-options--divided' : 'survey-options'}>
+      {options.map((option, index) => {
+        const tick = (
+          <CustomCheckbox
+            value={isTicked(option)}
+            isRound={isRound}
+            isRadio={isSingle}
+            label={option.answer}
+            onChanged={() => onChanged(new SurveyAnswer({ id: option.id }))}
+          />
+        );
+        return (
+          <li key={option.id ?? `option-${index}`} className="survey-option">
+            {hasPictures(option) ? (
+              <>
+                <div className="survey-option__row">
+                  {tick}
+                  <SurveyPicture className="survey-option__picture" thumbnail={option.file!.thumbnail!} main={option.file!.main!} />
+                </div>
+                <p className="text-body survey-option__text survey-option__text--under" aria-hidden="true">
+                  {option.answer}
+                </p>
+              </>
+            ) : (
+              <div className="survey-option__row">
+                {tick}
+                <p className="text-body survey-option__text" aria-hidden="true">
+                  {option.answer}
+                </p>
+              </div>
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
   return (
     <div className="survey-question">
       {header}
-      <ul className={divided ? 'survey-options survey-options--divided' : 'survey-options'}>
-        {options.map((option, index) => {
-          const tick = (
-            <CustomCheckbox
-              value={isTicked(option)}
-              isRound={isRound}
-              label={option.answer}
-              onChanged={() => onChanged(new SurveyAnswer({ id: option.id }))}
-            />
-          );
-          return (
-            <li key={option.id ?? `option-${index}`} className="survey-option">
-              {hasPictures(option) ? (
-                <>
-                  <div className="survey-option__row">
-                    {tick}
-                    <SurveyPicture className="survey-option__picture" thumbnail={option.file!.thumbnail!} main={option.file!.main!} />
-                  </div>
-                  <p className="text-body survey-option__text survey-option__text--under" aria-hidden="true">
-                    {option.answer}
-                  </p>
-                </>
-              ) : (
-                <div className="survey-option__row">
-                  {tick}
-                  <p className="text-body survey-option__text" aria-hidden="true">
-                    {option.answer}
-                  </p>
-                </div>
-              )}
-            </li>
-          );
-        })}
-      </ul>
+      <div role={isSingle ? 'radiogroup' : 'group'} aria-label={question.title}>
+        {list}
+      </div>
       {footer}
     </div>
   );

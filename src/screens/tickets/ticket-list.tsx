@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import {
   TICKETS_BY_PARAM_QUERY_DOCUMENT,
   TicketsByParam$Query,
@@ -92,10 +92,14 @@ function DetailsTickets() {
 }
 
 function TicketsColumn({ children }: { children: ReactNode }) {
+  const headingId = useId();
   return (
     <div className="ticket-list">
-      <h2 className="text-subtitle ticket-list__heading">История обращений</h2>
-      <div className="ticket-list__scroll">{children}</div>
+      <h2 id={headingId} className="text-subtitle ticket-list__heading">История обращений</h2>
+      {/* the keyboard scrolls it also where its cards hold nothing to focus */}
+      <div className="ticket-list__scroll" tabIndex={0} role="region" aria-labelledby={headingId}>
+        {children}
+      </div>
     </div>
   );
 }
