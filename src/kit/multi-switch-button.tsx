@@ -32,7 +32,7 @@ export function MultiSwitchButton({ items, onChanged }: MultiSwitchButtonProps) 
             className="kit-multi-switch__segment"
             style={{
               minWidth: `calc((var(--screen-width, 100vw) - 48px) / ${items.length})`,
-              backgroundColor: selected ? 'var(--primary)' : 'transparent',
+              backgroundColor: selected ? 'var(--primary-text)' : 'transparent',
               color: selected ? 'var(--card)' : 'var(--text)',
             }}
             onClick={() => select(index)}

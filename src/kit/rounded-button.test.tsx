@@ -31,10 +31,11 @@ describe('RoundedButton taps', () => {
 
 describe('RoundedButton colours', () => {
   it.each<[string, Partial<RoundedButtonProps>, { color: string; background: string; outline: string }]>([
-    ['plain', {}, { color: 'var(--card)', background: 'var(--primary)', outline: 'transparent' }],
-    ['outlined', { isOutlined: true }, { color: 'var(--primary)', background: 'transparent', outline: 'var(--primary)' }],
+    // text and the fill under it take the accent's text shade; the outline keeps the accent
+    ['plain', {}, { color: 'var(--card)', background: 'var(--primary-text)', outline: 'transparent' }],
+    ['outlined', { isOutlined: true }, { color: 'var(--primary-text)', background: 'transparent', outline: 'var(--primary)' }],
     ['error fill', { isErrorFill: true }, { color: 'var(--card)', background: 'var(--error)', outline: 'transparent' }],
-    ['success fill', { isSuccessFill: true }, { color: 'var(--card)', background: 'var(--success)', outline: 'transparent' }],
+    ['success fill', { isSuccessFill: true }, { color: 'var(--card)', background: 'var(--success-text)', outline: 'transparent' }],
     [
       'outlined with error outline',
       { isOutlined: true, isErrorOutline: true },

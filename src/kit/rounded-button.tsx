@@ -24,11 +24,12 @@ interface ButtonColors {
   outline: string;
 }
 
-/** Later flags override earlier ones; disabled wins over every style. */
+/** Later flags override earlier ones; disabled wins over every style. Fills under the label take the text shades. */
 export function roundedButtonColors(p: RoundedButtonProps): ButtonColors {
-  const c: ButtonColors = { label: 'var(--card)', icon: 'var(--card)', background: 'var(--primary)', outline: 'transparent' };
+  const c: ButtonColors = { label: 'var(--card)', icon: 'var(--card)', background: 'var(--primary-text)', outline: 'transparent' };
   if (p.isOutlined) {
-    c.label = c.icon = c.outline = 'var(--primary)';
+    c.label = 'var(--primary-text)';
+    c.icon = c.outline = 'var(--primary)';
     c.background = 'transparent';
   }
   if (p.isErrorFill) {
@@ -36,7 +37,7 @@ export function roundedButtonColors(p: RoundedButtonProps): ButtonColors {
     c.icon = 'var(--primary)';
   }
   if (p.isSuccessFill) {
-    c.background = 'var(--success)';
+    c.background = 'var(--success-text)';
     c.icon = 'var(--primary)';
   }
   if (p.isErrorOutline) c.label = c.outline = 'var(--error)';

@@ -74,12 +74,12 @@ describe('RoundedTextField password', () => {
 });
 
 describe('RoundedTextField looks', () => {
-  it('insurance mode: no label, grey text and outline, read-only', async () => {
+  it('insurance mode: no label, read-only text in its readable grey, grey outline', async () => {
     renderWithNavigator(<RoundedTextField label="Адрес" isInsurance initialText="г. Тверь" />);
     const field = screen.getByRole('textbox', { name: 'Адрес' }) as HTMLInputElement;
     expect(document.querySelector('label')).toBeNull();
     expect(field).toHaveAttribute('readonly');
-    expect(field.style.color).toBe('var(--inactive)');
+    expect(field.style.color).toBe('var(--read-only-text)');
     expect(outline()).toBe('var(--inactive)');
     await userEvent.type(field, 'x');
     expect(field.value).toBe('г. Тверь');

@@ -183,7 +183,7 @@ export function RoundedTextField({
     },
     onBlur: () => setFocused(false),
     style: {
-      color: readOnly ? 'var(--inactive)' : undefined,
+      color: readOnly ? 'var(--read-only-text)' : undefined,
       caretColor: 'var(--primary)',
       userSelect: readOnly && hidden ? ('none' as const) : undefined,
     },
@@ -200,7 +200,7 @@ export function RoundedTextField({
         <div className="kit-text-field__content">
           {!isInsurance && (
             <label htmlFor={id} className={floated ? 'kit-text-field__label kit-text-field__label--floated' : 'kit-text-field__label'}>
-              <span className="text-body" style={enabled ? undefined : { color: 'var(--inactive)' }}>
+              <span className="text-body" style={enabled ? undefined : { color: 'var(--read-only-text)' }}>
                 {label}
               </span>
               {isRequired && (

@@ -33,7 +33,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
             aria-selected={isSelected}
             tabIndex={isSelected ? 0 : -1}
             className="kit-tab-bar__tab"
-            style={{ color: isSelected ? 'var(--primary)' : 'var(--text)' }}
+            style={{ color: isSelected ? 'var(--primary-text)' : 'var(--text)' }}
             onClick={() => onSelect(index)}
           >
             {label}

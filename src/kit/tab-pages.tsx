@@ -88,7 +88,7 @@ export function TabPages({ pages, initialIndex = 0, swipeable = false, fill = fa
               aria-controls={`${baseId}-panel-${position}`}
               tabIndex={selected ? 0 : -1}
               className="kit-tab-pages__tab text-subtitle"
-              style={{ color: selected ? 'var(--primary)' : 'var(--text)' }}
+              style={{ color: selected ? 'var(--primary-text)' : 'var(--text)' }}
               onClick={() => choose(page.label)}
             >
               {page.label}

@@ -24,7 +24,7 @@ export function UnderlinedButton({
   showLinkIcon = false,
 }: UnderlinedButtonProps) {
   const textScale = useTextScale();
-  const tint = enabled ? (color ?? 'var(--primary)') : 'var(--inactive)';
+  const tint = enabled ? (color ?? 'var(--primary-text)') : 'var(--inactive)';
   return (
     <button
       type="button"

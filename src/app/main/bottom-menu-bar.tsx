@@ -56,12 +56,13 @@ interface MenuButtonProps {
 
 const MenuButton = memo(function MenuButton({ item, index, selected, dark, onSelect }: MenuButtonProps) {
   const color = selected ? 'var(--primary)' : 'var(--title)';
+  const labelColor = selected ? 'var(--primary-text)' : 'var(--title)';
   return (
     <button type="button" className="bottom-menu__item" aria-current={selected ? 'page' : undefined} onClick={() => onSelect(index)}>
       <span className="bottom-menu__picture">
         <SvgIcon asset={dark ? item.darkPicture : item.lightPicture} width={30} height={30} color={color} decorative />
       </span>
-      <span className="bottom-menu__label kit-one-line" style={{ color }}>
+      <span className="bottom-menu__label kit-one-line" style={{ color: labelColor }}>
         {item.label}
       </span>
     </button>

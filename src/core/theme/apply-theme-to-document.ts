@@ -1,50 +1,12 @@
 import './theme.css';
-import { colorToCss, fontFamilyToCss, linearGradientToCss, shadowToCss } from './color-to-css';
+import { colorToCss } from './color-to-css';
 import type { CustomTheme } from './custom-theme';
-import type { CustomColors, CustomTexts, CustomThemeData } from './custom-theme-data';
+import type { CustomThemeData } from './custom-theme-data';
+import { themeVariables } from './theme-variables';
 
 /** How long a theme change takes to fade in, as the toolkit's theme animation did. */
 export const THEME_CHANGE_MS = 200;
 const CHANGING_CLASS = 'theme-changing';
-
-const COLOR_VARIABLES: Record<keyof CustomColors, string> = {
-  primary: '--primary',
-  inactive: '--inactive',
-  card: '--card',
-  background: '--background',
-  fieldFill: '--field-fill',
-  warning: '--warning',
-  success: '--success',
-  error: '--error',
-  text: '--text',
-  title: '--title',
-  secondaryBackground: '--secondary-background',
-};
-
-const TEXT_STYLES: readonly (keyof CustomTexts)[] = ['body', 'caption', 'tiny', 'title', 'subtitle'];
-
-/** The CSS custom properties of a palette, by name. */
-export function themeVariables(data: CustomThemeData): Record<string, string> {
-  const variables: Record<string, string> = {};
-  for (const [slot, name] of Object.entries(COLOR_VARIABLES) as [keyof CustomColors, string][]) {
-    variables[name] = colorToCss(data.colors[slot]);
-  }
-  for (const style of TEXT_STYLES) {
-    const text = data.texts[style];
-    variables[`--text-${style}-family`] = fontFamilyToCss(text);
-    variables[`--text-${style}-size`] = `${text.fontSize}px`;
-    variables[`--text-${style}-weight`] = String(text.fontWeight);
-    variables[`--text-${style}-color`] = colorToCss(text.color);
-  }
-  variables['--spacing-regular'] = `${data.spacing.regular}px`;
-  variables['--card-shadow'] = shadowToCss(data.cardShadow);
-  variables['--shimmer-gradient'] = linearGradientToCss(data.shimmerGradient);
-  variables['--primary-gradient'] = linearGradientToCss(data.primaryGradient);
-  variables['--success-gradient'] = linearGradientToCss(data.successGradient);
-  variables['--error-gradient'] = linearGradientToCss(data.errorGradient);
-  variables['--warning-gradient'] = linearGradientToCss(data.warningGradient);
-  return variables;
-}
 
 const fadeTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 

@@ -17,6 +17,18 @@ export interface CustomColors {
   readonly secondaryBackground: ArgbColor;
 }
 
+/**
+ * Shades of the slots for text drawn in them or on a fill of them, where the slot itself does not
+ * reach 4.5:1 on the palette's backgrounds; icons, lines and fills without text keep the slots.
+ */
+export interface TextShades {
+  readonly primary: ArgbColor;
+  readonly success: ArgbColor;
+  readonly warning: ArgbColor;
+  /** Values of fields that cannot be edited. */
+  readonly readOnly: ArgbColor;
+}
+
 export interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -59,6 +71,7 @@ export interface LinearGradient {
 
 export interface CustomThemeData {
   readonly colors: CustomColors;
+  readonly textShades: TextShades;
   readonly texts: CustomTexts;
   readonly spacing: CustomSpacing;
   readonly cardShadow: BoxShadow;
@@ -117,6 +130,7 @@ export const darkThemeData: CustomThemeData = {
     title: 0xffffffff,
     secondaryBackground: 0xff1c1c1e,
   },
+  textShades: { primary: 0xff77c1f8, success: 0xff70dcb9, warning: 0xffff974a, readOnly: 0xff767676 },
   texts: texts(0xff98989e, 0xffffffff),
   spacing: { regular: 10 },
   cardShadow: { color: 0x19000000, offsetX: 4, offsetY: 4, blurRadius: 10, spreadRadius: 0 },
@@ -141,6 +155,8 @@ export const lightThemeData: CustomThemeData = {
     title: 0xff313131,
     secondaryBackground: 0xffeeecec,
   },
+  // the slots' hues, darkened until they reach 4.5:1 on white, the background and secondaryBackground
+  textShades: { primary: 0xff0066de, success: 0xff197959, warning: 0xff8d6406, readOnly: 0xff6b6b6b },
   texts: texts(0xff3c3c43, 0xff313131),
   spacing: { regular: 10 },
   cardShadow: { color: 0x19000000, offsetX: 1, offsetY: 1, blurRadius: 4, spreadRadius: 0 },

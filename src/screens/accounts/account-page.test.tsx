@@ -126,7 +126,7 @@ describe('ContractsTab', () => {
     // 00:00 on 1 July in Moscow is still 30 June in UTC
     expect(rows()[13]).toBe('Дата окончания: 30.06.2024');
     const statuses = [...panel().querySelectorAll('.accounts-line')].filter((row) => row.children[0].textContent === 'Статус');
-    expect(statuses.map((row) => (row.children[1] as HTMLElement).style.color)).toEqual(['var(--success)', 'var(--success)', '', '']);
+    expect(statuses.map((row) => (row.children[1] as HTMLElement).style.color)).toEqual(['var(--success-text)', 'var(--success-text)', '', '']);
   });
 
   it('shows the empty panel for an account without contracts', async () => {

@@ -313,7 +313,7 @@ function LinkLine({ title, value }: { title: string; value: string }) {
         title={title}
         titleClass="text-body billing-rows__strong"
         value={
-          <button type="button" className="payment-line__action text-body" style={{ color: 'var(--primary)' }} onClick={open}>
+          <button type="button" className="payment-line__action text-body" style={{ color: 'var(--primary-text)' }} onClick={open}>
             {value}
           </button>
         }

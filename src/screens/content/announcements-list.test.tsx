@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_ANSWERS, type FakeTransport } from '../../core/client/fake-transport';
 import { deviceStore } from '../../core/storage/device-store';
-import { themeVariables } from '../../core/theme/apply-theme-to-document';
+import { themeVariables } from '../../core/theme/theme-variables';
 import { darkThemeData, lightThemeData } from '../../core/theme/custom-theme-data';
 import { AnnouncementsList } from './announcements-list';
 import { answerFromDemo, demoAnswer, recordOutsideApps, renderContentScreen } from './content-fixtures';

@@ -52,7 +52,7 @@ export function BigButtons() {
       {!loading && autopayPossible && (
         <button type="button" className="big-buttons__bottom kit-raised" onClick={openAutopays}>
           <SvgIcon asset="images/home_autopay.svg" width={24} height={24} color="var(--primary)" decorative />
-          <span className="text-subtitle" style={{ color: 'var(--primary)' }}>
+          <span className="text-subtitle" style={{ color: 'var(--primary-text)' }}>
             Автоплатеж
           </span>
         </button>

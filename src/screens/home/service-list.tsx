@@ -143,7 +143,7 @@ function AutopayNotice({ lspuId }: { readonly lspuId: number }) {
         padding={10}
         child={
           <div className="service-card__autopay-texts">
-            <span className="text-body" style={{ color: 'var(--primary)' }}>{`${autopay.dateNextPay} запланирован автоплатеж`}</span>
+            <span className="text-body" style={{ color: 'var(--primary-text)' }}>{`${autopay.dateNextPay} запланирован автоплатеж`}</span>
             <span className="text-caption">{source}</span>
           </div>
         }

@@ -119,7 +119,7 @@ function MeterRow({ meter, result }: { meter: CounterItem; result: CounterIndica
             color={result.sent ? 'var(--success)' : 'var(--error)'}
             decorative
           />
-          <span className="text-body" style={{ color: result.sent ? 'var(--success)' : 'var(--error)' }}>
+          <span className="text-body" style={{ color: result.sent ? 'var(--success-text)' : 'var(--error)' }}>
             {result.sent ? 'Успешно отправлены' : 'Ошибка отправки'}
           </span>
         </div>

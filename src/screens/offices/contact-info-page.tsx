@@ -90,7 +90,7 @@ function WorkTimeRow({ entry }: { readonly entry: WorkTime }) {
   const label = weekday === null ? '' : `${WEEKDAYS[weekday]} `;
   return (
     <div className="office-info__row">
-      <span className="text-body" style={{ color: weekday !== null && weekday + 1 === today ? 'var(--primary)' : 'var(--text)' }}>
+      <span className="text-body" style={{ color: weekday !== null && weekday + 1 === today ? 'var(--primary-text)' : 'var(--text)' }}>
         {`${label}${closed ? 'Выходной' : entry.workTime}`}
       </span>
       {!closed && <span className="text-body">{hasBreak(entry) ? entry.breakTime : 'Без перерыва'}</span>}

@@ -247,7 +247,7 @@ describe('ContactInfoPage', () => {
     expect(monday.nextElementSibling).toHaveTextContent('12:00-13:00');
     const friday = screen.getByText('ПТ: 08:00-16:00');
     expect(friday.nextElementSibling).toHaveTextContent('Без перерыва');
-    expect(friday.style.color).toBe('var(--primary)');
+    expect(friday.style.color).toBe('var(--primary-text)');
     expect(monday.style.color).toBe('var(--text)');
     expect(screen.getByText('СБ: Выходной').nextElementSibling).toBeNull();
     expect(screen.getByText('ВС: Выходной')).toBeInTheDocument();

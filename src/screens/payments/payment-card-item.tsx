@@ -41,7 +41,7 @@ export function PaymentCardItem({ name, executorName, balance, maxAmount, isSele
         <span className="payments-row__texts">
           <span className="text-subtitle">{name}</span>
           {executorName && <span className="text-caption">{executorName}</span>}
-          <span className="text-caption" style={{ color: balance > 0 ? 'var(--error)' : 'var(--primary)' }}>
+          <span className="text-caption" style={{ color: balance > 0 ? 'var(--error)' : 'var(--primary-text)' }}>
             {`Состояние по услуге: ${priceToShow(balance)}`}
           </span>
         </span>

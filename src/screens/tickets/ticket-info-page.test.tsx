@@ -119,7 +119,7 @@ describe('TicketInfoPage: about the ticket', () => {
       ['Счет', '230110451'],
       ['Статус', 'Выполнена20.02.2024'],
     ]);
-    expect(within(card('Общая информация')).getByText('Выполнена')).toHaveStyle({ color: 'var(--primary)' });
+    expect(within(card('Общая информация')).getByText('Выполнена')).toHaveStyle({ color: 'var(--primary-text)' });
     expect(lines(card('Детали по заявке'))).toEqual([
       ['Дата создания', '12.02.2024'],
       ['Тип заявки', 'Поверка прибора учёта'],

@@ -49,7 +49,7 @@ export function TicketStatusLine({ status, date, accent = false, strongTitle = f
     <div className="ticket-line">
       <span className={strongTitle ? 'text-body ticket-line__title ticket-line__title--strong' : 'text-body ticket-line__title'}>Статус</span>
       <span className="ticket-line__status">
-        <span className="text-body ticket-line__status-text" style={accent ? { color: 'var(--primary)' } : undefined}>
+        <span className="text-body ticket-line__status-text" style={accent ? { color: 'var(--primary-text)' } : undefined}>
           {status}
         </span>
         <span className="text-body">{date}</span>

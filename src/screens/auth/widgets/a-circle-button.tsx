@@ -14,12 +14,13 @@ export interface ACircleButtonProps {
 /** A key of the PIN keypads: a digit in a circle, or the smaller erase key. */
 function ACircleButton({ text = '', onPressed, themed = false, isErase = false }: ACircleButtonProps) {
   const tint = themed ? 'var(--primary)' : '#ffffff';
+  const digitColor = themed ? 'var(--primary-text)' : '#ffffff';
   const className = `a-circle-button ${isErase ? 'a-circle-button--erase' : 'a-circle-button--digit'}${themed ? ' a-circle-button--themed' : ''}`;
   return (
     <button
       type="button"
       className={className}
-      style={{ borderColor: tint, color: tint }}
+      style={{ borderColor: tint, color: digitColor }}
       aria-label={isErase ? 'Стереть' : undefined}
       onClick={onPressed}
     >
