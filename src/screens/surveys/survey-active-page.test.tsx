@@ -258,7 +258,7 @@ describe('SurveyActivePage', () => {
     'says the answers were not sent (%s) and keeps them for another try',
     async (_kind, failed) => {
       const harness = await openSurvey({ SurveyResult: failed });
-      await tick('В офисе');
+      await choose('В офисе');
       await next();
       await next();
       await next();
