@@ -41,9 +41,11 @@ export function ModalCardPay({ url, orderId }: ModalCardPayProps) {
             <OrderCheck
               orderId={orderId}
               onOutcome={({ result }) => void navigator.pushNamed('/PaymentResultPage', result)}
-              onFailed={(failure) =>
-                void navigator.pushNamed('/PaymentResultPage', new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', new UncheckedOrder(orderId, failure)))
-              }
+              onFailed={(failure) => {
+                // the result page asks from here on
+                setEnded(false);
+                void navigator.pushNamed('/PaymentResultPage', new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', new UncheckedOrder(orderId, failure)));
+              }}
             />
           )}
         </div>

@@ -75,13 +75,18 @@ describe('PaymentWebViewPage', () => {
   });
 
   it.each(FAILED_ANSWERS)('a check that fails (%s) opens the result page to ask again about the same order', async (kind, answer) => {
-    const { loaded, follow, argumentsOf, analytics } = await openPage(answer);
+    const { loaded, follow, argumentsOf, analytics, transport } = await openPage(answer);
     await loaded();
     follow(`${ORIGIN}/payend/`);
     await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
     const [result] = argumentsOf('/PaymentResultPage') as [PaymentResult];
     expect([result.status, result.unchecked?.orderId, result.unchecked?.failure]).toEqual(['unknown', 9001, kind]);
     expect(analytics.reports).not.toContainEqual(expect.objectContaining({ kind: 'orderCheckDb' }));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(transport.requestsOf('OrderCheckDb')).toHaveLength(1);
     // a later check's outcome is reported as the page's own
     result.unchecked?.onOutcome(true, null);
     expect(analytics.reports).toContainEqual(expect.objectContaining({ name: 'Оплата: Card' }));

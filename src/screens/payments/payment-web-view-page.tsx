@@ -33,9 +33,12 @@ export function PaymentWebViewPage({ arg }: PageProps<PaymentWebViewParams>) {
     reportCardOutcome(approved, message);
     void navigator.pushNamed('/PaymentResultPage', result);
   };
-  // the result page asks again, and the outcome is reported as if it had come here
-  const onFailed = (failure: FailureKind) =>
+  // the result page asks from here on, and its outcome is reported as if it had come here; this
+  // check sends nothing more, not even when the browser is back online
+  const onFailed = (failure: FailureKind) => {
+    setEnded(false);
     void navigator.pushNamed('/PaymentResultPage', new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', new UncheckedOrder(arg.orderId, failure, reportCardOutcome)));
+  };
 
   return (
     <div className="payments-web-page">
