@@ -10,6 +10,7 @@ import { AttachAccountInput } from '../api/types/attach-account-input.generated'
 import { ClientSettingUpdateInput } from '../api/types/client-setting-update-input.generated';
 import { readAnswer } from '../core/client/read-answer';
 import { useMutation } from '../core/client/use-mutation';
+import { useSendGuard } from '../core/client/use-send-guard';
 import { useQuery } from '../core/client/use-query';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { useAppObjects } from '../state/app-objects';
@@ -85,14 +86,16 @@ export function OfferElsOnceModal({ accountNumber, elsNumber, providerId, afterA
     },
   });
 
-  const acceptOffer = () => {
-    setLoading(true);
-    void attach(
-      new AttachAccountArguments({
-        input: new AttachAccountInput({ account: elsNumber, providerId: Math.trunc(providerId), subProviderId: null }),
-      }).toJson(),
-    );
-  };
+  const guardAccept = useSendGuard();
+  const acceptOffer = () =>
+    guardAccept(() => {
+      setLoading(true);
+      return attach(
+        new AttachAccountArguments({
+          input: new AttachAccountInput({ account: elsNumber, providerId: Math.trunc(providerId), subProviderId: null }),
+        }).toJson(),
+      );
+    });
 
   const _closeButton = (
     <RoundedButton

@@ -6,6 +6,7 @@ import { RoundedButton } from '../../kit/rounded-button';
 import { useSendFailed } from '../../kit/send-failed-modal';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useAppObjects } from '../../state/app-objects';
@@ -47,9 +48,11 @@ export function AgreementPanel({ onAccepted }: AgreementPanelProps) {
     onError: (exception) => sendFailed(exception),
   });
 
+  const guardAccept = useSendGuard();
+  const guardSignOut = useSendGuard();
   const accept = () => {
     const deviceInfo = objects.dataState.value.deviceInfo;
-    void confirm(new ConfirmAgreementArguments({ deviceInfo }).toJson());
+    guardAccept(() => confirm(new ConfirmAgreementArguments({ deviceInfo }).toJson()));
   };
 
   return (
@@ -61,7 +64,7 @@ export function AgreementPanel({ onAccepted }: AgreementPanelProps) {
       {error !== '' && <p className="text-body agreement-panel__error">{error}</p>}
       <div className="agreement-panel__buttons">
         <RoundedButton text="Принять" loading={confirming} onPressed={accept} />
-        <RoundedButton text="Отказаться" isOutlined onPressed={() => void signOut({})} />
+        <RoundedButton text="Отказаться" isOutlined onPressed={() => guardSignOut(() => signOut({}))} />
       </div>
     </div>
   );

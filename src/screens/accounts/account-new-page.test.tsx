@@ -96,6 +96,19 @@ describe('AccountNewPage', () => {
     expect(events()).toEqual([]);
   });
 
+  it('"Подключить счет" tapped three times in one task sends one request', async () => {
+    h.transport.answer('AttachAccount', attachAnswer(null, false, 'Лицевой счет не найден'));
+    await openPage();
+    await pick('Поставщик услуг', 'АО «Газораспределение»');
+    type('Номер лицевого счета', '110045');
+    const attach = attachButton();
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) attach.click();
+    });
+    await h.settle();
+    expect(h.variablesOf('AttachAccount')).toHaveLength(1);
+  });
+
   it('asks for the branch when the service lists branches, sends it, and forgets it when another provider is chosen', async () => {
     h.transport.answer('AttachAccount', attachAnswer(branches));
     await openPage();

@@ -10,6 +10,7 @@ import { CLIENT_PROVIDERS_QUERY_DOCUMENT, ClientProviders$Query, type ClientProv
 import { AttachAccountInput } from '../../api/types/attach-account-input.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { MessageType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -159,19 +160,22 @@ export function AccountNewPage() {
     navigator.pop();
   };
 
+  const guard = useSendGuard();
   const send = () => {
     if (!provider) return;
-    setError('');
-    setBusy(true);
-    void attach(
-      new AttachAccountArguments({
-        input: new AttachAccountInput({
-          account,
-          providerId: Math.trunc(provider.id),
-          subProviderId: subProvider ? Math.trunc(subProvider.id) : null,
-        }),
-      }).toJson(),
-    );
+    guard(() => {
+      setError('');
+      setBusy(true);
+      return attach(
+        new AttachAccountArguments({
+          input: new AttachAccountInput({
+            account,
+            providerId: Math.trunc(provider.id),
+            subProviderId: subProvider ? Math.trunc(subProvider.id) : null,
+          }),
+        }).toJson(),
+      );
+    });
   };
 
   const hint = provider?.setup.accountAttachHint;

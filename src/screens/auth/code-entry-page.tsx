@@ -10,6 +10,7 @@ import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { CodeField } from './code-field';
 import type { CodeFlow } from './code-flow';
 import { countdownSeconds, type CodeStepParams } from './code-step-params';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useCodeStepRequest } from './use-code-step-request';
 import { aHeader as AHeader } from './widgets/a-header';
 import { UnbrokenWords } from '../../kit/unbroken-words';
@@ -44,6 +45,7 @@ export function CodeEntryPage({ flow, params }: CodeEntryPageProps) {
   const countdown = useCodeCountdown(params.codeExpireIn);
   const [isLoading, setIsLoading] = useState(false);
   const send = useCodeStepRequest(flow);
+  const guard = useSendGuard();
 
   const run = async (code: string | null) => {
     setIsLoading(true);
@@ -68,9 +70,9 @@ export function CodeEntryPage({ flow, params }: CodeEntryPageProps) {
       <AHeader title="" />
       <div className="code-step-page__body code-step-page__body--code">
         <p className="text-subtitle code-step-page__instruction"><UnbrokenWords text={codeInstruction(params.codeSendType)} /></p>
-        <CodeField smsRetriever={smsRetrieverImpl} onCompleted={(code) => void run(code)} autoFocus />
+        <CodeField smsRetriever={smsRetrieverImpl} onCompleted={(code) => guard(() => run(code))} autoFocus />
         {countdown.canRequestCode ? (
-          <RoundedButton text="Получить код" loading={isLoading} onPressed={() => void run(null)} />
+          <RoundedButton text="Получить код" loading={isLoading} onPressed={() => guard(() => run(null))} />
         ) : (
           <CodeCountdownPanel seconds={countdown.seconds} totalTimeInSeconds={countdown.totalTimeInSeconds} />
         )}

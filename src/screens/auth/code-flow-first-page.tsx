@@ -8,6 +8,7 @@ import { useKeyboardInset } from '../../kit/use-keyboard-inset';
 import { checkLoginForm } from './check-login-form';
 import type { CodeFlow } from './code-flow';
 import { countdownSeconds } from './code-step-params';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useCodeStepRequest } from './use-code-step-request';
 import { aHeader as AHeader } from './widgets/a-header';
 import './code-step.css';
@@ -30,6 +31,7 @@ export function CodeFlowFirstPage({ flow, title, text, loginLabel, buttonText, f
   const form = useRef({ login: '', password: '', passwordRepeat: '' });
   const [isLoading, setIsLoading] = useState(false);
   const send = useCodeStepRequest(flow);
+  const guard = useSendGuard();
 
   const showError = (error: string) => void navigator.showModal(() => <ErrorModal title={flow.errorTitle} text={error} />, { isScrollControlled: true });
 
@@ -90,7 +92,7 @@ export function CodeFlowFirstPage({ flow, title, text, loginLabel, buttonText, f
       {!keyboardOpen && (
         <div className="code-step-page__bottom">
           {footer}
-          <RoundedButton text={buttonText} loading={isLoading} onPressed={() => void onPress()} />
+          <RoundedButton text={buttonText} loading={isLoading} onPressed={() => guard(onPress)} />
         </div>
       )}
     </div>

@@ -5,6 +5,7 @@ import type { UpgradeFullAccessType } from '../../api/types/upgrade-full-access-
 import { useClient } from '../../core/client/client-provider';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { FullInfoModalType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -41,6 +42,7 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
   const showResult = (title: string, message: string, type: FullInfoModalType) =>
     void navigator.showModal(() => <FullInfoModal title={title} message={message} type={type} />, { isScrollControlled: true });
 
+  const guard = useSendGuard();
   const [upgrade, { loading }] = useMutation(UPGRADE_FULL_N_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => UpgradeFullN$Mutation.fromJson(data));
@@ -74,7 +76,7 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
       enabled={enabled}
       loading={loading}
       onPressed={() =>
-        void upgrade(new UpgradeFullNArguments({ elsId: isEls ? id : null, lspuId: isEls ? null : id, accessValue: value, accessType }).toJson())
+        guard(() => upgrade(new UpgradeFullNArguments({ elsId: isEls ? id : null, lspuId: isEls ? null : id, accessValue: value, accessType }).toJson()))
       }
     />
   );

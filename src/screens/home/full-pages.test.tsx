@@ -292,6 +292,20 @@ describe('FullPinRequestPage', () => {
     expect(h.routes()).toEqual(['/MainPage']);
   });
 
+  it('"Отправить запрос" tapped three times in one task sends one request', async () => {
+    h.transport.answer('requestAccessValue', { data: { requestAccessValue: { ok: false, error: null } } });
+    h.pushPage('/FullPinRequestPage', item(null));
+    await h.settle();
+    fill('Иванов Иван', '1', '2');
+    consent();
+    const send = button('Отправить запрос');
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) send.click();
+    });
+    await h.settle();
+    expect(h.variablesOf('requestAccessValue')).toHaveLength(1);
+  });
+
   it('a refusal reports "requestAccessValue" and keeps the form under "Запрос не отправлен"', async () => {
     h.transport.answer('requestAccessValue', { data: { requestAccessValue: { ok: false, error: null } } });
     h.pushPage('/FullPinRequestPage', item(null));

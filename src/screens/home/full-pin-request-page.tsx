@@ -7,6 +7,7 @@ import {
 import { NormativeDocument } from '../../api/types/normative-document.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { FullInfoModalType } from '../../core/helpers/app-enums';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -48,15 +49,18 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
     },
   });
 
+  const guard = useSendGuard();
   const send = () =>
-    void request(
-      new RequestAccessValueArguments({
-        lspuId: item.isEls ? null : item.id,
-        elsId: item.isEls ? item.id : null,
-        phone,
-        email,
-        fio,
-      }).toJson(),
+    guard(() =>
+      request(
+        new RequestAccessValueArguments({
+          lspuId: item.isEls ? null : item.id,
+          elsId: item.isEls ? item.id : null,
+          phone,
+          email,
+          fio,
+        }).toJson(),
+      ),
     );
 
   return (
