@@ -22,7 +22,13 @@ export function ArticlesList({ args }: { readonly args: CategoriesWithArticlesAr
     read: (data) => CategoriesWithArticles$Query.fromJson(data).categoriesWithArticles,
   });
   if (result.loading) return <ContentLoading />;
-  if (result.failure) return <LoadFailed failure={result.failure} onRetry={result.retry} />;
+  if (result.failure) {
+    return (
+      <div className="kit-articles-failed">
+        <LoadFailed failure={result.failure} onRetry={result.retry} />
+      </div>
+    );
+  }
   if (!result.answer) return null;
   const { ok, error, data } = result.answer;
   if (!ok) return <ContentEmpty text={error ?? NO_ARTICLES} />;
