@@ -5,6 +5,7 @@ import { START_ROUTE } from '../../core/navigation/return-to-start';
 import type { StackNavigator } from '../../core/navigation/stack-navigator';
 import type { AuthState } from '../../state/auth-state';
 import { ErrorModal } from '../../kit/error-modal';
+import { showSendFailed } from '../../kit/send-failed-modal';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 
 export const SIGN_IN_FAILED = 'Не удалось войти';
@@ -22,14 +23,18 @@ export function showSignInError(navigator: StackNavigator, text: string): void {
 
 /**
  * Ends a provider link (`ClientAttachSSO`): a session token signs in, anything else is a failure
- * shown under "Не удалось войти"; refusals are reported only where the caller asks.
+ * shown under "Не удалось войти" (an unreadable answer as a failed send); refusals are reported only
+ * where the caller asks.
  */
 export function finishAttachSso(
   data: JsonMap,
   { authState, navigator, reportRefusals }: { authState: AuthState; navigator: StackNavigator; reportRefusals: boolean },
 ): void {
   const answer = readAnswer(() => ClientAttachSSO$Mutation.fromJson(data).clientAttachSSO);
-  if (!answer) return;
+  if (!answer) {
+    void showSendFailed(navigator, 'unreadable');
+    return;
+  }
   if (answer.ok && answer.token) {
     startSession(answer.token, authState, navigator);
     return;

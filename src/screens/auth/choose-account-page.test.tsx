@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts as FoundClient } from '../../api/session/single-sign-on.generated';
 import { AuthProviderApp } from '../../api/types/auth-provider-app.generated';
 import { AuthProvider } from '../../api/types/auth-provider.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { ChooseAccountPage } from './choose-account-page';
 import { ChooseAccountParams } from './choose-account-params';
@@ -128,14 +128,23 @@ describe('ChooseAccountPage: the accounts sheet', () => {
     expect(setToken).not.toHaveBeenCalled();
   });
 
-  it('after a transport failure nothing is shown and "Войти" works again', async () => {
-    const { openRow, sent, navigator, transport } = await renderChoice({ transportError: true });
-    const sheet = await openRow('ivan@mail.test');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Войти' }));
-    await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Войти' })).toBeEnabled());
-    expect(openSheets(navigator)).toHaveLength(1);
-    transport.answer('ClientAttachSSO', attachAnswer({ ok: false, error: 'Нет' }));
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Войти' }));
-    await waitFor(() => expect(sent()).toHaveLength(2));
-  });
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['a broken answer', { data: { clientAttachSSO: { ok: 'да' } } }]])(
+    'a failed link (%s) opens the send-failure sheet above the accounts sheet, and "Войти" works again',
+    async (_kind, failed) => {
+      const { openRow, sent, navigator, transport, setToken } = await renderChoice(failed);
+      const sheet = await openRow('ivan@mail.test');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Войти' }));
+      await waitFor(() => expect(openSheets(navigator)).toHaveLength(2));
+      const failure = screen.getAllByRole('dialog').at(-1)!;
+      expect(within(failure).getByText('Не удалось отправить')).toBeInTheDocument();
+      expect(setToken).not.toHaveBeenCalled();
+      await userEvent.click(within(failure).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(openSheets(navigator)).toHaveLength(1));
+      expect(within(sheet).getByRole('button', { name: 'Войти' })).toBeEnabled();
+      transport.answer('ClientAttachSSO', attachAnswer({ ok: true, token: 'session-7' }));
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Войти' }));
+      await waitFor(() => expect(setToken).toHaveBeenCalledWith('session-7'));
+      expect(sent()).toHaveLength(2);
+    },
+  );
 });

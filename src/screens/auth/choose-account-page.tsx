@@ -5,6 +5,7 @@ import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useAppObjects } from '../../state/app-objects';
 import { RoundedButton } from '../../kit/rounded-button';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import { finishAttachSso } from './attach-sso-answer';
 import type { ChooseAccountParams } from './choose-account-params';
@@ -15,10 +16,12 @@ import './sign-in-pages.css';
 export function ChooseAccountPage({ arg }: PageProps<ChooseAccountParams>) {
   const navigator = useNavigator();
   const objects = useAppObjects();
+  const sendFailed = useSendFailed();
 
   const [attachSso] = useMutation(CLIENT_ATTACH_S_S_O_MUTATION_DOCUMENT, {
     // this page reports no refusals
     onCompleted: (data) => finishAttachSso(data, { authState: objects.authState.value, navigator, reportRefusals: false }),
+    onError: sendFailed,
   });
 
   const signInAs = async (client: SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts) => {

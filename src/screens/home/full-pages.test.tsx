@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { accountInfoFixture, jntFixture } from '../../api/details/account-info-fixture';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { appHarness } from '../../kit/app-harness';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
@@ -322,4 +323,31 @@ describe('FullPinRequestPage', () => {
     // nothing typed reaches the reports
     expect(JSON.stringify(h.analytics.reports)).not.toContain('Иванов');
   });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['a broken answer', { data: { requestAccessValue: { error: null } } }]])(
+    'a failed send (%s) opens the send-failure sheet; the form stays filled and sends again',
+    async (_kind, failed) => {
+      h.transport.answer('requestAccessValue', failed);
+      h.pushPage('/FullPinRequestPage', item(null));
+      await h.settle();
+      fill('Иванов Иван', '+7 999 000-11-22', 'ivan@example.ru');
+      consent();
+      act(() => button('Отправить запрос').click());
+      await h.settle();
+      expect(screen.getByRole('dialog')).toHaveTextContent('Не удалось отправить');
+      expect(events()).toEqual([]);
+      act(() => button('Закрыть').click());
+      await h.settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByLabelText('ФИО')).toHaveValue('Иванов Иван');
+      expect(screen.getByLabelText('E-mail')).toHaveValue('ivan@example.ru');
+      expect(screen.getByRole('checkbox')).toBeChecked();
+
+      h.transport.answer('requestAccessValue', { data: { requestAccessValue: { ok: true, error: null } } });
+      act(() => button('Отправить запрос').click());
+      await h.settle();
+      expect(h.variablesOf('requestAccessValue')).toHaveLength(2);
+      expect(screen.getByRole('dialog')).toHaveTextContent('Запрос успешно отправлен');
+    },
+  );
 });

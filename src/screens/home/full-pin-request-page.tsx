@@ -18,6 +18,7 @@ import { ModalEula } from '../../kit/modal-eula';
 import { PageContainer } from '../../kit/page-container';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { UnderlinedButton } from '../../kit/underlined-button';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import type { AccountListItem } from '../../state/models/account-list-item';
@@ -30,6 +31,7 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [consent, setConsent] = useState(false);
+  const sendFailed = useSendFailed();
 
   const showResult = (title: string, message: string, type: FullInfoModalType) =>
     void navigator.showModal(() => <FullInfoModal title={title} message={message} type={type} />, { isScrollControlled: true });
@@ -37,7 +39,10 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
   const [request, { loading }] = useMutation(REQUEST_ACCESS_VALUE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => RequestAccessValue$Mutation.fromJson(data));
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       const { ok, error } = answer.requestAccessValue;
       if (ok) {
         getAnalytics().reportEvent('Запрос пин-кода');
@@ -47,6 +52,7 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
       getAnalytics().reportError('requestAccessValue', error, currentStack());
       showResult('Запрос не отправлен', error ? error : 'Попробуйте повторить позже', FullInfoModalType.error);
     },
+    onError: sendFailed,
   });
 
   const guard = useSendGuard();

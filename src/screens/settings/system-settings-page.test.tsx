@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup as ClientSettingGroup } from '../../api/session/client-settings-v2.generated';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { AppObjects } from '../../state/app-objects';
 import type { Box } from '../../core/storage/box';
@@ -14,6 +14,7 @@ import { darkThemeData, lightThemeData } from '../../core/theme/custom-theme-dat
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { setBiometrics, type Biometrics } from '../../platform/biometrics';
 import { FakeBiometrics } from '../../platform/fake-biometrics';
+import { failureHint } from '../../kit/load-failed';
 import { openTestDataBox } from '../auth/open-test-data-box';
 import { renderAuthScreen } from '../auth/render-auth-screen';
 import { SystemSettingsPage } from './system-settings-page';
@@ -168,8 +169,6 @@ describe('SystemSettingsPage: client settings', () => {
   it.each<[string, FakeAnswer, string | null]>([
     ['a refusal with the service\'s text', updateAnswer(false, 'Настройка недоступна'), 'Настройка недоступна'],
     ['a refusal without a text', updateAnswer(false), null],
-    ['a transport failure', { transportError: true }, 'UpdateClientSettings failed'],
-    ['GraphQL errors only', { data: null, errors: [{ message: 'Сервис недоступен' }] }, 'Сервис недоступен'],
   ])('after %s the switch and the held settings stay and the red line reads %s', async (_, answer, shown) => {
     const { transport, dataState, settled } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
     transport.answer('UpdateClientSettings', answer);
@@ -182,6 +181,7 @@ describe('SystemSettingsPage: client settings', () => {
     expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'false');
     expect(dataState.clientSettings()[0].settings![0].value).toBeNull();
     expect(notified).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     if (shown === null) {
       expect(screen.queryByRole('alert')).toBeNull();
     } else {
@@ -191,6 +191,34 @@ describe('SystemSettingsPage: client settings', () => {
       expect(line).toHaveClass('text-body');
     }
   });
+
+  it.each(FAILED_ANSWERS)(
+    'a failed send (%s) opens the send-failure sheet with no red line; the switch stays and sends again',
+    async (kind, answer) => {
+      const { transport, dataState, settled, sent } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
+      transport.answer('UpdateClientSettings', answer);
+      const notified = vi.fn();
+      dataState.addListener(notified);
+
+      await userEvent.click(toggle('Настройка 7'));
+      await settled();
+
+      const sheet = await screen.findByRole('dialog');
+      expect(sheet).toHaveTextContent(`Не удалось отправить${failureHint(kind)}`);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'false');
+      expect(dataState.clientSettings()[0].settings![0].value).toBeNull();
+      expect(notified).not.toHaveBeenCalled();
+
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      transport.answer('UpdateClientSettings', updateAnswer(true));
+      await userEvent.click(toggle('Настройка 7'));
+      await settled();
+      expect(sent()).toHaveLength(2);
+      expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'true');
+    },
+  );
 
   it('the next flip clears the red line, and ok then saves', async () => {
     const { transport, settled, sent } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
@@ -216,7 +244,7 @@ describe('SystemSettingsPage: client settings', () => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('a broken answer is reported, changes nothing and leaves the switch working', async () => {
+  it('a broken answer is reported and opens the send-failure sheet; nothing changes and the switch still works', async () => {
     const { transport, settled, sent, dataState } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
     transport.answer('UpdateClientSettings', { data: { updateClientSettings: { error: null } } });
     await userEvent.click(toggle('Настройка 7'));
@@ -224,6 +252,10 @@ describe('SystemSettingsPage: client settings', () => {
     expect(analytics.reports.map((report) => report.type)).toEqual(['unhandledException']);
     expect(dataState.clientSettings()[0].settings![0].value).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveTextContent(`Не удалось отправить${failureHint('unreadable')}`);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     transport.answer('UpdateClientSettings', updateAnswer(true));
     await userEvent.click(toggle('Настройка 7'));

@@ -22,6 +22,7 @@ import { CustomSwitch } from '../../kit/custom-switch';
 import { Message } from '../../kit/message';
 import { PageContainer } from '../../kit/page-container';
 import { PersonalButton } from '../../kit/personal-button';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { getBiometrics, type BiometricType } from '../../platform/biometrics';
 import './settings-pages.css';
 
@@ -162,7 +163,7 @@ interface SettingsGroupProps {
   group: ClientSettingGroup;
   onFlipStarted: () => void;
   onSaved: (settingId: number, value: string) => void;
-  /** The red line's text; null shows none. */
+  /** The red line's text for a refusal; null shows none. A failed send opens the send-failure sheet. */
   onFailed: (text: string | null) => void;
 }
 
@@ -194,19 +195,20 @@ type BooleanSettingRowProps = Omit<SettingsGroupProps, 'group'> & { setting: Cli
 function BooleanSettingRow({ setting, onFlipStarted, onSaved, onFailed }: BooleanSettingRowProps) {
   const isOn = currentSettingValue(setting) === 'true';
   const sentValue = useRef<string | null>(null);
+  const sendFailed = useSendFailed();
   const [update] = useMutation(UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const sent = sentValue.current;
       sentValue.current = null;
       const answer = readAnswer(() => UpdateClientSettings$Mutation.fromJson(data).updateClientSettings);
-      if (!answer || sent === null) return;
-      if (answer.ok) onSaved(setting.id, sent);
+      if (sent === null) return;
+      if (!answer) sendFailed('unreadable');
+      else if (answer.ok) onSaved(setting.id, sent);
       else onFailed(answer.error || null);
     },
     onError: (exception: OperationException) => {
       sentValue.current = null;
-      // an answer with GraphQL errors only has no transport text; its own messages stand in
-      onFailed((exception.linkException?.message ?? exception.message) || null);
+      sendFailed(exception);
     },
   });
 
