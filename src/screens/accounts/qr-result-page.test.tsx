@@ -2,7 +2,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { FailureKind } from '../../core/client/load-failure';
+import { failureHint } from '../../kit/load-failed';
 import type { JsonMap } from '../../core/client/json-value';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { els, group, providerAccount } from '../../state/account-fixtures';
@@ -84,15 +86,59 @@ describe('QrResultPage', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, FakeAnswer>, string]>([
-    ['the attach fails in transport', { AttachAccountByQR: { transportError: true } }, 'Нет связи с сервером'],
-    ['the reload is refused', { AttachAccountByQR: attachAnswer(true, null, { elsGroup: [], lspu: [garage] }) }, 'Список недоступен'],
-  ])('when %s the error view says so plainly', async (_, answers, shown) => {
+  it('when the reload is refused the error view says so plainly', async () => {
     let lists = 0;
     const list = () => (++lists === 1 ? accountsN(true, { elsGroup: [], lspu: [] }) : accountsN(false, null, 'Список недоступен'));
-    await openResult({ ...answers, AccountsN: list });
+    await openResult({ AttachAccountByQR: attachAnswer(true, null, { elsGroup: [], lspu: [garage] }), AccountsN: list });
     await screen.findByText('Не удалось подключить счет');
-    expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(screen.queryByText(/quorvel|token/)).toBeNull();
+    expect(screen.getByText('Список недоступен')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['a broken answer', { data: { attachAccountByQR: { ok: 'да' } } }]])(
+    'an attach that fails (%s) says so in the error view; "Повторить" sends the same text again',
+    async (kind, failed) => {
+      let attaches = 0;
+      const attach = () => (++attaches === 1 ? failed : attachAnswer(true, null, { elsGroup: [], lspu: [garage] }));
+      const { sent, dataState } = await openResult({ AccountsN: accountsN(true, { elsGroup: [], lspu: [garage] }), AttachAccountByQR: attach });
+      await screen.findByText('Не удалось подключить счет');
+      const hint = kind === 'a broken answer' ? failureHint('unreadable') : failureHint(kind as FailureKind);
+      expect(screen.getByRole('alert')).toHaveTextContent(`Не удалось подключить счет${hint}`);
+      expect(screen.getByRole('button', { name: 'Закрыть' })).toBeEnabled();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      await screen.findByText('Ваш лицевой счет успешно подключен');
+      expect(sent('AttachAccountByQR')).toEqual([{ body: SCANNED }, { body: SCANNED }]);
+      expect(dataState.currentAccount).toMatchObject({ id: 1301, isEls: false });
+    },
+  );
+
+  it.each(FAILED_ANSWERS)(
+    'when the list fails to load (%s) after the attach went through, the page says the load failed, and "Повторить" loads and selects',
+    async (_kind, failed) => {
+      let lists = 0;
+      const list = () => {
+        lists += 1;
+        if (lists === 1) return accountsN(true, { elsGroup: [], lspu: [] });
+        return lists === 2 ? failed : accountsN(true, { elsGroup: [home], lspu: [garage] });
+      };
+      const { sent, dataState } = await openResult({ AttachAccountByQR: attachAnswer(true, null, { elsGroup: [], lspu: [garage] }), AccountsN: list });
+      await screen.findByText('Не удалось загрузить данные');
+      expect(screen.queryByText('Не удалось подключить счет')).toBeNull();
+      expect(screen.queryByText('Ожидайте...')).toBeNull();
+      expect(dataState.accountList).toEqual([]);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      await screen.findByText('Ваш лицевой счет успешно подключен');
+      expect(sent('AttachAccountByQR')).toHaveLength(1);
+      expect(sent('AccountsN')).toHaveLength(3);
+      expect(dataState.currentAccount).toMatchObject({ id: 1301, isEls: false });
+    },
+  );
+
+  it('never shows the request or the answer in the error view', async () => {
+    await openResult({ AccountsN: accountsN(true, { elsGroup: [], lspu: [] }), AttachAccountByQR: { transportError: true } });
+    await screen.findByText('Не удалось подключить счет');
+    expect(screen.queryByText(/quorvel|token|AttachAccountByQR/)).toBeNull();
   });
 });
