@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AUTOPAYS_QUERY_DOCUMENT, Autopays$Query, AutopaysArguments, type Autopays$Query$AutopaysResult$Autopay } from '../../api/payments/autopays.generated';
-import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { beautyPrice } from '../../core/helpers/money-format';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
 import { CustomCard } from '../../kit/custom-card';
+import { LoadFailed } from '../../kit/load-failed';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { getAnalytics } from '../../platform/analytics/analytics';
@@ -34,9 +34,12 @@ export function AccountAutopaysTab({ item }: { readonly item: AccountListItem })
     getAnalytics().reportEvent('Переход на экран Автоплатежи');
   }, []);
 
-  const query = useQuery(AUTOPAYS_QUERY_DOCUMENT, { variables: new AutopaysArguments({ lsId: item.id, isEls: item.isEls }).toJson() });
-  const answer = !query.loading && query.data ? readAnswer(() => Autopays$Query.fromJson(query.data ?? {})) : null;
-  const autopays = answer?.autopays.ok ? (answer.autopays.data ?? []) : null;
+  const query = useQuery(AUTOPAYS_QUERY_DOCUMENT, {
+    variables: new AutopaysArguments({ lsId: item.id, isEls: item.isEls }).toJson(),
+    read: (data) => Autopays$Query.fromJson(data).autopays,
+  });
+  const answer = query.loading ? null : query.answer;
+  const autopays = answer?.ok ? (answer.data ?? []) : null;
   const refetch = () => void query.refetch();
 
   const client = dataState.client;
@@ -45,6 +48,14 @@ export function AccountAutopaysTab({ item }: { readonly item: AccountListItem })
   const phone = client?.phone ?? null;
   const firstCard = cards[0];
   const mayAdd = Boolean(email) && Boolean(phone) && cards.length > 0 && hasRoomForAutopay(item, autopays);
+
+  if (query.failure !== null) {
+    return (
+      <div className="accounts-tab">
+        <LoadFailed failure={query.failure} onRetry={query.retry} />
+      </div>
+    );
+  }
 
   return (
     <div className="accounts-tab">

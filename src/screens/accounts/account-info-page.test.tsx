@@ -67,7 +67,7 @@ function Details({ index, tabIndex }: { readonly index: number; readonly tabInde
   return <AccountInfoPage arg={new AccountInfoParams(tabIndex, item)} />;
 }
 
-async function showDetails(index: number, tabIndex = 0, prepare?: (dataState: DataState) => void, autopayOn = true, autopays?: JsonMap) {
+async function showDetails(index: number, tabIndex = 0, prepare?: (dataState: DataState) => void, autopayOn = true, autopays?: JsonMap | (() => FakeAnswer)) {
   const view = await renderAccountsScreen(<Details index={index} tabIndex={tabIndex} />, (dataState) => {
     dataState.setAppSettings(new AppSettings({ autopayOn }));
     dataState.setAccounts(accountsAnswer([home(), cottage], [providerAccount(1301, { provider: provider({ id: 7, name: 'Регион', setup: GAS }) })]));
@@ -75,7 +75,7 @@ async function showDetails(index: number, tabIndex = 0, prepare?: (dataState: Da
     dataState.setCurrentAccount(first, first.lspu[0]);
     prepare?.(dataState);
   }, {}, (transport) => {
-    if (autopays) transport.answer('Autopays', { data: autopays });
+    if (autopays) transport.answer('Autopays', typeof autopays === 'function' ? autopays : { data: autopays });
   });
   const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
   const selected = () => screen.getByRole('tab', { selected: true }).textContent;
@@ -224,4 +224,30 @@ describe('AccountAutopaysTab', () => {
     if (client.email === '') expect(screen.getByText('E-mail: .')).toBeInTheDocument();
     if (cards?.length === 0) expect(screen.getByText('Карта: Не привязана.')).toBeInTheDocument();
   });
+
+  it('a refusal shows the conditions without a list, and says no more', async () => {
+    await showDetails(0, 1, withClient({ email: 'a@b.c', phone: '7999' }), true, { autopays: { ok: false, error: 'Недоступно', data: null } });
+    await screen.findByText('Условия автоплатежа');
+    expect(screen.getByRole('button', { name: 'Подключить' })).toBeEnabled();
+    expect(screen.queryByText('Подключенные автоплатежи')).toBeNull();
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+  });
+
+  it.each<readonly [string, FakeAnswer]>([...FAILED_ANSWERS, ['an answer of the wrong shape', { data: { autopays: { ok: true, data: [{ id: 'x' }] } } }]])(
+    'says the autopays failed to load (%s), offers no set-up meanwhile, and "Повторить" loads them',
+    async (_kind, failed) => {
+      let tries = 0;
+      const answers = () => (++tries === 1 ? failed : { data: { autopays: { ok: true, error: null, data: [autopay()] } } });
+      const { transport } = await showDetails(0, 1, withClient({ email: 'a@b.c', phone: '7999' }), true, answers);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('Не удалось загрузить данные');
+      expect(screen.queryByText('Условия автоплатежа')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Подключить' })).toBeNull();
+
+      await userEvent.click(within(failure).getByRole('button', { name: 'Повторить' }));
+      await screen.findByText('Подключенные автоплатежи');
+      expect(screen.getByText('Условия автоплатежа')).toBeInTheDocument();
+      expect(transport.requestsOf('Autopays')).toHaveLength(2);
+    },
+  );
 });
