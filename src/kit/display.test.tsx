@@ -20,7 +20,7 @@ describe('SvgIcon', () => {
     expect(tint.style.backgroundColor).toBe('var(--primary)');
     expect(tint.style.getPropertyValue('--kit-svg-mask')).toContain('/images/tooltip.svg');
     expect(tint.style.maskSize).toBe('auto 100%');
-    expect(screen.getByRole('img').querySelector('img')!.style.visibility).toBe('hidden');
+    expect(screen.getByRole('img').querySelector('img')).toHaveClass('kit-svg-icon__picture--tinted');
   });
 });
 

@@ -42,25 +42,21 @@ const maskSize: Record<IconFit, string | undefined> = {
  */
 export function SvgIcon({ asset, color, width, height, fit = 'contain', decorative = false }: SvgIconProps) {
   const url = assetUrl(asset);
-  const box: CSSProperties = { width, height };
   const a11y = decorative ? { 'aria-hidden': true } : { role: 'img', 'aria-label': 'SvgIcon' };
-  const pictureClass = `kit-svg-icon__picture${width === undefined ? '' : ' kit-svg-icon__picture--wide'}${height === undefined ? '' : ' kit-svg-icon__picture--high'}`;
+  const pictureClass = `kit-svg-icon__picture${width === undefined ? '' : ' kit-svg-icon__picture--wide'}${height === undefined ? '' : ' kit-svg-icon__picture--high'}${color ? ' kit-svg-icon__picture--tinted' : ''}`;
+  // only the properties that differ from the stylesheet: every one set costs a style write as the icon is built
+  const tint: Record<string, string> = { backgroundColor: color ?? '', '--kit-svg-mask': `url("${url}")` };
+  if (maskSize[fit]) tint.maskSize = maskSize[fit];
   return (
-    <span className="kit-svg-icon" style={box} {...a11y}>
-      <img
-        className={pictureClass}
-        src={url}
-        alt=""
-        draggable={false}
-        style={{ objectFit: objectFit[fit], visibility: color ? 'hidden' : undefined }}
-      />
-      {color && (
-        <span
-          className="kit-svg-icon__tint"
-          data-testid="svg-icon-tint"
-          style={{ backgroundColor: color, '--kit-svg-mask': `url("${url}")`, maskSize: maskSize[fit] } as CSSProperties}
-        />
-      )}
+    <span className="kit-svg-icon" style={defined({ width, height })} {...a11y}>
+      <img className={pictureClass} src={url} alt="" draggable={false} style={defined({ objectFit: objectFit[fit] })} />
+      {color && <span className="kit-svg-icon__tint" data-testid="svg-icon-tint" style={tint as CSSProperties} />}
     </span>
   );
+}
+
+/** The style without its unset properties, or none at all. */
+function defined(style: CSSProperties): CSSProperties | undefined {
+  const set = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
+  return Object.keys(set).length ? set : undefined;
 }
