@@ -85,3 +85,25 @@ test('the home tab shows the selected group, its buttons and services; a pull re
   await expect(main.getByRole('paragraph').filter({ hasText: /^007123$/ })).toBeVisible();
   await expect(pay).toHaveText('Оплатить 684,12 ₽', { timeout: 10_000 });
 });
+
+test('the keyboard: the account sheet takes focus again after a page over it has closed, and Escape closes it from anywhere', async ({ page }) => {
+  await signInAndSkipGate(page);
+  await expect(page.getByText('Ваше мнение важно')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Лицевые счета' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('custom-modal')).toBeFocused();
+
+  await sheet.getByRole('button', { name: 'Управление счетами' }).click();
+  const accounts = page.locator('[data-route="/AccountListPage"]');
+  await expect(accounts).toBeVisible();
+  await accounts.getByRole('button', { name: 'Назад' }).click();
+  await expect(accounts).toHaveCount(0);
+  await expect(sheet.getByTestId('custom-modal')).toBeFocused();
+
+  // focus on nothing at all: Escape still closes the sheet on top
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});
