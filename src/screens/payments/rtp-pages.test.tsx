@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountsStore } from '../../../server/areas/accounts-store';
 import { demoInvoices } from '../../../server/areas/payments-data';
 import { ClientProviders$Query, type ClientProviders$Query$Provider } from '../../api/accounts/client-providers.generated';
@@ -49,7 +49,7 @@ async function openList(invoices: FakeAnswer = invoicesAnswer(demoInvoices()), p
   harness.transport.answer('RtpInvoices', invoices).answer('ClientProviders', providers);
   harness.open('/RtpListPage');
   await screen.findByText('Подписки');
-  await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return harness;
 }
 
@@ -101,7 +101,7 @@ describe('RtpListPage', () => {
       expect(screen.queryAllByRole('listitem')).toHaveLength(0);
       transport.answer('RtpInvoices', invoicesAnswer(demoInvoices()));
       await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
-      await vi.waitFor(() => expect(rowTexts()).toHaveLength(2));
+      await waitFor(() => expect(rowTexts()).toHaveLength(2));
       expect(screen.queryByTestId('load-failed')).toBeNull();
     },
   );
@@ -115,7 +115,7 @@ describe('RtpListPage', () => {
     const { transport } = await openList();
     transport.answer('RtpInvoices', invoicesAnswer(demoInvoices().slice(1)));
     await userEvent.click(screen.getByRole('button', { name: 'Обновить список' }));
-    await vi.waitFor(() => expect(rowTexts()).toEqual([['Название', 'ООО «Газпоставка Регион»']]));
+    await waitFor(() => expect(rowTexts()).toEqual([['Название', 'ООО «Газпоставка Регион»']]));
     expect(transport.requestsOf('RtpInvoices').map((request) => request.variables)).toEqual([{}, {}]);
     expect(transport.requestsOf('ClientProviders')).toHaveLength(1);
   });
@@ -170,7 +170,7 @@ describe('RtpAddPage', () => {
       ['ООО «Газпоставка Регион»', null],
     ]);
     await userEvent.click(entries[1]);
-    await vi.waitFor(() => expect(navigator.layers.some((layer) => layer.sheet && layer.phase !== 'removed')).toBe(false));
+    await waitFor(() => expect(navigator.layers.some((layer) => layer.sheet && layer.phase !== 'removed')).toBe(false));
     expect(within(screen.getByRole('button', { name: /Поставщик услуг/ })).getByText('ООО «Газпоставка Регион»')).toBeInTheDocument();
   });
 
@@ -201,7 +201,7 @@ describe('RtpAddPage', () => {
     expect(harness.transport.requestsOf('RtpSubscribeAttach').map((request) => request.variables)).toEqual([
       { providerId: 1, alias: 'Дача', ls: '230117702' },
     ]);
-    await vi.waitFor(() => expect(harness.routeNames().at(-1)).toBe('/RtpListPage'));
+    await waitFor(() => expect(harness.routeNames().at(-1)).toBe('/RtpListPage'));
     expect(harness.transport.requestsOf('RtpInvoices')).toHaveLength(1);
     expect(rowTexts()).toHaveLength(2);
   });
@@ -304,7 +304,7 @@ describe('RtpDetailPage', () => {
     const { transport } = await openDetail();
     transport.answer('RtpCardOrderCreate', orderAnswer({ ok: false, error: 'Счёт уже оплачен', cardOrder: null }));
     await userEvent.click(payButton());
-    await vi.waitFor(() => expect(payButton()).toBeEnabled());
+    await waitFor(() => expect(payButton()).toBeEnabled());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText('Счёт уже оплачен')).toBeNull();
     await userEvent.click(payButton());
