@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCards } from '../../../server/areas/cards';
@@ -42,7 +42,7 @@ describe('CardsPage', () => {
     const visa = tile(/4276 38/);
     expect(within(visa).getByTestId('card-number').textContent).toBe('4276 38** **** 1905 ');
     expect(within(visa).getByText('VISA')).toBeInTheDocument();
-    await vi.waitFor(() => expect(dataState.clientCards.map((card) => card.id)).toEqual([501, 502]));
+    await waitFor(() => expect(dataState.clientCards.map((card) => card.id)).toEqual([501, 502]));
   });
 
   it('an empty list shows the empty view and leaves the app-wide list alone', async () => {
@@ -61,7 +61,7 @@ describe('CardsPage', () => {
       transport.answer('ClientCards', cardsAnswer(demoCards));
       await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
       expect(await screen.findByRole('button', { name: /Зарплатная/ })).toBeInTheDocument();
-      await vi.waitFor(() => expect(dataState.clientCards.map((card) => card.id)).toEqual([501, 502]));
+      await waitFor(() => expect(dataState.clientCards.map((card) => card.id)).toEqual([501, 502]));
     },
   );
 
@@ -109,8 +109,8 @@ describe('CardEditModal', () => {
     const { loaded, follow } = frameControls('Привязка карты');
     await loaded();
     follow(`http://127.0.0.1${path}`);
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(screen.queryByTitle('Привязка карты')).toBeNull());
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTitle('Привязка карты')).toBeNull());
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Не удалось привязать карту')).toBeInTheDocument();
     expect(within(sheet).getByText(reason)).toBeInTheDocument();
@@ -138,10 +138,10 @@ describe('CardEditModal', () => {
     await userEvent.clear(screen.getByRole('textbox', { name: 'Наименование карты' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Наименование карты' }), 'Семейная');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(transport.requestsOf('RenameAliasCardClient')[0].variables).toEqual({ cardId: 502, name: 'Семейная' });
     expect(dataState.clientCards.map((card) => card.id)).toEqual([501]);
-    await vi.waitFor(() => expect(screen.queryByText('Редактирование карты')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Редактирование карты')).toBeNull());
   });
 
   it('a refused rename shows the error under the field and stays', async () => {
@@ -182,7 +182,7 @@ describe('CardEditModal', () => {
     expect(onDone).not.toHaveBeenCalled();
     transport.answer('ClientCards', cardsAnswer(demoCards.slice(0, 1)));
     await userEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(dataState.clientCards.map((card) => card.id)).toEqual([501]);
     expect(transport.requestsOf('DeleteCardClient')).toHaveLength(1);
   });
@@ -192,7 +192,7 @@ describe('CardEditModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Удалить карту' }));
     expect(screen.getByText('Вы точно хотите удалить карту?')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Подтвердить' }));
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(transport.requestsOf('DeleteCardClient')[0].variables).toEqual({ cardId: 502 });
   });
 });
@@ -218,9 +218,9 @@ describe('CardVerificationModal', () => {
     const { loaded, follow } = frameControls('Проверка карты');
     await loaded();
     follow('http://127.0.0.1/verifyCard?card=502');
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(add.mock.calls.map(([event]) => event.constructor.name)).toEqual(['GetClientCards']);
-    await vi.waitFor(() => expect(screen.queryByTitle('Проверка карты')).toBeNull());
+    await waitFor(() => expect(screen.queryByTitle('Проверка карты')).toBeNull());
     expect(requests).toHaveLength(1);
   });
 

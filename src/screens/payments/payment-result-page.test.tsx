@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import { PaymentResult, UncheckedOrder } from '../../state/models/payment-result';
 import type { AccountInfoParams } from '../accounts/account-info-params';
@@ -91,7 +91,7 @@ describe('PaymentResultPage', () => {
     expect(document.querySelector('.payments-result__outcome img')!.getAttribute('src')).toMatch(/payment_failure\.png$/);
     expect(screen.queryByText('Хотите подключить автоплатеж?')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+    await waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
     expect(navigator.routes).toHaveLength(1);
   });
 });
@@ -122,7 +122,7 @@ describe('PaymentResultPage: an order that could not be checked', () => {
     expect(screen.queryByText('Хотите подключить автоплатеж?')).toBeNull();
     expect(transport.requestsOf('OrderCheckDb')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+    await waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
   });
 
   it('"Проверить еще раз" asks about the same order and shows the success with its offer', async () => {
@@ -145,7 +145,7 @@ describe('PaymentResultPage: an order that could not be checked', () => {
   it.each(FAILED_ANSWERS)('a check that fails again (%s) keeps the form, with its hint, and may be tried again', async (kind, answer) => {
     const { transport, outcomes } = await openUnknown(answer);
     await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Проверить еще раз' })).not.toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Проверить еще раз' })).not.toHaveAttribute('aria-busy', 'true'));
     expect(screen.getByText('Не удалось узнать статус платежа')).toBeInTheDocument();
     expect(screen.getByText(kind === 'transport' || kind === 'timeout' ? 'Проверьте подключение к интернету' : 'Сервис временно недоступен, попробуйте позже')).toBeInTheDocument();
     expect(outcomes).toEqual([]);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { frameControls } from '../../kit/frame-harness';
@@ -50,7 +50,7 @@ describe('PaymentWebViewPage', () => {
     expect(follow(`${ORIGIN}/demo-bank/pay/approve?order=9001`)).toBe(true);
     expect(transport.requestsOf('OrderCheckDb')).toHaveLength(0);
     expect(follow(`${ORIGIN}/payend/?orderId=777`)).toBe(false);
-    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    await waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
     expect(transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
     expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]);
     expect(analytics.reports).toEqual([expect.objectContaining({ name: 'Оплата: Card' })]);
@@ -70,7 +70,7 @@ describe('PaymentWebViewPage', () => {
     const { loaded, follow, analytics, argumentsOf } = await openPage(answer);
     await loaded();
     follow(`${ORIGIN}/payend/`);
-    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('error', message)]));
+    await waitFor(() => expect(argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('error', message)]));
     expect(analytics.reports).toEqual([expect.objectContaining({ kind: 'orderCheckDb', message: reported })]);
   });
 
@@ -78,7 +78,7 @@ describe('PaymentWebViewPage', () => {
     const { loaded, follow, argumentsOf, analytics, transport } = await openPage(answer);
     await loaded();
     follow(`${ORIGIN}/payend/`);
-    await vi.waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    await waitFor(() => expect(argumentsOf('/PaymentResultPage')).toHaveLength(1));
     const [result] = argumentsOf('/PaymentResultPage') as [PaymentResult];
     expect([result.status, result.unchecked?.orderId, result.unchecked?.failure]).toEqual(['unknown', 9001, kind]);
     expect(analytics.reports).not.toContainEqual(expect.objectContaining({ kind: 'orderCheckDb' }));
@@ -104,7 +104,7 @@ describe('ModalCardPay', () => {
     const { loaded, follow } = frameControls('Оплата картой');
     await loaded();
     follow(`${ORIGIN}/payend/`);
-    await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]));
+    await waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toEqual([new PaymentResult('success', 'Оплата проведена успешно!')]));
     expect(harness.transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9001 }]);
     expect(harness.analytics.reports).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe('ModalCardPay', () => {
     const { loaded, follow } = frameControls('Оплата картой');
     await loaded();
     follow(`${ORIGIN}/payend/`);
-    await vi.waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toHaveLength(1));
+    await waitFor(() => expect(harness.argumentsOf('/PaymentResultPage')).toHaveLength(1));
     const [result] = harness.argumentsOf('/PaymentResultPage') as [PaymentResult];
     expect([result.status, result.unchecked?.orderId]).toEqual(['unknown', 9001]);
     result.unchecked?.onOutcome(true, null);
