@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ClientCharges$Query } from '../../api/payments/client-charges.generated';
@@ -256,7 +256,7 @@ describe('ChargesTab', () => {
     expect(navigator.routes.at(-1)!.name).toBe('/ChargesDetailPage');
     expect(navigator.routes.at(-1)!.arguments).toMatchObject({ date: '2026-04-01', recalculation: -35.2 });
 
-    await navigator.pop();
+    act(() => void navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: /Выберите год/ }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '2025' }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Принять' }));
