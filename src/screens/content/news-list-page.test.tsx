@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_ANSWERS } from '../../core/client/fake-transport';
@@ -55,7 +55,7 @@ describe('NewsListPage', () => {
     await userEvent.click((await screen.findAllByRole('button', { name: 'Подробнее' }))[0]);
     expect(navigator.routes.at(-1)?.name).toBe('/NewsInfoPage');
     expect(JSON.stringify(navigator.routes.at(-1)?.arguments)).toBe('{"providerId":null,"slug":"planovye-raboty","id":42}');
-    navigator.pop();
+    act(() => void navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: /Выберите поставщика/ }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'ЛКА “Plimora”' }));
     await waitFor(() => expect(sent(transport)).toHaveLength(2));
