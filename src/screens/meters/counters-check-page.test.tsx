@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
@@ -174,7 +174,7 @@ describe('CountersCheckPage', () => {
     const objects = await unifiedAccount([HOME_GAS]);
     const { transport, navigator } = await openCheck(objects, pickedGroups(objects, [{ day: 50, overlapDay: true }]));
     transport.answer('IndicationSendV4', sendAnswer({ ok: false, error: 'Сервис недоступен', data: null }));
-    await act(() => userEvent.click(screen.getByRole('button', { name: 'Передать показания' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Передать показания' }));
     await screen.findByText('result page');
     expect((navigator.routes.at(-1)?.arguments as CountersResult).error).toBe('Сервис недоступен');
     expect(analytics.reports).toMatchObject([{ type: 'error', kind: 'indicationSendV4', message: 'Сервис недоступен' }]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CounterInfoItem } from '../../state/models/counter-info-item';
@@ -158,12 +158,12 @@ describe('CountersPage: torch', () => {
     setTorch(torch);
     await openHome();
     expect(torchIcon()).toContain('images/torch_off.svg');
-    await act(() => userEvent.click(screen.getByRole('button', { name: 'Включить фонарик' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Включить фонарик' }));
+    await waitFor(() => expect(torchIcon()).toContain('images/torch_on.svg'));
     expect(torch.calls).toEqual(['off', 'on']);
-    expect(torchIcon()).toContain('images/torch_on.svg');
-    await act(() => userEvent.click(screen.getByRole('button', { name: 'Выключить фонарик' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Выключить фонарик' }));
+    await waitFor(() => expect(torchIcon()).toContain('images/torch_off.svg'));
     expect(torch.calls).toEqual(['off', 'on', 'off']);
-    expect(torchIcon()).toContain('images/torch_off.svg');
   });
 
   it('keeps the icon when a torch call fails', async () => {
