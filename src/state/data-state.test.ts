@@ -54,7 +54,7 @@ describe('DataState at start', () => {
   it('starts with the app version, no loading, the survey notice allowed and default settings', () => {
     const state = new DataState();
     expect([state.version, state.platform, state.isDetailsLoading, state.showSurveyMsg]).toEqual(['7.7.6', 'android', false, true]);
-    expect([state.totalMessages, state.autopaysIds, state.extensionsAllowed, state.ssoProviders]).toEqual([0, [], [], []]);
+    expect([state.totalMessages, state.autopaysIds, state.extensionsAllowed, state.ssoProviders]).toEqual([0, null, [], []]);
     expect([state.providerTickets, state.supportTickets, state.accountList, state.accountSortedProviders]).toEqual([[], [], [], []]);
     expect([state.accounts.elsGroup, state.accounts.lspu, state.client, state.clientCards, state.clientSettings()]).toEqual([null, null, null, [], []]);
     expect({ ...state.appSettings }).toEqual({ ...new AppSettings() });
@@ -309,7 +309,7 @@ describe('DataState after sign-out', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect([state.client, state.clientCards, state.clientSettings(), state.accountList, state.accountSortedProviders]).toEqual([null, [], [], [], []]);
     expect([state.accounts.lspu, state.currentAccount.id, state.currentAccountInfo.balance, state.isDetailsLoading]).toEqual([null, 0, '0', false]);
-    expect([state.totalMessages, state.autopaysIds, state.providerTickets, state.supportTickets]).toEqual([0, [], [], []]);
+    expect([state.totalMessages, state.autopaysIds, state.providerTickets, state.supportTickets]).toEqual([0, null, [], []]);
     expect([state.deviceInfo, state.appSettings.sbpOn, state.appUpdates.isChecked, state.extensionsAllowed]).toEqual([device, true, true, ['pdf']]);
   });
 

@@ -48,8 +48,11 @@ export class DataState extends AppState {
 
   /** Unread provider messages; the app bar marks its message button while above 0. */
   totalMessages = 0;
-  /** Provider accounts (`lspuId`) with an autopay, in the order the service lists them. */
-  autopaysIds: readonly number[] = [];
+  /**
+   * Provider accounts (`lspuId`) with an autopay, in the order the service lists them; null until
+   * the service has answered them.
+   */
+  autopaysIds: readonly number[] | null = null;
   /** File extensions allowed for ticket attachments. */
   extensionsAllowed: readonly string[] = [];
   /** The outside sign-in providers, in the service's order. */
@@ -271,7 +274,7 @@ export class DataState extends AppState {
     this._currentAccountInfo = CurrentAccountInfo.empty();
     this._isDetailsLoading = false;
     this._detailsFailure = null;
-    this.autopaysIds = [];
+    this.autopaysIds = null;
     this.providerTickets = [];
     this.supportTickets = [];
     this.totalMessages = 0;

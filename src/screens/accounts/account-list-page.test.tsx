@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import type { DataState } from '../../state/data-state';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
 import type { AccountInfoParams } from './account-info-params';
 import { AccountListPage } from './account-list-page';
@@ -47,5 +49,56 @@ describe('AccountListPage', () => {
     expect(opened?.name).toBe('/AccountInfoPage');
     expect((opened?.arguments as AccountInfoParams).tabIndex).toBe(0);
     expect((opened?.arguments as AccountInfoParams).item.id).toBe(1301);
+  });
+});
+
+describe('AccountListPage: autopay marks the home screen has not learnt', () => {
+  const prepare = (known: readonly number[] | null) => (dataState: DataState) => {
+    dataState.setAccounts(accountsAnswer([], [providerAccount(1301), providerAccount(1302)]));
+    dataState.autopaysIds = known;
+  };
+  const autopays = (ids: number[]): FakeAnswer => ({
+    data: { autopays: { ok: true, error: null, data: ids.map((lspuId) => ({ id: lspuId, alias: '', limitKop: 0, limitRub: 0, day: 1, cardId: 1, cardName: null, cardAlias: null, lspuId, lspu: '', providerId: 1, providername: '', type: '', period: '', dateNextPay: '' })) } },
+  });
+  const autopayMarks = () => screen.getAllByLabelText(/^Автоплатеж: /).map((mark) => mark.getAttribute('aria-label'));
+
+  it('asks for them once and shows them', async () => {
+    const { transport, dataState } = await renderAccountsScreen(<AccountListPage />, prepare(null), {}, (fake) => void fake.answer('Autopays', autopays([1302])));
+    await waitFor(() => expect(autopayMarks()).toEqual(['Автоплатеж: нет', 'Автоплатеж: да']));
+    expect(transport.requestsOf('Autopays').map((request) => request.variables)).toEqual([{ lsId: null, isEls: false }]);
+    expect(dataState.autopaysIds).toEqual([1302]);
+  });
+
+  it.each([
+    ['ids held', prepare([1301])],
+    ['no accounts', (dataState: DataState) => void (dataState.autopaysIds = null)],
+  ])('with %s it asks nothing', async (_, prepared) => {
+    const { transport } = await renderAccountsScreen(<AccountListPage />, prepared);
+    await waitFor(() => expect(screen.getByText('Лицевые счета')).toBeInTheDocument());
+    expect(transport.requestsOf('Autopays')).toEqual([]);
+  });
+
+  it('a refusal says nothing more', async () => {
+    const { transport } = await renderAccountsScreen(<AccountListPage />, prepare(null), {}, (fake) =>
+      void fake.answer('Autopays', { data: { autopays: { ok: false, error: 'Нет', data: null } } }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(transport.requestsOf('Autopays')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Нет')).toBeNull();
+  });
+
+  it.each(FAILED_ANSWERS)('a failed load (%s) says so above the cards, and "Повторить" loads the marks', async (_kind, failed) => {
+    let tries = 0;
+    const { transport } = await renderAccountsScreen(<AccountListPage />, prepare(null), {}, (fake) =>
+      void fake.answer('Autopays', () => (++tries === 1 ? failed : autopays([1301]))),
+    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Не удалось загрузить данные');
+    expect(screen.getAllByRole('button', { name: 'Настройки' })).toHaveLength(2);
+    await userEvent.click(within(failure).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(autopayMarks()).toEqual(['Автоплатеж: да', 'Автоплатеж: нет']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(transport.requestsOf('Autopays')).toHaveLength(2);
   });
 });

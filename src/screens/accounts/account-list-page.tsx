@@ -1,7 +1,11 @@
+import { useState } from 'react';
+import { AUTOPAYS_QUERY_DOCUMENT, Autopays$Query, AutopaysArguments } from '../../api/payments/autopays.generated';
+import { useQuery } from '../../core/client/use-query';
 import { useWatch } from '../../core/observable/use-watch';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { CustomCard } from '../../kit/custom-card';
+import { LoadFailed } from '../../kit/load-failed';
 import { Message } from '../../kit/message';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -17,13 +21,17 @@ export function AccountListPage() {
   const navigator = useNavigator();
   const items = dataState.accountList;
   // stored without a notification: the marks show the ids held at this build
-  const autopayIds = dataState.autopaysIds;
+  const autopayIds = dataState.autopaysIds ?? [];
+  // the home screen's loader has not learnt them: this page asks, and says when that fails
+  const [, setIdsLearnt] = useState(false);
+  const idsUnknown = dataState.autopaysIds === null && items.length > 0;
   return (
     <div className="accounts-page">
       <CustomAppBar title="Лицевые счета" />
       <div className="accounts-page__main">
         <div className="accounts-tab">
           <div className="accounts-tab__body">
+            {idsUnknown && <AutopaysIdsQuery onLearnt={() => setIdsLearnt(true)} />}
             {items.length === 0 ? (
               <Message padding={15} isRaised child={<p className="text-body accounts-centred">Ваш список лицевых счетов пуст</p>} />
             ) : (
@@ -44,6 +52,26 @@ export function AccountListPage() {
       </div>
     </div>
   );
+}
+
+// every autopay of the client, whichever account it pays
+const ALL_AUTOPAYS = new AutopaysArguments({ lsId: null, isEls: false }).toJson();
+
+/** Learns which provider accounts have an autopay; shows only a failure, with "Повторить". */
+function AutopaysIdsQuery({ onLearnt }: { readonly onLearnt: () => void }) {
+  const dataState = useDataState();
+  const query = useQuery(AUTOPAYS_QUERY_DOCUMENT, {
+    variables: ALL_AUTOPAYS,
+    read: (data) => Autopays$Query.fromJson(data).autopays,
+    onAnswer: (answer) => {
+      // a refusal says nothing, as on the home screen
+      if (!answer.ok) return;
+      dataState.autopaysIds = (answer.data ?? []).map((autopay) => autopay.lspuId);
+      onLearnt();
+    },
+  });
+  if (query.failure === null) return null;
+  return <LoadFailed form="inline" failure={query.failure} onRetry={query.retry} />;
 }
 
 /** A group has an autopay when one of its members does; a provider account by its own id. */
