@@ -9,7 +9,9 @@ export type ScannerErrorCode =
   | 'controllerDisposed'
   | 'permissionDenied'
   | 'unsupported'
-  | 'genericError';
+  | 'genericError'
+  // the decoder's code did not download
+  | 'downloadFailed';
 
 export interface ScannerError {
   readonly code: ScannerErrorCode;
@@ -114,8 +116,17 @@ export function frameRect(scanWindow: ScanWindow, viewWidth: number, viewHeight:
   return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
-/** The scanner's error for a failed camera request. */
+/** The decoder's code did not download (no network, a failed chunk). */
+export class DecoderDownloadError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The QR decoder did not download', options);
+    this.name = 'DecoderDownloadError';
+  }
+}
+
+/** The scanner's error for a failed camera request or decoder download. */
 export function scannerErrorOf(error: unknown): ScannerError {
+  if (error instanceof DecoderDownloadError) return { code: 'downloadFailed', message: error.message };
   const message = error instanceof Error ? error.message || null : null;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return { code: 'permissionDenied', message };
@@ -263,8 +274,13 @@ export class BrowserQrScanner extends ScannerBase {
 }
 
 async function loadDecoder(): Promise<Decoder> {
-  const { BrowserQRCodeReader } = await import('@zxing/browser');
-  return new BrowserQRCodeReader();
+  let reader: typeof import('@zxing/browser');
+  try {
+    reader = await import('@zxing/browser');
+  } catch (error) {
+    throw new DecoderDownloadError({ cause: error });
+  }
+  return new reader.BrowserQRCodeReader();
 }
 
 async function countCameras(): Promise<number | null> {

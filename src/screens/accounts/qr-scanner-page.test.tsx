@@ -106,6 +106,25 @@ describe('QrScannerPage', () => {
     expect(screen.getByText('под сканером')).toBeInTheDocument();
   });
 
+  it.each([
+    ['"Повторить"', () => userEvent.click(screen.getByRole('button', { name: 'Повторить' }))],
+    ['the browser coming back online', () => act(() => void window.dispatchEvent(new Event('online')))],
+  ])('a decoder that did not download says so; %s starts a new scanner', async (_, restart) => {
+    const { scanner, set } = await openScanner();
+    set({ error: { code: 'downloadFailed', message: 'The QR decoder did not download' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить страницуПроверьте подключение к интернету');
+    expect(screen.queryByText('Ошибка')).toBeNull();
+
+    const next = new FakeQrScanner();
+    setQrScannerFactory(() => next);
+    await restart();
+    await waitFor(() => expect(scanner.disposed).toBe(true));
+    expect(next.started).toEqual({ left: 412, top: 234, width: 200, height: 200 });
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => next.setState(RUNNING));
+    expect(screen.getByTestId('scan-window')).toBeInTheDocument();
+  });
+
   it('releases the camera when left by the back arrow', async () => {
     const { scanner } = await openScanner();
     await userEvent.click(screen.getByRole('button', { name: 'Назад' }));

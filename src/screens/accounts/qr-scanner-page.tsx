@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { LoadFailed } from '../../kit/load-failed';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useScreenHeight } from '../../kit/use-screen-height';
 import {
@@ -43,8 +44,17 @@ function useScreenWidth(): number {
   );
 }
 
-/** Reads one QR code of a payment document with the camera and hands its text to the result page. */
+/**
+ * Reads one QR code of a payment document with the camera and hands its text to the result page.
+ * When the decoder failed to download, "Повторить" (or the browser coming back online) starts a
+ * new scanner.
+ */
 export function QrScannerPage() {
+  const [attempt, setAttempt] = useState(0);
+  return <Scanner key={attempt} onRestart={() => setAttempt((count) => count + 1)} />;
+}
+
+function Scanner({ onRestart }: { readonly onRestart: () => void }) {
   const navigator = useNavigator();
   const [controller] = useState<QrScannerController>(createQrScannerController);
   const state = useSyncExternalStore(
@@ -82,6 +92,13 @@ export function QrScannerPage() {
     if (!ready) console.info(statusLines);
   }, [ready, statusLines]);
 
+  const downloadFailed = state.error?.code === 'downloadFailed';
+  useEffect(() => {
+    if (!downloadFailed) return;
+    window.addEventListener('online', onRestart);
+    return () => window.removeEventListener('online', onRestart);
+  }, [downloadFailed, onRestart]);
+
   const showSwitch = ready && !(state.availableCameras !== null && state.availableCameras <= 1);
   return (
     <div className="qr-page">
@@ -98,7 +115,11 @@ export function QrScannerPage() {
           )}
         </div>
         <p className="qr-hint">Отсканируйте QR-код с вашего ЕПД</p>
-        {state.error && (
+        {downloadFailed ? (
+          <div className="qr-error">
+            <LoadFailed failure="transport" title="Не удалось загрузить страницу" onRetry={onRestart} />
+          </div>
+        ) : state.error && (
           <div className="qr-error" role="alert">
             <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
             <p className="text-title">{ERROR_TITLES[state.error.code] ?? 'Ошибка'}</p>
