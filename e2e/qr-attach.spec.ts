@@ -47,3 +47,20 @@ test('scanning the receipt attaches its account, selects it and loads its detail
   await expect.poll(detailsAsked).toContainEqual({ lspuId: DEMO_ACCOUNT_IDS.attachByQr });
   await expect(page.getByText('007002').first()).toBeVisible();
 });
+
+test('an attach that gets no answer says so, and "Повторить" sends the scanned text again', async ({ page, standIn }) => {
+  await openApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
+  await closeSurveyNotice(page);
+  await standIn.scenario({ AttachAccountByQR: { transportError: true } });
+  await page.getByText('Мои счета').click();
+  await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
+
+  await expect(page.getByText('Не удалось подключить счет')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось подключить счет' })).toContainText('Проверьте подключение к интернету');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Ваш лицевой счет успешно подключен')).toBeVisible({ timeout: 15_000 });
+  expect(await sentVariables(standIn, 'AttachAccountByQR')).toEqual([{ body: DEMO_RECEIPT_QR }, { body: DEMO_RECEIPT_QR }]);
+});

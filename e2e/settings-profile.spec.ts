@@ -65,3 +65,24 @@ test('deleting the account asks for the password, refuses a wrong one, and signs
   await sheet.getByRole('button', { name: 'Подтвердить' }).click();
   await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
 });
+
+test('a setting whose send fails once opens the send-failure sheet and keeps the switch; the next flip saves it', async ({ page, standIn }) => {
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Системные настройки' }).click();
+  const news = page.getByRole('switch', { name: 'Новости по электронной почте' });
+  await expect(news).toHaveAttribute('aria-checked', 'true');
+
+  await standIn.scenario({ UpdateClientSettings: { transportError: true } });
+  await news.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Не удалось отправить')).toBeVisible();
+  await expect(sheet.getByText('Проверьте подключение к интернету')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(news).toHaveAttribute('aria-checked', 'true');
+
+  await news.click();
+  await expect(news).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
