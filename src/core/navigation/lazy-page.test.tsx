@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, type ComponentType } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Suspense, useLayoutEffect, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
 import { DownloadFailedViewContext, lazyPage, preloadPage } from './lazy-page';
 
 const Tariffs = () => <p>tariffs</p>;
@@ -31,6 +32,39 @@ describe('preloadPage', () => {
     );
     expect(await screen.findByText('tariffs')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page whose preload finishes between its first render and its effects', () => {
+  it('draws the page once it is in', async () => {
+    let finish: () => void = () => undefined;
+    const load = () => new Promise<{ TariffPage: ComponentType }>((resolve) => (finish = () => resolve({ TariffPage: Tariffs })));
+    const Page = lazyPage(load, 'TariffPage');
+    void preloadPage(Page);
+    // committed together with the page's empty render: the download lands before the page's effects run
+    const Finish = () => {
+      useLayoutEffect(() => finish(), []);
+      return null;
+    };
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // outside act, as in the browser, where effects run after the commit's task
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      root.render(
+        <>
+          <Page />
+          <Finish />
+        </>,
+      );
+      await waitFor(() => expect(container).toHaveTextContent('tariffs'));
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });
 

@@ -55,9 +55,12 @@ export function lazyPage<P extends object, N extends string>(
         },
       );
     }, [mounted]);
+    // what this render drew: a preload may finish between the render and this effect, and the
+    // empty render must still be followed by one that draws the page
+    const drawn = loaded !== null;
     useEffect(() => {
-      if (!loaded) start();
-    }, [start]);
+      if (!drawn) start();
+    }, [drawn, start]);
     useEffect(() => {
       if (!failed) return;
       window.addEventListener('online', start);
