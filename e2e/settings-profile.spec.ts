@@ -18,6 +18,8 @@ test('the home settings icon leads to the light theme, kept after a reload', asy
 
   await page.reload();
   await expect.poll(() => background(page)).toBe(light);
+  // and the app starts in it, on to the main screen
+  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('the profile shows the signed-in login, and "Выйти из профиля" signs out to the welcome page', async ({ page, standIn }) => {

@@ -155,7 +155,12 @@ test('the app\'s own writes survive its reloads, a second tab and the bank frame
   await page.getByRole('button', { name: /Пин-код/ }).click();
   await page.getByRole('button', { name: 'Сбросить пин-код' }).click();
   await expect(page.getByRole('button', { name: /Пин-код/ })).toContainText('Не указан');
-  await page.getByRole('button', { name: 'Назад' }).click();
+
+  // the next start goes straight on, in the light palette
+  await page.reload();
+  await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+  expect(await background(page)).toBe(light);
+  await page.getByRole('button', { name: 'Настройки' }).click();
 
   // sign-out: the next start is signed out, in the chosen palette, and the PIN is gone
   await page.getByRole('button', { name: 'Профиль' }).click();
