@@ -183,6 +183,28 @@ describe('ContactsPage', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('never lets a late answer for the current account’s provider replace the first entry’s offices', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await renderContentScreen(<ContactsPage />, {
+      select: (dataState) => selectHome(dataState, 1),
+      answer: (fake) => {
+        fake.answer('Departments', (variables) => (variables.providerId === 2 ? otherOffices() : { data: { departments: demoAnswer('departments', { providerId: 1 }) } }));
+        const request = fake.request.bind(fake);
+        fake.request = (sent) => (sent.variables.providerId === 2 ? late.then(() => request(sent)) : request(sent));
+      },
+    });
+    expect(await screen.findByText('Центральный офис')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.getByText('Центральный офис')).toBeInTheDocument();
+    expect(screen.queryByText('Офис в Тихорецке')).not.toBeInTheDocument();
+  });
+
   it.each(FAILED_ANSWERS)('says the offices failed to load (%s), keeps the controls, and "Повторить" loads them', async (_kind, failed) => {
     const { transport } = await renderContentScreen(<ContactsPage />, { select: selectHome, answer: (fake) => fake.answer('Departments', failed) });
     expect(await screen.findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
