@@ -33,9 +33,12 @@ const loadingText = (page: Page) => page.getByText('Загрузка данны�
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
-test('the whole road: a fresh browser signs in, skips the PIN offer and reaches the main screen with its five tabs', async ({ page, standIn }) => {
-  // the details never come, so the menu stays deaf to taps
-  await standIn.scenario({ ElsInfo: { transportError: true }, LspuInfo: { transportError: true } });
+test('the whole road: a fresh browser signs in, skips the PIN offer and reaches the main screen with its five tabs', async ({ page }) => {
+  // the details never come, so the menu stays deaf to taps (a failed load would end the wait)
+  await page.route('**/quorvel-lka-backend', async (route) => {
+    if (postsOperation(route.request(), 'ElsInfo') || postsOperation(route.request(), 'LspuInfo')) return;
+    await route.continue();
+  });
   await signIn(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(loadingText(page)).toBeVisible();
