@@ -17,36 +17,12 @@ import { CardEditModal, CardEditType } from './card-edit-modal';
 import { CardsPage } from './cards-page';
 import { PaymentCheckPage } from './payment-check-page';
 import { chosenGroups, workingCopy } from './payment-selection';
-import { cardsFetch, demoCardRecords, paymentsHarness } from './payments-harness';
+import { cardsFetch, demoCardRecords, paymentsHarness, stubLayoutObservers } from './payments-harness';
 import { RtpAddPage } from './rtp-add-page';
 import { RtpDetailPage } from './rtp-detail-page';
 
-beforeAll(() => {
-  // the payment carousel measures itself; jsdom has no layout
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+// the payment carousel measures itself; jsdom has no layout
+beforeAll(stubLayoutObservers);
 
 type Harness = Awaited<ReturnType<typeof paymentsHarness>>;
 

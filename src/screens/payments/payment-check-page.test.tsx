@@ -9,34 +9,10 @@ import { PaymentCheckPage } from './payment-check-page';
 import { methodPages } from './payment-methods';
 import { chosenGroups, workingCopy } from './payment-selection';
 import { PaymentWebViewParams } from './payment-web-view-params';
-import { paymentsHarness, type PaymentsHarnessOptions } from './payments-harness';
+import { paymentsHarness, type PaymentsHarnessOptions, stubLayoutObservers } from './payments-harness';
 
-beforeAll(() => {
-  // the carousel measures itself; jsdom has no layout
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+// the payment carousel measures itself; jsdom has no layout
+beforeAll(stubLayoutObservers);
 
 afterEach(() => vi.useRealTimers());
 

@@ -153,3 +153,30 @@ export async function paymentsHarness(options: PaymentsHarnessOptions = {}) {
   const routeNames = () => navigator.routes.map((route) => route.name);
   return { objects, dataState, analytics, transport, navigator, open, openSheet, argumentsOf, routeNames };
 }
+
+/** What jsdom lacks for the payment carousel, which measures itself. */
+export function stubLayoutObservers(): void {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+}
