@@ -32,6 +32,16 @@ const next = async () => {
   await user().click(button('Далее'));
   await settle();
 };
+/** Answers the quality survey's four questions ("В офисе", then four stars) and sends them. */
+async function answerAllAndSend() {
+  await choose('В офисе');
+  await next();
+  await next();
+  await next();
+  await star(4);
+  await user().click(button('Отправить ответ'));
+  await settle();
+}
 const valueOf = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
 
 async function openSurvey(answers: Record<string, FakeAnswer> = {}, survey: JsonMap | null = quality(), root?: string) {
@@ -188,13 +198,7 @@ describe('SurveyActivePage', () => {
     act(() => void harness.navigator.pushNamed('/SurveysPage'));
     act(() => void harness.navigator.pushNamed('/Start'));
     await settle();
-    await choose('В офисе');
-    await next();
-    await next();
-    await next();
-    await star(4);
-    await user().click(button('Отправить ответ'));
-    await settle();
+    await answerAllAndSend();
     const sheet = screen.getByRole('dialog');
     expect(within(sheet).getByText('Спасибо!')).toBeInTheDocument();
     expect(within(sheet).getByText('Уважаемый клиент, благодарим за прохождение опроса! Ваше мнение поможет в развитии и улучшении сервиса')).toBeInTheDocument();
@@ -213,13 +217,7 @@ describe('SurveyActivePage', () => {
     },
   ])('keeps the answers after $case, so they can be sent again', async ({ answer, sheet }) => {
     const harness = await openSurvey({ SurveyResult: answer });
-    await choose('В офисе');
-    await next();
-    await next();
-    await next();
-    await star(4);
-    await user().click(button('Отправить ответ'));
-    await settle();
+    await answerAllAndSend();
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Не удалось отправить результаты')).toBeInTheDocument();
     expect(within(dialog).getByText((_, element) => element?.tagName === 'P' && element.textContent === sheet)).toBeInTheDocument();
@@ -258,13 +256,7 @@ describe('SurveyActivePage', () => {
     'says the answers were not sent (%s) and keeps them for another try',
     async (_kind, failed) => {
       const harness = await openSurvey({ SurveyResult: failed });
-      await choose('В офисе');
-      await next();
-      await next();
-      await next();
-      await star(4);
-      await user().click(button('Отправить ответ'));
-      await settle();
+      await answerAllAndSend();
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByText('Не удалось отправить')).toBeInTheDocument();
       await user().click(within(dialog).getByRole('button', { name: 'Закрыть' }));
