@@ -274,13 +274,14 @@ export class BrowserQrScanner extends ScannerBase {
 }
 
 async function loadDecoder(): Promise<Decoder> {
-  let reader: typeof import('@zxing/browser');
-  try {
-    reader = await import('@zxing/browser');
-  } catch (error) {
-    throw new DecoderDownloadError({ cause: error });
-  }
-  return new reader.BrowserQRCodeReader();
+  // only the QR reader is taken from the module, so the build leaves the library's other readers out
+  const Reader = await import('@zxing/browser').then(
+    ({ BrowserQRCodeReader }) => BrowserQRCodeReader,
+    (error: unknown) => {
+      throw new DecoderDownloadError({ cause: error });
+    },
+  );
+  return new Reader();
 }
 
 async function countCameras(): Promise<number | null> {
