@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { interceptLinks, readablePage } from './readable-page';
 import './kit.css';
 
@@ -44,7 +44,8 @@ export function SandboxedFrame({ src, title, onNavigation }: SandboxedFrameProps
     decide.current = onNavigation;
   });
 
-  useEffect(() => {
+  // before the browser can run the frame's load: a page that loads first would go unwatched
+  useLayoutEffect(() => {
     const node = frame.current;
     if (!node) return;
     let firstLoad = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { interceptLinks, readablePage } from './readable-page';
 import type { NavigationDecision } from './sandboxed-frame';
 import './kit.css';
@@ -30,7 +30,8 @@ export function SimpleWebView({ src, title, onNavigation, onResourceError, allow
     handlers.current = { onNavigation, onResourceError };
   });
 
-  useEffect(() => {
+  // before the browser can run the frame's load: a page that loads first would go unwatched
+  useLayoutEffect(() => {
     const node = frame.current;
     if (!node) return;
     let detach = () => {};
