@@ -13,21 +13,14 @@ export function SendFailedModal({ failure }: { failure: FailureKind }) {
   return <ErrorModal title={SEND_FAILED_TITLE} text={failureHint(failure)} />;
 }
 
-export function showSendFailed(navigator: StackNavigator, failure: FailureKind): Promise<unknown> {
-  return navigator.showModal(() => <SendFailedModal failure={failure} />);
+/** Opens the send-failure sheet for a failed send, given its kind or the failed operation's exception. */
+export function showSendFailed(navigator: StackNavigator, failure: FailureKind | OperationException): Promise<unknown> {
+  const kind = typeof failure === 'string' ? failure : (failureKindOf(failure) ?? 'transport');
+  return navigator.showModal(() => <SendFailedModal failure={kind} />);
 }
 
-/**
- * Shows the send-failure sheet for a failed send, given its kind or the failed operation's
- * exception.
- */
+/** `showSendFailed` bound to the screen's navigator. */
 export function useSendFailed(): (failure: FailureKind | OperationException) => void {
   const navigator = useNavigator();
-  return useCallback(
-    (failure: FailureKind | OperationException) => {
-      const kind = typeof failure === 'string' ? failure : (failureKindOf(failure) ?? 'transport');
-      void showSendFailed(navigator, kind);
-    },
-    [navigator],
-  );
+  return useCallback((failure: FailureKind | OperationException) => void showSendFailed(navigator, failure), [navigator]);
 }

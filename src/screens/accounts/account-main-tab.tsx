@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../api/accounts/accounts-n.generated';
 import { PAPER_RECEIPT_MUTATION_DOCUMENT, PaperReceipt$Mutation, PaperReceiptArguments } from '../../api/accounts/paper-receipt.generated';
-import { failureKindOf, failureOf } from '../../core/client/load-failure';
+import { failureOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater, useQuery } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
@@ -79,7 +79,7 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
       if (answer.paperReceipt.ok) void updateAccountInfo();
       else showError(answer.paperReceipt.error);
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const details = dataState.currentAccountInfo;

@@ -19,7 +19,6 @@ import {
 } from '../../api/payments/send-payment-bso-to-email.generated';
 import type { ChequeInfoInput } from '../../api/types/cheque-info-input.generated';
 import type { OperationException } from '../../core/client/graphql-client';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -92,7 +91,7 @@ export function PaymentsDetailPage({ arg: payment }: PageProps<Payment>) {
   };
 
   const guard = useSendGuard();
-  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, exception);
   const [sendBso, bsoState] = useMutation(SEND_PAYMENT_BSO_TO_EMAIL_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SendPaymentBsoToEmail$Mutation.fromJson(data));

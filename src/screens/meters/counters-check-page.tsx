@@ -7,7 +7,6 @@ import {
 import { CounterIndicationV4 } from '../../api/types/counter-indication-v4.generated';
 import { IndicationLspuGroup } from '../../api/types/indication-lspu-group.generated';
 import { IndicationSendV4Input } from '../../api/types/indication-send-v4-input.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -57,7 +56,7 @@ export function CountersCheckPage({ arg: groups }: PageProps<readonly CounterInf
     // the readings stay as they are for another press
     onError: (exception) => {
       finish();
-      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+      void showSendFailed(navigator, exception);
     },
   });
 

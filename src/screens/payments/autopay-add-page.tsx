@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { AUTOPAY_CREATE_MUTATION_DOCUMENT, AutopayCreate$Mutation, AutopayCreateArguments } from '../../api/payments/autopay-create.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -63,7 +62,7 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
     },
     onError: (exception) => {
       sending.current = false;
-      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+      void showSendFailed(navigator, exception);
     },
   });
 

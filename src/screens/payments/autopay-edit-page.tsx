@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { AUTOPAY_DELETE_MUTATION_DOCUMENT, AutopayDelete$Mutation, AutopayDeleteArguments } from '../../api/payments/autopay-delete.generated';
 import { AUTOPAY_UPDATE_MUTATION_DOCUMENT, AutopayUpdate$Mutation, AutopayUpdateArguments } from '../../api/payments/autopay-update.generated';
 import type { ClientCards$Query$ClientCard } from '../../api/payments/client-cards.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -64,7 +63,7 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
     },
     onError: (exception) => {
       saving.current = false;
-      void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+      void showSendFailed(navigator, exception);
     },
   });
 
@@ -74,7 +73,7 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
       if (!answer) void showSendFailed(navigator, 'unreadable');
       else if (answer.ok) finish();
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const save = () => {

@@ -13,7 +13,7 @@ import {
 } from '../../api/payments/rename-alias-card-client.generated';
 import { useClient } from '../../core/client/client-provider';
 import type { OperationException } from '../../core/client/graphql-client';
-import { failureKindOf, failureOf, type FailureKind } from '../../core/client/load-failure';
+import { failureOf, type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
@@ -150,7 +150,7 @@ function EditSheet({ card, onDone }: { card: ClientCards$Query$ClientCard; onDon
     }
     reloadCards();
   };
-  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const sendFailed = (exception: OperationException) => void showSendFailed(navigator, exception);
 
   const [rename, renaming] = useMutation(RENAME_ALIAS_CARD_CLIENT_MUTATION_DOCUMENT, {
     onCompleted: (data) => afterChange(readAnswer(() => RenameAliasCardClient$Mutation.fromJson(data).renameAliasCardClient)),

@@ -6,7 +6,6 @@ import {
   GetBankCardBindingUrl$Mutation,
   GetBankCardBindingUrlArguments,
 } from '../../api/payments/get-bank-card-binding-url.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -67,7 +66,7 @@ export function CardsPage() {
         void navigator.showModal(() => <ErrorModal title={BIND_FAILED_TITLE} text={answer.error ?? UNEXPECTED_ERROR} />);
       }
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const openCard = (card: ClientCards$Query$ClientCard) =>

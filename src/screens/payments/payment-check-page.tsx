@@ -15,7 +15,7 @@ import { GET_COMISSION_QUERY_DOCUMENT, GetComission$Query, GetComissionArguments
 import { toPayItems } from '../../api/payments/to-pay-items';
 import { CardOrderCreateInput } from '../../api/types/card-order-create-input.generated';
 import { CreateMirPayOrderInput } from '../../api/types/create-mir-pay-order-input.generated';
-import { failureKindOf, type FailureKind } from '../../core/client/load-failure';
+import { type FailureKind } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -136,7 +136,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
       const params = new PaymentWebViewParams(answer.cardOrder?.url ?? '', answer.cardOrder?.orderId ?? 0);
       void navigator.pushNamed(orderIsSbp.current ? '/PaymentSbpWebViewPage' : '/PaymentWebViewPage', params);
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const [createMirPayOrder, mirOrder] = useMutation(CREATE_MIR_PAY_ORDER_MUTATION_DOCUMENT, {
@@ -158,7 +158,7 @@ export function PaymentCheckPage({ arg }: PageProps<readonly PaymentInfoItem[]>)
         void navigator.showModal(() => <ModalMirPayment nonBrowser orderId={orderId} url={url} />, { isScrollControlled: true });
       }, MIR_PAY_SHEET_DELAY_MS);
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const sendCardOrder = () => {

@@ -5,7 +5,6 @@ import {
   RtpSubscribeAttach$Mutation,
   RtpSubscribeAttachArguments,
 } from '../../api/payments/rtp-subscribe-attach.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -40,7 +39,7 @@ export function RtpAddPage({ arg: providers }: PageProps<readonly Provider[]>) {
       else if (answer.ok) navigator.pop();
       else setError(answer.error ? answer.error : SUBSCRIBE_FAILED);
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const guard = useSendGuard();

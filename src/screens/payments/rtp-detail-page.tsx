@@ -6,7 +6,6 @@ import {
 } from '../../api/payments/rtp-card-order-create.generated';
 import { rtpCardOrderInput } from '../../api/payments/rtp-card-order-input';
 import type { RtpInvoices$Query$RtpInvoicesResult$RtpInvoice } from '../../api/payments/rtp-invoices.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -43,7 +42,7 @@ export function RtpDetailPage({ arg: invoice }: PageProps<Invoice>) {
       const orderId = answer.cardOrder?.orderId ?? 0;
       void navigator.showModal(() => <ModalCardPay url={url} orderId={orderId} />, { isScrollControlled: true });
     },
-    onError: (exception) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport'),
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const guard = useSendGuard();

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, CreateTicketByRequestV3$Mutation } from '../../api/tickets/create-ticket-by-request-v3.generated';
 import type { JsonMap } from '../../core/client/json-value';
-import { failureKindOf } from '../../core/client/load-failure';
 import type { OperationException } from '../../core/client/graphql-client';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
@@ -49,7 +48,7 @@ export function CheckEmailModal({ content, seconds }: CheckEmailModalProps) {
     }
   };
   // the typed code stays in the sheet under the failure
-  const onError = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const onError = (exception: OperationException) => void showSendFailed(navigator, exception);
   const [confirm, { loading }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
   const [requestCode] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 

@@ -14,7 +14,6 @@ import { NormativeDocument } from '../../api/types/normative-document.generated'
 import { TicketFieldInput } from '../../api/types/ticket-field-input.generated';
 import type { OperationException } from '../../core/client/graphql-client';
 import type { JsonMap } from '../../core/client/json-value';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { useSendGuard } from '../../core/client/use-send-guard';
@@ -160,7 +159,7 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
     }
   };
   // what was given stays on the form under the failure sheet
-  const onError = (exception: OperationException) => void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+  const onError = (exception: OperationException) => void showSendFailed(navigator, exception);
   const [create, { loading: sending }] = useMutation(CREATE_TICKET_BY_REQUEST_V3_MUTATION_DOCUMENT, { onCompleted, onError });
 
   const guard = useSendGuard();

@@ -5,7 +5,6 @@ import {
   GetTicketFileByUuidArguments,
 } from '../../api/tickets/get-ticket-file-by-uuid.generated';
 import type { TicketsByParam$Query$TicketsResult$TicketAppended$ProviderFile as ProviderFile } from '../../api/tickets/tickets-by-param.generated';
-import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useQuery } from '../../core/client/use-query';
 import { getFileExtension } from '../../core/helpers/text-format';
@@ -46,7 +45,7 @@ export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
       }
     },
     onError: (exception) => {
-      if (tapped) void showSendFailed(navigator, failureKindOf(exception) ?? 'transport');
+      if (tapped) void showSendFailed(navigator, exception);
     },
   });
 
