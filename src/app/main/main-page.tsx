@@ -35,7 +35,10 @@ export function MainPage() {
     setOpened(true);
   }, [appState]);
 
-  const index = opened ? appState.pageIndex : 0;
+  // the tap's frame draws only the menu's new choice; the tab's page is built after it
+  const chosen = opened ? appState.pageIndex : 0;
+  const [index, setIndex] = useState(chosen);
+  useEffect(() => setIndex(chosen), [chosen]);
   const Tab = tabPage(tabs, index);
   // a new page on every switch: a tab keeps no state of its own; a tap on the tab shown leaves
   // the page as it is, while a theme change draws it again for the parts that read the palette

@@ -222,6 +222,23 @@ describe('NavigatorView', () => {
       expect(screen.getByRole('dialog', { name: 'Готово' })).toBeInTheDocument();
     });
 
+    it('a new sheet goes on the page empty and gets its content in a later commit, as a named dialog', async () => {
+      const { navigator, settle } = setup();
+      const sheetNodes: Node[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) if (record.target instanceof Element && record.target.classList.contains('nav-sheet')) sheetNodes.push(...record.addedNodes);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      act(() => void navigator.showModal(() => <h2>Лицевые счета</h2>));
+      settle();
+      await act(async () => {});
+      observer.disconnect();
+      // built with its frame, the content would have come in one insertion with the layer
+      expect(sheetNodes.length).toBeGreaterThan(0);
+      const dialog = screen.getByRole('dialog', { name: 'Лицевые счета' });
+      expect(dialog).not.toHaveClass('nav-sheet-empty');
+    });
+
     function FramedSheet({ label }: { label: string }) {
       return (
         <div data-sheet-focus="" tabIndex={-1} data-testid={`frame ${label}`}>

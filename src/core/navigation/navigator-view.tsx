@@ -155,8 +155,9 @@ interface SheetViewProps {
 
 function SheetView({ layer, sheet, isCurrent, navigator }: SheetViewProps) {
   const drag = useSheetDrag(sheet.enableDrag && layer.phase === 'shown', () => navigator.dismissSheet(layer.id));
-  useDialogName(drag.ref);
-  useFocusWhenOnTop(drag.ref, isCurrent);
+  const drawn = useDrawnAfterPaint();
+  useDialogName(drag.ref, drawn);
+  useFocusWhenOnTop(drag.ref, isCurrent && drawn);
   const style = {
     '--nav-drag': `${drag.offset}px`,
     transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
@@ -173,17 +174,28 @@ function SheetView({ layer, sheet, isCurrent, navigator }: SheetViewProps) {
       />
       <div
         ref={drag.ref}
-        className={`nav-sheet${sheet.isScrollControlled ? ' nav-sheet-full' : ''}${drag.active ? ' nav-sheet-dragging' : ''}`}
-        role="dialog"
-        aria-modal="true"
+        className={`nav-sheet${sheet.isScrollControlled ? ' nav-sheet-full' : ''}${drag.active ? ' nav-sheet-dragging' : ''}${drawn ? '' : ' nav-sheet-empty'}`}
+        // a dialog once it has content: never an empty, nameless one
+        role={drawn ? 'dialog' : undefined}
+        aria-modal={drawn || undefined}
         tabIndex={-1}
         style={style}
         {...drag.handlers}
       >
-        <RouteBoundary>{layer.content()}</RouteBoundary>
+        <RouteBoundary>{drawn ? layer.content() : null}</RouteBoundary>
       </div>
     </>
   );
+}
+
+/**
+ * A new sheet's content is built after the tap's frame: that frame only starts the backdrop's
+ * fade, and the sheet slides in from below the screen once it has something to show.
+ */
+function useDrawnAfterPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn;
 }
 
 /**
@@ -207,10 +219,10 @@ let nextTitleId = 0;
  * outside a button, or without text by the title of the page it frames; followed as the content
  * loads or changes.
  */
-function useDialogName(ref: RefObject<HTMLDivElement | null>) {
+function useDialogName(ref: RefObject<HTMLDivElement | null>, drawn: boolean) {
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
+    if (!dialog || !drawn) return;
     const name = () => {
       const title = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? firstText(dialog);
       const frameTitle = title ? null : dialog.querySelector('iframe[title]')?.getAttribute('title');
@@ -230,7 +242,7 @@ function useDialogName(ref: RefObject<HTMLDivElement | null>) {
     const observer = new MutationObserver(name);
     observer.observe(dialog, { childList: true, subtree: true, characterData: true });
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, drawn]);
 }
 
 function firstText(root: Element): Element | null {
