@@ -27,6 +27,7 @@ export function ModalMirPayment({ orderId, url }: ModalMirPaymentProps) {
   const navigator = useNavigator();
   const client = useClient();
   const startPoll = useStatusPoll({
+    orderId,
     // the check takes an integer id: any fraction is dropped
     check: () => client.mutate({ document: CHECK_MIR_PAY_ORDER_MUTATION_DOCUMENT, variables: new CheckMirPayOrderArguments({ orderId: Math.trunc(orderId) }).toJson() }),
     read: (data) => CheckMirPayOrder$Mutation.fromJson(data).checkMirPayOrder,

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../core/client/fake-transport';
+import userEvent from '@testing-library/user-event';
+import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { frameControls } from '../../kit/frame-harness';
+import { failureHint } from '../../kit/load-failed';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { setLauncher } from '../../platform/launcher';
 import { PaymentResult } from '../../state/models/payment-result';
 import { ModalMirPayment } from './modal-mir-payment';
+import { PaymentResultPage } from './payment-result-page';
 import { PaymentSbpWebViewPage } from './payment-sbp-web-view-page';
 import { PaymentWebViewParams } from './payment-web-view-params';
 import { paymentsHarness } from './payments-harness';
@@ -45,7 +48,12 @@ describe('the fast-payment navigation rule', () => {
 
 async function openPage(answers: FakeAnswer[] | ((count: number) => FakeAnswer)) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const harness = await paymentsHarness({ pages: { '/PaymentSbpWebViewPage': (arg) => <PaymentSbpWebViewPage arg={arg as PaymentWebViewParams} /> } });
+  const harness = await paymentsHarness({
+    pages: {
+      '/PaymentSbpWebViewPage': (arg) => <PaymentSbpWebViewPage arg={arg as PaymentWebViewParams} />,
+      '/PaymentResultPage': (arg) => <PaymentResultPage arg={arg as PaymentResult} />,
+    },
+  });
   let count = 0;
   harness.transport.answer('cardOrderSbpCheckOnce', () => {
     const answer = typeof answers === 'function' ? answers(count) : (answers[count] ?? answers.at(-1)!);
@@ -104,12 +112,20 @@ describe('PaymentSbpWebViewPage', () => {
     expect(checks()).toHaveLength(59);
   });
 
-  it('a failed check ends the poll; the wait stays', async () => {
-    const { follow, checks } = await openPage([{ transportError: true }, sbpAnswer(true, state(true, true))]);
+  it.each(FAILED_ANSWERS)('a check that fails (%s) ends the poll on the result page, which asks again and reports what it learns as the poll would', async (kind, answer) => {
+    const { follow, checks, transport, analytics } = await openPage([answer, sbpAnswer(true, state(true, true))]);
+    transport.answer('OrderCheckDb', { data: { orderCheckDb: { ok: true, error: null, orderState: state(true, true) } } });
     follow('bank100000000111://pay');
+    await advance(5000);
+    expect(await screen.findByRole('heading', { name: 'Не удалось узнать статус платежа' })).toBeInTheDocument();
+    expect(screen.getByText(failureHint(kind))).toBeInTheDocument();
     await advance(15000);
     expect(checks()).toHaveLength(1);
-    expect(screen.getByText('Пожалуйста подождите')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить еще раз' }));
+    expect(await screen.findByRole('heading', { name: 'Оплата прошла успешно!' })).toBeInTheDocument();
+    expect(transport.requestsOf('OrderCheckDb').map((request) => request.variables)).toEqual([{ orderId: 9002 }]);
+    expect(analytics.reports).toEqual([expect.objectContaining({ name: 'Оплата: SbpPay' })]);
   });
 
   it('leaving the page stops its checks', async () => {

@@ -27,6 +27,7 @@ export function PaymentSbpWebViewPage({ arg }: PageProps<PaymentWebViewParams>) 
   // a page of another origin cannot be watched: it opens outside and the wait starts at once
   const [framed] = useState(() => isOwnOrigin(arg.url));
   const startPoll = useStatusPoll({
+    orderId: arg.orderId,
     check: () => client.mutate({ document: CARD_ORDER_SBP_CHECK_ONCE_MUTATION_DOCUMENT, variables: new CardOrderSbpCheckOnceArguments({ orderId: arg.orderId }).toJson() }),
     read: (data) => CardOrderSbpCheckOnce$Mutation.fromJson(data).cardOrderSbpCheckOnce,
     event: 'Оплата: SbpPay',

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { OperationResult } from '../../core/client/graphql-client';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
-import { PaymentResult } from '../../state/models/payment-result';
+import { PAYMENT_STATUS_UNKNOWN, PaymentResult, UncheckedOrder } from '../../state/models/payment-result';
 import { PAYMENT_ERROR_TEXT, PAYMENT_SUCCESS_TEXT } from './order-check';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -19,6 +20,8 @@ export interface OrderStatus {
 }
 
 export interface StatusPollOptions {
+  /** The order checked; the result page asks about it again when a check that ends the poll fails. */
+  orderId: number;
   /** Sends one check. */
   check: () => Promise<OperationResult>;
   /** The status in the answer's data. */
@@ -27,7 +30,10 @@ export interface StatusPollOptions {
   event: string;
   /** The error kind reported for a declined payment. */
   errorKind: string;
-  /** A check that fails ends the poll (the page), or is only followed by the next tick (the sheet). */
+  /**
+   * A check that fails ends the poll on the result page's "could not learn the status" form (the
+   * page), or is only followed by the next tick (the sheet).
+   */
   endsOnFailure: boolean;
 }
 
@@ -64,23 +70,28 @@ export function useStatusPoll(options: StatusPollOptions): () => void {
     void navigator.pushNamed('/PaymentResultPage', result);
   };
 
+  const report = (approved: boolean, message: string) => {
+    const { event, errorKind } = latest.current;
+    if (approved) getAnalytics().reportEvent(event);
+    else getAnalytics().reportError(errorKind, message, currentStack());
+  };
+
   const onAnswer = (result: OperationResult) => {
     if (ended.current) return;
-    const { read, event, errorKind, endsOnFailure } = latest.current;
+    const { read, endsOnFailure, orderId } = latest.current;
     const status = result.exception || !result.data ? null : readAnswer(() => read(result.data!));
     if (!status) {
-      if (endsOnFailure) stop();
+      if (!endsOnFailure) return;
+      // the result page's later checks are reported as this poll's would have been
+      const unchecked = new UncheckedOrder(orderId, failureOf(result) ?? 'unreadable', (approved, message) => report(approved, message ?? ''));
+      finish(new PaymentResult(PAYMENT_STATUS_UNKNOWN, '', unchecked));
       return;
     }
     const state = status.orderState;
     if (!status.ok || !state || !state.isFinal) return;
-    if (state.approved) {
-      getAnalytics().reportEvent(event);
-      finish(new PaymentResult('success', PAYMENT_SUCCESS_TEXT));
-    } else {
-      getAnalytics().reportError(errorKind, state.message, currentStack());
-      finish(new PaymentResult('error', state.message || PAYMENT_ERROR_TEXT));
-    }
+    report(state.approved, state.message);
+    if (state.approved) finish(new PaymentResult('success', PAYMENT_SUCCESS_TEXT));
+    else finish(new PaymentResult('error', state.message || PAYMENT_ERROR_TEXT));
   };
 
   return () => {
