@@ -3,7 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup as SettingGroup } from '../../api/session/client-settings-v2.generated';
+import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { failureHint } from '../../kit/load-failed';
+import { SEND_FAILED_TITLE } from '../../kit/send-failed-modal';
 import { InsuranceOfferButton } from './insurance-offer-button';
 import { insuranceObjects, renderInsuranceScreen } from './insurance-fixtures';
 
@@ -65,5 +68,16 @@ describe('InsuranceOfferButton', () => {
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Да' }));
     expect(await screen.findByText('Попробуйте позже')).toBeInTheDocument();
     expect(dataState.clientSettings()[0].settings?.[0].value).toBe('true');
+  });
+
+  it.each(FAILED_ANSWERS)('a send that fails (%s) opens the send-failure sheet and keeps the offer on the page', async (kind, answer) => {
+    const { transport, dataState, navigator } = await openOffer([offerGroup('true')]);
+    transport.answer('UpdateClientSettings', answer);
+    await userEvent.click(offerButton()!);
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Да' }));
+    const sheet = await screen.findByRole('dialog', { name: SEND_FAILED_TITLE });
+    expect(within(sheet).getByText(failureHint(kind))).toBeInTheDocument();
+    expect(dataState.clientSettings()[0].settings?.[0].value).toBe('true');
+    expect(navigator.routes.map((route) => route.name)).toEqual(['Home', '/PaymentPage', null]);
   });
 });

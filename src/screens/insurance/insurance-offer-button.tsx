@@ -13,6 +13,7 @@ import { useDataState } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
 import { ConfirmModal } from '../../kit/confirm-modal';
 import { ErrorModal } from '../../kit/error-modal';
+import { useSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
 import './insurance.css';
 
@@ -30,10 +31,15 @@ export function InsuranceOfferButton() {
   const dataState = useWatch(useDataState());
   const [settingId] = useState(() => offerSetting(dataState)?.id ?? 0);
 
+  const sendFailed = useSendFailed();
   const [update] = useMutation(UPDATE_CLIENT_SETTINGS_MUTATION_DOCUMENT, {
+    onError: sendFailed,
     onCompleted: (data) => {
       const answer = readAnswer(() => UpdateClientSettings$Mutation.fromJson(data).updateClientSettings);
-      if (!answer) return;
+      if (!answer) {
+        sendFailed('unreadable');
+        return;
+      }
       if (!answer.ok) {
         void navigator.showModal(() => <ErrorModal title="Произошла ошибка" text={answer.error || 'Попробуйте позже'} />);
         return;
