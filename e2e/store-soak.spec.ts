@@ -6,6 +6,7 @@ import { signInAsDemo } from './support/sign-in-as-demo';
 import { SOAK_PATH, serveSoakPage } from './support/store-soak-bundle';
 import type { SoakStep } from './support/store-soak-page';
 import type * as SoakModule from './support/store-soak-page';
+import { seededRandom } from '../src/core/storage/seeded-random';
 
 type Values = Record<string, unknown>;
 
@@ -19,18 +20,6 @@ const CYCLES = 300;
 const DARK_BACKGROUND = 'rgb(23, 23, 23)';
 // what the app's own start writes: the gate's flag, and no push token in the demo
 const START_KEYS = ['isLocalAuth', 'fcmToken'];
-
-/** A small seeded generator, so a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function steps(next: () => number, cycle: number): SoakStep[] {
   const count = 2 + Math.floor(next() * 6);
@@ -184,7 +173,7 @@ test('the device store keeps every write of the app over the private file system
   await openSoakPage(page);
   await openStore(page);
   let model: Values = await readStore(page);
-  const next = random(0x5eed);
+  const next = seededRandom(0x5eed);
   let compactions = 0;
   let sizes = await page.evaluate(() => window.soak.fileSizes());
 

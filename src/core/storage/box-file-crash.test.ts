@@ -5,6 +5,7 @@ import { encodeFrame } from './frame-codec';
 import { MemoryFiles } from './memory-files';
 import { type LockRequester, OpfsFiles } from './opfs-files';
 import type { StoreFile, StoreFiles, StoreLock } from './store-files';
+import { seededRandom } from './seeded-random';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -97,23 +98,11 @@ class CrashingFiles implements StoreFiles {
   }
 }
 
-/** A small deterministic random source. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Step = { key: string; value: unknown } | { key: string; deleted: true };
 
 /** Puts of every value kind, overwrites and deletions over a few keys: enough for several compactions. */
 function workload(seed: number, length: number): Step[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const values = [
     () => `текст ${Math.floor(random() * 1000)}`,
     () => Math.floor(random() * 1e6),

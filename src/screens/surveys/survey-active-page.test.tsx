@@ -32,13 +32,17 @@ const next = async () => {
   await user().click(button('Далее'));
   await settle();
 };
-/** Answers the quality survey's four questions ("В офисе", then four stars) and sends them. */
-async function answerAllAndSend() {
+/** Answers the quality survey's four questions: "В офисе", then four stars. */
+async function answerAll() {
   await choose('В офисе');
   await next();
   await next();
   await next();
   await star(4);
+}
+/** Answers the four questions and sends them. */
+async function answerAllAndSend() {
+  await answerAll();
   await user().click(button('Отправить ответ'));
   await settle();
 }
@@ -179,11 +183,7 @@ describe('SurveyActivePage', () => {
 
   it('sends the demo answer once however often it is tapped while it travels', async () => {
     const harness = await openSurvey({ SurveyResult: { hang: true } });
-    await choose('В офисе');
-    await next();
-    await next();
-    await next();
-    await star(4);
+    await answerAll();
     await user().click(button('Отправить ответ'));
     await user().click(button('Отправить ответ'));
     await settle();
