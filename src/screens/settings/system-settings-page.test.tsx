@@ -64,6 +64,17 @@ async function openSettings(options: { values?: Record<string, string>; groups?:
   return { ...view, dataState, theme: objects.customTheme.value, sent, settled };
 }
 
+/** Closes the send-failure sheet; the next flip, answered ok, sends again and saves the switch. */
+async function closeAndFlipAgain(sheet: HTMLElement, { transport, settled, sent }: Awaited<ReturnType<typeof openSettings>>) {
+  await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  transport.answer('UpdateClientSettings', updateAnswer(true));
+  await userEvent.click(toggle('Настройка 7'));
+  await settled();
+  expect(sent()).toHaveLength(2);
+  expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'true');
+}
+
 const pinRow = () => screen.getByRole('button', { name: /Пин-код/ });
 const toggle = (name: string) => screen.getByRole('switch', { name });
 
@@ -195,7 +206,8 @@ describe('SystemSettingsPage: client settings', () => {
   it.each(FAILED_ANSWERS)(
     'a failed send (%s) opens the send-failure sheet with no red line; the switch stays and sends again',
     async (kind, answer) => {
-      const { transport, dataState, settled, sent } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
+      const view = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
+      const { transport, dataState, settled } = view;
       transport.answer('UpdateClientSettings', answer);
       const notified = vi.fn();
       dataState.addListener(notified);
@@ -210,13 +222,7 @@ describe('SystemSettingsPage: client settings', () => {
       expect(dataState.clientSettings()[0].settings![0].value).toBeNull();
       expect(notified).not.toHaveBeenCalled();
 
-      await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      transport.answer('UpdateClientSettings', updateAnswer(true));
-      await userEvent.click(toggle('Настройка 7'));
-      await settled();
-      expect(sent()).toHaveLength(2);
-      expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'true');
+      await closeAndFlipAgain(sheet, view);
     },
   );
 
@@ -245,7 +251,8 @@ describe('SystemSettingsPage: client settings', () => {
   });
 
   it('a broken answer is reported and opens the send-failure sheet; nothing changes and the switch still works', async () => {
-    const { transport, settled, sent, dataState } = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
+    const view = await openSettings({ groups: [group(1, 'Рассылки', [setting(7)])] });
+    const { transport, settled, dataState } = view;
     transport.answer('UpdateClientSettings', { data: { updateClientSettings: { error: null } } });
     await userEvent.click(toggle('Настройка 7'));
     await settled();
@@ -254,14 +261,7 @@ describe('SystemSettingsPage: client settings', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     const sheet = await screen.findByRole('dialog');
     expect(sheet).toHaveTextContent(`Не удалось отправить${failureHint('unreadable')}`);
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Закрыть' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-
-    transport.answer('UpdateClientSettings', updateAnswer(true));
-    await userEvent.click(toggle('Настройка 7'));
-    await settled();
-    expect(sent()).toHaveLength(2);
-    expect(toggle('Настройка 7')).toHaveAttribute('aria-checked', 'true');
+    await closeAndFlipAgain(sheet, view);
   });
 
   it('shows each group with settings under its name in the order held; boolean rows carry name and description', async () => {
