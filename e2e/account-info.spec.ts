@@ -1,16 +1,11 @@
 import { DEMO_ACCOUNT_IDS } from '../server/areas/accounts-data';
-import { closeSurveyNotice } from './support/close-survey-notice';
-import { expect, openApp, sentVariables, test } from './support/fixtures';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { signInToMainScreen } from './support/main-screen';
+import { expect, sentVariables, test } from './support/fixtures';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('"Дом" switches its receipts to e-mail, and the account list then marks its e-receipt', async ({ page, standIn }) => {
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
-  await closeSurveyNotice(page);
+  await signInToMainScreen(page);
 
   await page.getByRole('button', { name: 'Мои счета' }).click();
   await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();

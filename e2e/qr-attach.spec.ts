@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { DEMO_ACCOUNT_IDS, DEMO_RECEIPT_QR } from '../server/areas/accounts-data';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium-path';
 import { writeQrVideo } from './support/fake-camera';
-import { expect, openApp, operationOf, sentVariables, test } from './support/fixtures';
-import { closeSurveyNotice } from './support/close-survey-notice';
-import { signInAsDemo } from './support/sign-in-as-demo';
+import { signInToMainScreen } from './support/main-screen';
+import { expect, operationOf, sentVariables, test } from './support/fixtures';
 
 // the fake camera shows the demo receipt's code; the fake prompt grants the camera
 const video = join(mkdtempSync(join(tmpdir(), 'plimora-qr-')), 'receipt.y4m');
@@ -21,11 +20,7 @@ test.use({
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
 test('scanning the receipt attaches its account, selects it and loads its details', async ({ page, standIn }) => {
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
-  await closeSurveyNotice(page);
+  await signInToMainScreen(page);
   await page.getByText('Мои счета').click();
   await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
   await expect(page.getByText('Отсканируйте QR-код с вашего ЕПД')).toBeVisible();
@@ -49,11 +44,7 @@ test('scanning the receipt attaches its account, selects it and loads its detail
 });
 
 test('an attach that gets no answer says so, and "Повторить" sends the scanned text again', async ({ page, standIn }) => {
-  await openApp(page);
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByRole('navigation', { name: 'Главное меню' })).toBeVisible({ timeout: 15_000 });
-  await closeSurveyNotice(page);
+  await signInToMainScreen(page);
   await standIn.scenario({ AttachAccountByQR: { transportError: true } });
   await page.getByText('Мои счета').click();
   await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
