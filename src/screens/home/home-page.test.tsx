@@ -157,9 +157,9 @@ describe('HomePage details loaders', () => {
   });
 
   it.each([
-    { selection: 'a unified group', select: selectGroup, operation: 'ElsInfo' },
-    { selection: 'a provider account', select: (state: DataState) => selectAccount(state, 0), operation: 'LspuInfo' },
-  ])('$selection: a transport failure is said in place of the services, not reported, and leaves the flag raised', async ({ select, operation }) => {
+    { selection: 'a unified group', select: selectGroup, operation: 'ElsInfo', answer: elsAnswer({ ok: true, error: null, info: groupInfo() }) },
+    { selection: 'a provider account', select: (state: DataState) => selectAccount(state, 0), operation: 'LspuInfo', answer: lspuOk },
+  ])('$selection: a transport failure is said in place of the services, not reported, leaves the flag raised, and is sent once more back online', async ({ select, operation, answer }) => {
     transport.answer(operation, { transportError: true });
     select(dataState);
     renderHome();
@@ -171,6 +171,13 @@ describe('HomePage details loaders', () => {
     expect(dataState.detailsFailure).toEqual({ kind: 'transport', text: null });
     expect(dataState.isDetailsLoading).toBe(true);
     expect(transport.requestsOf(operation)).toHaveLength(1);
+
+    transport.answer(operation, answer);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(transport.requestsOf(operation)).toHaveLength(2);
+    expect(dataState.detailsFailure).toBeNull();
+    expect(dataState.isDetailsLoading).toBe(false);
   });
 
   it('reports a broken answer like any uncaught error and keeps the flag raised', async () => {

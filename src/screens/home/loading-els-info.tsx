@@ -1,10 +1,11 @@
 import { ELS_INFO_QUERY_DOCUMENT, ElsInfo$Query } from '../../api/details/els-info.generated';
 import { useDataState } from '../../state/app-objects';
-import { useDetailsQuery } from './use-details-query';
+import { useDetailsQuery, useDetailsRetryWhenOnline } from './use-details-query';
 
 /** Loads the selected unified group's details while they are awaited; draws nothing. */
 export function LoadingElsInfo() {
   const dataState = useDataState();
+  useDetailsRetryWhenOnline(dataState);
   // placed only while the flag is up and keyed by the load, so every new selection or retry sends the query once more
   if (!dataState.isDetailsLoading || dataState.detailsFailure) return null;
   const { id } = dataState.currentAccount;

@@ -1,4 +1,5 @@
 import type { DocumentNode } from 'graphql';
+import { useEffect } from 'react';
 import type { JsonMap } from '../../core/client/json-value';
 import { useQuery } from '../../core/client/use-query';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
@@ -43,4 +44,18 @@ export function useDetailsQuery<T>(
     },
     onFailure: (failure) => applyLater(() => dataState.setDetailsFailed({ kind: failure, text: null })),
   });
+}
+
+/** A failed details load is sent once more when the browser comes back online. */
+export function useDetailsRetryWhenOnline(dataState: DataState): void {
+  const failed = dataState.detailsFailure !== null;
+  useEffect(() => {
+    if (!failed) return;
+    // both loaders may hear the same event: only the first one retries
+    const again = () => {
+      if (dataState.detailsFailure) dataState.retryDetails();
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [failed, dataState]);
 }
