@@ -63,14 +63,30 @@ function fetchWithEntry(modulePath: string): Plugin {
           for (const name of chunk.imports) visit(byName.get(name)!);
         };
         visit(view);
-        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+        const link = (file: string, attrs: Record<string, string>): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: base + file },
+          attrs: { ...attrs, crossorigin: true, href: base + file },
           injectTo: 'head',
         });
-        return [...[...styles].map((file) => link('stylesheet', file)), ...[...scripts].map((file) => link('modulepreload', file))];
+        // the scripts as plain downloads, not module preloads: a browser may keep a failed module
+        // preload for the page's life, and the loader's later tries would then never ask again
+        return [...[...styles].map((file) => link(file, { rel: 'stylesheet' })), ...[...scripts].map((file) => link(file, { rel: 'preload', as: 'fetch' }))];
       },
     },
+  };
+}
+
+// Every dynamic import of the build is wrapped in the helper this module names; ours downloads a
+// module's files before importing it, so a failure the browser would keep never reaches it.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+function retryingImports(): Plugin {
+  return {
+    name: 'retrying-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load: (id) =>
+      id === PRELOAD_HELPER ? `export { __vitePreload } from ${JSON.stringify(resolve(import.meta.dirname, 'src/core/download/preload-helper.ts'))};` : null,
   };
 }
 
@@ -85,11 +101,13 @@ const reactOnPreact = [
 ];
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx')],
+  plugins: [react(), retryingImports(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx')],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // the loader takes a module's own file first among the files it needs, and downloads them itself
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => [file, ...deps.filter((dep) => dep !== file)] },
     reportCompressedSize: true,
     // the offices map library is one module of about 1.1 MB; every other chunk stays far below
     chunkSizeWarningLimit: 1200,

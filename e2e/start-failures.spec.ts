@@ -24,7 +24,9 @@ async function signInWithFailing(page: Page, standIn: StandIn, operation: string
 test('the loading screen says so when the account list fails, and "Повторить" reaches the main screen', async ({ page, standIn }) => {
   const failed = await signInWithFailing(page, standIn, 'AccountsN');
   await expect(failed.getByText('Сервис временно недоступен, попробуйте позже')).toBeVisible();
-  await expect(page.getByText('Загрузка данных...')).toBeVisible();
+  // the failure takes the loading line's place, under the same logo and version
+  await expect(page.getByText('Загрузка данных...')).toHaveCount(0);
+  await expect(page.getByText('Версия 7.7.6')).toBeVisible();
   await expectAccessible(page, 'loading failed');
   await failed.getByRole('button', { name: 'Повторить' }).click();
   await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });

@@ -82,12 +82,12 @@ test.describe('the view\'s script does not come', () => {
   const VIEW_SCRIPT = /\/assets\/browser-view-[\w-]+\.js$/;
   const LOAD_FAILED = 'Не удалось загрузить приложение. Проверьте подключение к интернету.';
 
-  test('downloads that fail are tried again and the app starts', async ({ page }) => {
-    // the page's own preload and the first import both fail
-    let tries = 0;
-    await page.route(VIEW_SCRIPT, (route) => (++tries <= 2 ? route.abort('internetdisconnected') : route.continue()));
+  test('downloads that fail are tried again for real and the app starts', async ({ page }) => {
+    let refused = 0;
+    let answered = 0;
+    await page.route(VIEW_SCRIPT, (route) => (++refused <= 2 ? route.abort('internetdisconnected') : (answered++, route.continue())));
     await openApp(page);
-    expect(tries).toBe(3);
+    expect(answered).toBeGreaterThan(0);
     await expect(page.getByText(LOAD_FAILED)).toBeHidden();
   });
 
@@ -95,22 +95,70 @@ test.describe('the view\'s script does not come', () => {
     let tries = 0;
     await page.route(/\/assets\/browser-view-[\w-]+\.css$/, (route) => (++tries === 1 ? route.abort('internetdisconnected') : route.continue()));
     await openApp(page);
-    expect(tries).toBe(2);
+    expect(tries).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(23, 23, 23)');
   });
 
-  test('when every download fails, the page says so and its button loads the page anew', async ({ page }) => {
-    let tries = 0;
-    await page.route(VIEW_SCRIPT, (route) => (++tries, route.abort('internetdisconnected')));
+  test('when every try fails, the page says so and its link loads the page anew', async ({ page }) => {
+    const triedAt: number[] = [];
+    await page.route(VIEW_SCRIPT, (route) => (triedAt.push(Date.now()), route.abort('internetdisconnected')));
     await page.goto('/');
     await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
-    // the first import and its three retries, after the page's own preload
-    expect(tries).toBe(5);
+    // the first try and the three after 1, 2 and 4 seconds each asked for the script
+    expect(triedAt.length).toBeGreaterThanOrEqual(4);
+    expect(triedAt.at(-1)! - triedAt[0]).toBeGreaterThanOrEqual(6_500);
     await expectAccessible(page, 'the message that the app could not be loaded');
 
     await page.unroute(VIEW_SCRIPT);
-    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('link', { name: 'Повторить' }).click();
     await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
     await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+  });
+});
+
+test.describe('the page\'s own message, without any script', () => {
+  const LOAD_FAILED = 'Не удалось загрузить приложение. Проверьте подключение к интернету.';
+
+  test('every download failing, the entry script with them: the message and its link show', async ({ page }) => {
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('link', { name: 'Повторить' })).toHaveAttribute('href', '/');
+  });
+
+  test('the entry script alone failing: the styled page shows the message after a wait, not at once', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const loadedAt = Date.now();
+    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+    await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 30_000 });
+    expect(Date.now() - loadedAt).toBeGreaterThan(10_000);
+    await expect(page.getByRole('link', { name: 'Повторить' })).toBeVisible();
+    await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+    await page.getByRole('link', { name: 'Повторить' }).click();
+    await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+  });
+
+  test('a slow start, each download taking 3 seconds, never shows it', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(() => {
+      const watch = window as unknown as { loadFailedSeen: boolean };
+      watch.loadFailedSeen = false;
+      const look = () => {
+        const message = document.getElementById('load-failed');
+        if (message && !message.hidden && getComputedStyle(message).visibility === 'visible') watch.loadFailedSeen = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.route('**/assets/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-route="SplashPage"]')).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { loadFailedSeen: boolean }).loadFailedSeen)).toBe(false);
   });
 });

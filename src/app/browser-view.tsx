@@ -9,6 +9,7 @@ import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
 import { MyApp } from './my-app';
+import './load-failed.css';
 import type { OpenBoxes } from './start-up';
 
 export interface BrowserViewOptions {

@@ -18,5 +18,6 @@ startBrowserApp({
   push: createPush(config.push),
   serviceOrigin: config.serviceOrigin,
   // the first page holds the message, so showing it needs nothing more from the network
-  showLoadFailed: () => document.getElementById('load-failed')?.removeAttribute('hidden'),
+  showLoadFailed: () => document.getElementById('load-failed')?.classList.add('load-failed--now'),
+  hideLoadFailed: () => document.getElementById('load-failed')?.setAttribute('hidden', ''),
 });

@@ -8,33 +8,6 @@ import type { DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
 import type { StoreFiles } from '../core/storage/store-files';
 
-function hasLoaded(stylesheet: HTMLLinkElement): boolean {
-  try {
-    return (stylesheet.sheet?.cssRules.length ?? 0) > 0;
-  } catch {
-    // the empty sheet a failed download leaves cannot be read
-    return false;
-  }
-}
-
-/**
- * Loads again, each by a fresh link, the page's stylesheets that did not come; settles once all
- * of them have, and fails when one fails again.
- */
-export function reloadFailedStyles(document: Document): Promise<void> {
-  const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !hasLoaded(link));
-  const reloads = failed.map(
-    (link) =>
-      new Promise<void>((resolve, reject) => {
-        const fresh = link.cloneNode() as HTMLLinkElement;
-        fresh.addEventListener('load', () => resolve());
-        fresh.addEventListener('error', () => reject(new Error(`Unable to load ${link.href}`)));
-        link.replaceWith(fresh);
-      }),
-  );
-  return Promise.all(reloads).then(() => undefined);
-}
-
 export interface BrowserAppOptions {
   readonly window: Window;
   readonly container: HTMLElement;
@@ -50,6 +23,8 @@ export interface BrowserAppOptions {
   readonly routes?: RouteTable;
   /** Shows the page's own message that the app could not be loaded (the view's script never came). */
   readonly showLoadFailed: () => void;
+  /** Takes that message off for good once the view has come; until then it shows by itself after a while. */
+  readonly hideLoadFailed?: () => void;
   /** Tests hand in their own download of the view. */
   readonly loadView?: () => Promise<{ createBrowserView: typeof createBrowserView }>;
 }
@@ -84,10 +59,10 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   // screens and route boundaries report through the app-wide service
   setAnalytics(analytics);
   let loaded: BrowserView | null = null;
-  // the page's stylesheets are the view's: a view without them would show unstyled
-  const loadView = options.loadView ?? (() => reloadFailedStyles(options.window.document).then(() => import('./browser-view')));
+  // the build's loader downloads the view's script and stylesheets afresh on each try
+  const loadView = options.loadView ?? (() => import('./browser-view'));
   const viewModule = loadWithRetries(loadView, VIEW_RETRY_DELAYS_MS);
-  viewModule.catch(() => options.showLoadFailed());
+  viewModule.then(() => options.hideLoadFailed?.(), () => options.showLoadFailed());
   const view = viewModule.then(({ createBrowserView }) => (loaded = createBrowserView(options)));
   // a view that fails to load is reported by the step that waits for it
   view.catch(() => undefined);

@@ -1,4 +1,5 @@
 import type { FailureKind } from '../core/client/load-failure';
+import { ERROR_SMALL_PICTURE, STATUS_ERROR_PICTURE } from './failure-pictures';
 import { RoundedButton } from './rounded-button';
 import { SvgIcon } from './svg-icon';
 import { UnderlinedButton } from './underlined-button';
@@ -26,7 +27,7 @@ export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, hint =
   if (form === 'inline') {
     return (
       <div className="kit-load-failed-row" role="alert" data-testid="load-failed">
-        <SvgIcon asset="images/error_small.svg" width={24} height={24} decorative />
+        <SvgIcon asset={ERROR_SMALL_PICTURE} width={24} height={24} decorative />
         <div className="kit-load-failed-row__text">
           <span className="text-body">{title}</span>
           <span className="text-caption">{hint}</span>
@@ -37,7 +38,7 @@ export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, hint =
   }
   return (
     <div className={`kit-status-view kit-load-failed kit-load-failed--${form}`} role="alert" data-testid="load-failed">
-      <SvgIcon asset="images/status_error.svg" width={76} height={76} decorative />
+      <SvgIcon asset={STATUS_ERROR_PICTURE} width={76} height={76} decorative />
       <p className="text-subtitle kit-status-view__text kit-load-failed__title">{title}</p>
       <p className="text-body kit-status-view__text kit-load-failed__hint">{hint}</p>
       <div className="kit-load-failed__button">

@@ -28,6 +28,8 @@ export interface MapOptions {
   readonly background: string;
   readonly onReady: (controller: MapController) => void;
   readonly onPlacemarkTap: (id: string) => void;
+  /** The map library did not download; a new map downloads it again. */
+  readonly onDownloadFailed: (error: unknown) => void;
 }
 
 export interface MapController {
@@ -48,10 +50,15 @@ export class BrowserMapLayer implements MapLayer {
   create(container: HTMLElement, options: MapOptions): MapHandle {
     let destroyed = false;
     let remove = () => {};
-    void import('./maplibre-map').then(({ createMaplibreMap }) => {
-      if (destroyed) return;
-      remove = createMaplibreMap(container, options);
-    });
+    import('./maplibre-map').then(
+      ({ createMaplibreMap }) => {
+        if (destroyed) return;
+        remove = createMaplibreMap(container, options);
+      },
+      (error: unknown) => {
+        if (!destroyed) options.onDownloadFailed(error);
+      },
+    );
     return {
       destroy: () => {
         destroyed = true;

@@ -237,7 +237,9 @@ describe('LoadingPage', () => {
   ])('stays when %s, says so with "Повторить", which leads on once the service answers', async (_case, answers, hint) => {
     await open(answers);
     await wait(60_000);
-    expect(loadingShown()).toBe(true);
+    // still the loading screen, its failure in the loading line's place
+    expect(screen.getByText('Версия 7.7.6')).toBeInTheDocument();
+    expect(loadingShown()).toBe(false);
     expect(mainShown()).toBe(false);
     expect(screen.queryByText('WelcomePage')).toBeNull();
     expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
@@ -255,6 +257,7 @@ describe('LoadingPage', () => {
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
     await wait(1000);
     expect(screen.getByText('Не удалось загрузить данные')).toBeInTheDocument();
+    expect(loadingShown()).toBe(false);
     transport.answer('AccountsN', ok.AccountsN);
     await wait(5000);
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();

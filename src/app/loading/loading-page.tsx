@@ -130,8 +130,9 @@ export function LoadingPage() {
   if (loaded && minimumTimePassed && !agreementPending) return <MainPage />;
 
   const { stuck, retry } = start.stuckOf({ client: clientQuery, cards: cardsQuery, settings: settingsQuery, accounts: accountsQuery });
+  const failureShown = !agreementPending && stuck !== null;
   return (
-    <LoadingView>
+    <LoadingView loadingLine={!failureShown}>
       {agreementPending ? (
         <AgreementPanel onAccepted={() => setAgreementPending(false)} />
       ) : (

@@ -1,13 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../core/navigation/lazy-page';
+import { InlineDownloadFailed } from '../../kit/download-failed';
 
 // the HTML view and its sanitiser load only when the service actually sends HTML, off the start road
-const CustomHtml = lazy(async () => ({ default: (await import('../../kit/custom-html')).CustomHtml }));
+const CustomHtml = lazyPage(() => import('../../kit/custom-html'), 'CustomHtml', InlineDownloadFailed);
 
 /** The kit's HTML view, loaded on first use. */
 export function ServerHtml({ data }: { readonly data: string }) {
-  return (
-    <Suspense fallback={null}>
-      <CustomHtml data={data} />
-    </Suspense>
-  );
+  return <CustomHtml data={data} />;
 }

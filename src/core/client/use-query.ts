@@ -6,6 +6,7 @@ import type { VariablesMap } from './graphql-link';
 import type { JsonMap } from './json-value';
 import { failureKindOf, type FailureKind } from './load-failure';
 import { useMountedRef } from '../observable/use-mounted-ref';
+import { useOnlineAgain } from '../observable/use-online-again';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 
 export interface OperationCallbacks {
@@ -166,14 +167,8 @@ export function useQuery<T = unknown>(document: DocumentNode, options: QueryHook
     };
   }, []);
 
-  const failed = state.failure !== null;
-  useEffect(() => {
-    if (!failed) return;
-    const again = () => void run();
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [failed, run]);
-
   const retry = useCallback(() => void run(), [run]);
+  useOnlineAgain(state.failure !== null, retry);
+
   return { ...state, refetch: run, retry };
 }

@@ -1,5 +1,6 @@
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import { useMountedRef } from '../observable/use-mounted-ref';
+import { useOnlineAgain } from '../observable/use-online-again';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
@@ -16,11 +17,13 @@ export const DownloadFailedViewContext = createContext<ComponentType<DownloadFai
  * A page loaded on first use, so pages off the start road stay out of the first download:
  * `lazyPage(() => import('../screens/home/tariff-page'), 'TariffPage')`. A failed download is
  * never kept: the page shows the failure view, and "Повторить" or the browser coming back
- * online imports it afresh.
+ * online imports it afresh. A part smaller than a page (a sheet's body, a block) names its
+ * own failure view in place of the app's page-sized one.
  */
 export function lazyPage<P extends object, N extends string>(
   load: () => Promise<{ readonly [K in N]: ComponentType<P> }>,
   name: N,
+  failedView?: ComponentType<DownloadFailedViewProps>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   // one download shared by an early preload and the first render
@@ -42,7 +45,8 @@ export function lazyPage<P extends object, N extends string>(
     const [failed, setFailed] = useState(false);
     const [, setLoaded] = useState(false);
     const mounted = useMountedRef();
-    const FailedView = useContext(DownloadFailedViewContext);
+    const pageFailedView = useContext(DownloadFailedViewContext);
+    const Failed = failedView ?? pageFailedView;
     const start = useCallback(() => {
       setFailed(false);
       loadOnce().then(
@@ -61,14 +65,10 @@ export function lazyPage<P extends object, N extends string>(
     useEffect(() => {
       if (!drawn) start();
     }, [drawn, start]);
-    useEffect(() => {
-      if (!failed) return;
-      window.addEventListener('online', start);
-      return () => window.removeEventListener('online', start);
-    }, [failed, start]);
+    useOnlineAgain(failed, start);
 
     if (loaded) return createElement(loaded, props);
-    if (failed && FailedView) return createElement(FailedView, { onRetry: start });
+    if (failed && Failed) return createElement(Failed, { onRetry: start });
     return null;
   };
   Page.displayName = name;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { CustomAppBar } from '../../kit/custom-app-bar';
 import { LoadFailed } from '../../kit/load-failed';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -93,11 +94,7 @@ function Scanner({ onRestart }: { readonly onRestart: () => void }) {
   }, [ready, statusLines]);
 
   const downloadFailed = state.error?.code === 'downloadFailed';
-  useEffect(() => {
-    if (!downloadFailed) return;
-    window.addEventListener('online', onRestart);
-    return () => window.removeEventListener('online', onRestart);
-  }, [downloadFailed, onRestart]);
+  useOnlineAgain(downloadFailed, onRestart);
 
   const showSwitch = ready && !(state.availableCameras !== null && state.availableCameras <= 1);
   return (

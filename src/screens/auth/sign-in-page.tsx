@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import {
   SIGN_IN_N3_MUTATION_DOCUMENT,
   SignInN3$Mutation,
@@ -8,7 +8,9 @@ import { ClientSignInInputV2 } from '../../api/types/client-sign-in-input-v2.gen
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
 import { START_ROUTE } from '../../core/navigation/return-to-start';
+import { lazyPage } from '../../core/navigation/lazy-page';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { SheetDownloadFailed } from '../../kit/download-failed';
 import { useAppObjects } from '../../state/app-objects';
 import { ErrorModal } from '../../kit/error-modal';
 import { RoundedButton } from '../../kit/rounded-button';
@@ -23,7 +25,7 @@ import './sign-in-pages.css';
 import { useSendFailed } from '../../kit/send-failed-modal';
 
 // asked for by few sign-ins: it loads when first needed, off the start road
-const ModalEulaSign = lazy(async () => ({ default: (await import('../../kit/modal-eula-sign')).ModalEulaSign }));
+const ModalEulaSign = lazyPage(() => import('../../kit/modal-eula-sign'), 'ModalEulaSign', SheetDownloadFailed);
 
 const SIGN_IN_FAILED = 'Не удалось войти';
 const NO_TOKEN_TEXT = 'Произошла непредвиденная ошибка авторизации';

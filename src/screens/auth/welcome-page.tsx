@@ -1,6 +1,7 @@
-import { lazy } from 'react';
 import { NormativeDocument } from '../../api/types/normative-document.generated';
+import { lazyPage } from '../../core/navigation/lazy-page';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { SheetDownloadFailed } from '../../kit/download-failed';
 import { aRoundedButton as ARoundedButton } from './widgets/a-rounded-button';
 import { aUnderlinedButton as AUnderlinedButton } from './widgets/a-underlined-button';
 import { WelcomeAnimation } from './welcome-animation';
@@ -8,7 +9,7 @@ import welcomeFirstFrame from './welcome4-first-frame.svg?raw';
 import './sign-in-pages.css';
 
 // the sheet and its HTML view load when first opened, off the start road
-const ModalEula = lazy(async () => ({ default: (await import('../../kit/modal-eula')).ModalEula }));
+const ModalEula = lazyPage(() => import('../../kit/modal-eula'), 'ModalEula', SheetDownloadFailed);
 
 /** The first screen of a signed-out subscriber: the agreement, the privacy policy and the way to sign in. */
 export function WelcomePage() {

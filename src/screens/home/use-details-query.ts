@@ -1,7 +1,8 @@
 import type { DocumentNode } from 'graphql';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import type { JsonMap } from '../../core/client/json-value';
 import { useQuery } from '../../core/client/use-query';
+import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { useAppObjects } from '../../state/app-objects';
 import type { DataState } from '../../state/data-state';
@@ -48,14 +49,9 @@ export function useDetailsQuery<T>(
 
 /** A failed details load is sent once more when the browser comes back online. */
 export function useDetailsRetryWhenOnline(dataState: DataState): void {
-  const failed = dataState.detailsFailure !== null;
-  useEffect(() => {
-    if (!failed) return;
-    // both loaders may hear the same event: only the first one retries
-    const again = () => {
-      if (dataState.detailsFailure) dataState.retryDetails();
-    };
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [failed, dataState]);
+  // both loaders may hear the same event: only the first one retries
+  const again = useCallback(() => {
+    if (dataState.detailsFailure) dataState.retryDetails();
+  }, [dataState]);
+  useOnlineAgain(dataState.detailsFailure !== null, again);
 }

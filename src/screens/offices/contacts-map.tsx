@@ -1,11 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../../api/content/departments.generated';
 import { officePosition } from '../../api/content/office-position';
 import { config } from '../../core/config';
 import { useNavigator } from '../../core/navigation/use-navigator';
+import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { assetUrl } from '../../kit/asset-url';
+import { LoadFailed } from '../../kit/load-failed';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { getMapLayer, type MapController, type MapPlacemark } from '../../platform/map-view';
 import { OfficesEmpty } from './offices-empty';
 import './offices.css';
@@ -34,6 +37,14 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
   const [selected, setSelected] = useState<Office | null>(null);
   const tap = useRef<(id: string) => void>(() => {});
   tap.current = (id) => setSelected(offices.find((office) => String(office.id) === id) ?? null);
+  // each new attempt makes a new map, which downloads the map library again
+  const [attempt, setAttempt] = useState(0);
+  const [downloadFailed, setDownloadFailed] = useState(false);
+  const retry = useCallback(() => {
+    setDownloadFailed(false);
+    setAttempt((last) => last + 1);
+  }, []);
+  useOnlineAgain(downloadFailed, retry);
 
   useEffect(() => {
     if (!container.current) return;
@@ -44,9 +55,13 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
       background: getComputedStyle(container.current).getPropertyValue('--secondary-background').trim() || '#1c1c1e',
       onReady: setController,
       onPlacemarkTap: (id) => tap.current(id),
+      onDownloadFailed: (error) => {
+        reportUncaughtError(error);
+        setDownloadFailed(true);
+      },
     });
     return () => handle.destroy();
-  }, []);
+  }, [attempt]);
 
   // a new list: its placemarks replace the old ones, and its first placed office is selected
   useEffect(() => {
@@ -66,6 +81,11 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
   return (
     <div className="offices-map">
       <div ref={container} className="offices-map__view" data-testid="offices-map" />
+      {downloadFailed && (
+        <div className="offices-map__failed">
+          <LoadFailed form="sheet" failure="transport" title="Не удалось загрузить карту" onRetry={retry} />
+        </div>
+      )}
       {selected && (
         <div className="offices-map__card">
           <h2 className="text-subtitle offices-card__name">{selected.name}</h2>

@@ -22,9 +22,11 @@ class FakeMapLayer implements MapLayer {
   placemarks: readonly MapPlacemark[] = [];
   cameras: MapCamera[] = [];
   options: MapOptions | null = null;
+  created = 0;
 
   create(_container: HTMLElement, options: MapOptions) {
     this.options = options;
+    this.created++;
     const controller: MapController = {
       setPlacemarks: (placemarks) => {
         this.placemarks = placemarks;
@@ -112,6 +114,20 @@ describe('ContactsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Подробнее' }));
     expect(navigator.routes.at(-1)?.name).toBe('/ContactInfoPage');
     expect((navigator.routes.at(-1)?.arguments as Office).name).toBe('Офис на Северной');
+  });
+
+  it.each([
+    { way: '"Повторить"', retry: () => userEvent.click(screen.getByRole('button', { name: 'Повторить' })) },
+    { way: 'the browser back online', retry: async () => act(() => void window.dispatchEvent(new Event('online'))) },
+  ])('says when the map library did not download, and $way makes a new map', async ({ retry }) => {
+    await renderContentScreen(<ContactsPage />, { select: selectHome, answer: demoOffices });
+    await waitFor(() => expect(map.created).toBe(1));
+    act(() => map.options!.onDownloadFailed(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить карту');
+    await retry();
+    expect(map.created).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(map.placemarks).toHaveLength(2));
   });
 
   it('lets a unified account pick another entry, which asks for that provider', async () => {
