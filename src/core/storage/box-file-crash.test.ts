@@ -476,6 +476,23 @@ describe('a compaction whose step fails', () => {
     const again = await BoxFile.open(reopened(files.disk), 'data');
     expect(contents(again)).toEqual({ ...stored, fcmToken: 'push', counter: 'last' });
   });
+
+  it('refuses writes with a clear error when the compaction cannot be put back either, and creates no empty data file', async () => {
+    // every move removes its target and fails: the compaction file is the only copy left
+    const files = new FailingFiles(new MemoryFiles(), (change) => (change === 'move' ? 'midway' : null));
+    const box = await BoxFile.open(files, 'data');
+    await box.put('token', 'sealed');
+    await box.put('storedTheme', 'light');
+    for (let index = 0; index <= 61; index++) await box.put('counter', String(index));
+    await expect(box.put('fcmToken', 'push')).rejects.toThrow(BoxFileLostError);
+    expect(contents(box)).toEqual(stored);
+    expect([...files.disk.files.keys()]).not.toContain('data.box');
+    await box.close();
+
+    const again = await BoxFile.open(reopened(files.disk), 'data');
+    expect(console.warn).toHaveBeenCalledWith('Restoring compacted file.');
+    expect(contents(again)).toEqual(stored);
+  });
 });
 
 /** Memory files whose opening of one file fails once it is armed. */
