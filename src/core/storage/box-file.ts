@@ -69,6 +69,13 @@ async function isEmptyBeside(files: StoreFiles, names: BoxFileNames): Promise<bo
   return (await size(names.data)) === 0 && (await size(names.compaction)) > 0;
 }
 
+/** Whether the data file is the box, as an opening decides it. */
+async function holdsBox(files: StoreFiles, names: BoxFileNames, hasCompaction: boolean): Promise<boolean> {
+  if (!(await files.exists(names.data))) return false;
+  // only a move cut short leaves an empty data file beside a compaction: the compaction is the box
+  return !(hasCompaction && (await isEmptyBeside(files, names)));
+}
+
 function readFrames(bytes: Uint8Array, fileName: string): LoadedFrames {
   try {
     // values are checked now and decoded when first asked for
@@ -77,6 +84,17 @@ function readFrames(bytes: Uint8Array, fileName: string): LoadedFrames {
     if (error instanceof BoxFormatError) throw new UnreadableBoxError(fileName);
     throw error;
   }
+}
+
+/** Reads the whole file; a damaged tail is cut off. */
+async function readBox(file: StoreFile, fileName: string): Promise<LoadedFrames> {
+  const bytes = await file.read(0, await file.size());
+  const loaded = readFrames(bytes, fileName);
+  if (loaded.validLength < bytes.length) {
+    console.warn('Recovering corrupted box.');
+    await file.truncate(loaded.validLength);
+  }
+  return loaded;
 }
 
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
@@ -128,8 +146,7 @@ export class BoxFile {
     const lock = await files.lock(names.lock);
     try {
       const hasCompaction = await files.exists(names.compaction);
-      // only a move cut short leaves an empty data file beside a compaction: the compaction is the box
-      const hasData = (await files.exists(names.data)) && !(hasCompaction && (await isEmptyBeside(files, names)));
+      const hasData = await holdsBox(files, names, hasCompaction);
       if (hasData && hasCompaction) {
         await files.remove(names.compaction);
       } else if (!hasData && hasCompaction) {
@@ -138,17 +155,8 @@ export class BoxFile {
       }
       const file = await files.open(names.data);
       try {
-        const bytes = await file.read(0, await file.size());
-        const { table, validLength, deadEntries, source } = readFrames(bytes, names.data);
-        if (validLength < bytes.length) {
-          console.warn('Recovering corrupted box.');
-          await file.truncate(validLength);
-        }
-        const box = new BoxFile(name, files, names, file, lock, validLength);
-        box.live = table;
-        box.deadEntries = deadEntries;
-        box.unreadValues = table.size;
-        if (table.size > 0) box.source = source;
+        const box = new BoxFile(name, files, names, file, lock, 0);
+        box.take(await readBox(file, names.data));
         return box;
       } catch (error) {
         await file.close().catch(ignore);
@@ -158,6 +166,15 @@ export class BoxFile {
       await lock.release().catch(ignore);
       throw error;
     }
+  }
+
+  /** Goes on over the frames just read from the file. */
+  private take({ table, validLength, deadEntries, source }: LoadedFrames): void {
+    this.live = table;
+    this.end = validLength;
+    this.deadEntries = deadEntries;
+    this.unreadValues = table.size;
+    this.source = table.size > 0 ? source : null;
   }
 
   get(key: BoxKey): unknown {
@@ -409,19 +426,20 @@ export class BoxFile {
       await this.files.remove(this.names.compaction).catch(ignore);
       throw error;
     }
-    await this.file.close();
     try {
+      await this.file.close();
       await this.files.move(this.names.compaction, this.names.data);
-    } finally {
-      try {
-        this.file = await this.files.open(this.names.data);
-      } catch (error) {
-        // the old handle, end and offsets belong to a file that is gone: writing on would corrupt it
-        this.lostFile = new BoxFileLostError(this.name, error);
-        reportUncaughtError(this.lostFile);
-      }
+    } catch (error) {
+      // the move may have gone part way: the handle, end and offsets may no longer fit the file
+      await this.reread();
+      throw error;
     }
-    if (this.lostFile) throw this.lostFile;
+    try {
+      this.file = await this.files.open(this.names.data);
+    } catch (error) {
+      // the old handle, end and offsets belong to a file that is gone: writing on would corrupt it
+      throw this.lose(error);
+    }
     let offset = 0;
     for (const slot of slots) {
       offsets[slot] = offset;
@@ -429,5 +447,38 @@ export class BoxFile {
     }
     this.end = offset;
     this.deadEntries = 0;
+  }
+
+  /**
+   * After a failed move: goes on over the file the next opening would take, read anew, or takes no
+   * more writes until the box is opened again. Never creates a data file, so none hides a compaction.
+   */
+  private async reread(): Promise<void> {
+    const { files, names } = this;
+    try {
+      const hasCompaction = await files.exists(names.compaction);
+      if (!(await holdsBox(files, names, hasCompaction))) {
+        if (!hasCompaction) throw new Error(`Neither ${names.data} nor ${names.compaction} is there.`);
+        await files.move(names.compaction, names.data);
+      }
+      // a complete compaction left beside the data file is harmless: the next compaction or opening removes it
+      const file = await files.open(names.data);
+      try {
+        this.take(await readBox(file, names.data));
+      } catch (error) {
+        await file.close().catch(ignore);
+        throw error;
+      }
+      this.file = file;
+    } catch (error) {
+      this.lose(error);
+    }
+  }
+
+  private lose(error: unknown): BoxFileLostError {
+    const lost = new BoxFileLostError(this.name, error);
+    this.lostFile = lost;
+    reportUncaughtError(lost);
+    return lost;
   }
 }

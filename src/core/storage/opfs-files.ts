@@ -90,16 +90,20 @@ export class OpfsFiles implements StoreFiles {
   }
 
   /**
-   * Complete before `from` goes: the handle's own rename where the browser has one (with `to`
-   * removed first, so a crash leaves at least one whole copy), else a copy committed whole
-   * through one writable stream, then `from` removed.
+   * Replaces `to` whole: a `to` that exists holds its old or its new content at every moment. The
+   * handle's own rename where the browser has one and lets it replace a file, else a copy committed
+   * whole through one writable stream; `from` goes only once `to` holds its content.
    */
   async move(from: string, to: string): Promise<void> {
     const handle = (await this.directory.getFileHandle(from)) as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
     if (typeof handle.move === 'function') {
-      await this.remove(to);
-      await handle.move(to);
-      return;
+      try {
+        await handle.move(to);
+        return;
+      } catch (error) {
+        // a browser may refuse to rename over a file; a rename that went through is not done again
+        if (!(await this.exists(from))) throw error;
+      }
     }
     const source = await handle.getFile();
     const target = await this.directory.getFileHandle(to, { create: true });
