@@ -89,7 +89,8 @@ export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // no source maps go out with the app (the bench builds its own, hidden and never served)
+    sourcemap: false,
     reportCompressedSize: true,
     // the offices map library is one module of about 1.1 MB; every other chunk stays far below
     chunkSizeWarningLimit: 1200,
