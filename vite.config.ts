@@ -105,7 +105,8 @@ export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // no source maps go out with the app (the bench builds its own, hidden and never served)
+    sourcemap: false,
     // the loader takes a module's own file first among the files it needs, and downloads them itself
     modulePreload: { polyfill: false, resolveDependencies: (file, deps) => [file, ...deps.filter((dep) => dep !== file)] },
     reportCompressedSize: true,

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { contentArea } from '../server/areas/content';
+import type { StandInContext } from '../server/stand-in-area';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
@@ -25,6 +27,43 @@ test('news cards open the article, and a news link inside it opens the next one'
   await expectAccessible(page, 'article');
   await page.getByRole('link', { name: 'новости о проверке' }).click();
   await expect(page.getByRole('heading', { name: 'Сезонная проверка оборудования' })).toBeVisible();
+});
+
+// server buttons that would open a popover, a modal dialog or an interest popover over the app (the ids
+// as the sanitiser prefixes them, so the targets would be found)
+const LAYER_TRICKS =
+  '<p>Работы продлятся до вечера.</p>' +
+  '<button type="button" popovertarget="user-content-fake-sheet" popovertargetaction="show">Открыть окно</button>' +
+  '<div popover="manual" id="user-content-fake-sheet"><p>Введите код из СМС</p></div>' +
+  '<button type="button" command="show-modal" commandfor="user-content-fake-dialog">Подтвердить</button>' +
+  '<dialog id="user-content-fake-dialog"><p>Введите код из СМС</p></dialog>' +
+  '<button type="button" interestfor="user-content-fake-sheet">Подробнее о работах</button>';
+
+test('buttons in an article’s server text raise no layer over the app bar', async ({ page, standIn }) => {
+  const context = { token: '', headers: { host: new URL(standIn.origin).host } } as StandInContext;
+  const answer = contentArea.query!.article({ id: 42 }, context) as { current: { content: string } };
+  await standIn.scenario({ Article: { article: { ...answer, current: { ...answer.current, content: LAYER_TRICKS } } } });
+  await openMore(page);
+  await page.getByRole('button', { name: 'Новости' }).click();
+  await page.getByRole('button', { name: 'Подробнее' }).first().click();
+  const article = page.getByRole('article');
+  await expect(article.getByRole('button', { name: 'Подробнее о работах' })).toBeVisible();
+  const raisedLayers = () => page.evaluate(() => document.querySelectorAll(':popover-open, :modal, dialog').length);
+  for (const name of ['Открыть окно', 'Подтвердить']) {
+    await article.getByRole('button', { name }).click();
+    expect(await raisedLayers(), `layers after "${name}"`).toBe(0);
+  }
+  await article.getByRole('button', { name: 'Подробнее о работах' }).hover();
+  await article.getByRole('button', { name: 'Подробнее о работах' }).focus();
+  expect(await raisedLayers()).toBe(0);
+  // what is drawn over the middle of the app bar is the app bar itself
+  const appBar = page.locator('.kit-app-bar', { hasText: 'Статья' });
+  const box = (await appBar.boundingBox())!;
+  const covered = await appBar.evaluate(
+    (bar, point) => !bar.contains(document.elementFromPoint(point.x, point.y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(covered).toBe(false);
 });
 
 test('the offices of the gas supplier on the map and in the list, and an office’s hours', async ({ page }) => {

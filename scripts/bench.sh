@@ -4,5 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --chromium
-npx vite build --logLevel warn --manifest >/dev/null
+# the package check reads the source maps; hidden, no script names them, and the stand-in serves none
+npx vite build --logLevel warn --manifest --sourcemap hidden >/dev/null
 exec npx tsx scripts/bench.ts

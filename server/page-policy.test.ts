@@ -37,6 +37,29 @@ describe('the page policy', () => {
   });
 });
 
+describe('a host setting in the page policy', () => {
+  it.each([
+    ['a plain host', 'pay.bank.test', "frame-src 'self' data: https://pay.bank.test"],
+    ['a host with a port', 'pay.bank.test:8443', "frame-src 'self' data: https://pay.bank.test:8443"],
+    ['an address with a path', 'https://pay.example/page', "frame-src 'self' data: https://pay.example"],
+    ['an http address with a query', 'http://pay.example:8080/page?from=app', "frame-src 'self' data: http://pay.example:8080"],
+    ['a host with a path', 'pay.example/page', "frame-src 'self' data: https://pay.example"],
+    ['a host in capitals, padded', '  PAY.Example  ', "frame-src 'self' data: https://pay.example"],
+    ['another scheme', 'ftp://pay.example/page', "frame-src 'self' data:"],
+    ['a host with a user part', 'https://user@pay.example/', "frame-src 'self' data:"],
+    ['a host that would end the directive', "pay.example;script-src 'unsafe-inline'", "frame-src 'self' data:"],
+    ['an empty setting', ' ', "frame-src 'self' data:"],
+  ])('takes the origin of %s', (_case, host, expected) => {
+    expect(directive(contentSecurityPolicy({ VITE_BANK_PAYMENT_PAGE_HOST: host }), 'frame-src')).toBe(expected);
+  });
+
+  it('takes the origins of picture hosts written as addresses', () => {
+    expect(directive(contentSecurityPolicy({ VITE_PICTURE_HOSTS: 'https://img.lk.test/pictures/, cdn.lk.test' }), 'img-src')).toBe(
+      "img-src 'self' data: blob: https://img.lk.test https://cdn.lk.test",
+    );
+  });
+});
+
 describe('the stand-in serving the app', () => {
   const standIn = testStandIn({ files: { 'index.html': '<!doctype html><title>Plimora</title>', 'app.js': 'console.log(1)' } });
 

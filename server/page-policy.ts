@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { hostOrigin } from '../src/core/helpers/host-origin';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 
@@ -20,7 +21,7 @@ function originOf(address: string | undefined): string | null {
 }
 
 function hostSource(host: string | undefined): string | null {
-  return host?.trim() ? `https://${host.trim()}` : null;
+  return host === undefined ? null : hostOrigin(host);
 }
 
 const present = (values: (string | null)[]): string[] => values.filter((value): value is string => value !== null);

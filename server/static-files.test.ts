@@ -17,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Plimora</title>${'<!-- -->'.repeat(300)}`);
   writeFileSync(join(dist, 'assets', 'index-CVs_tCv5.js'), script);
   writeFileSync(join(dist, 'assets', 'tiny-Dp63C1DI.css'), 'a{}');
+  // source maps a build with maps on leaves beside its scripts
+  writeFileSync(join(dist, 'assets', 'index-CVs_tCv5.js.map'), JSON.stringify({ version: 3, sources: ['../../src/app/main.tsx'], sourcesContent: ['secret source'] }));
+  writeFileSync(join(dist, 'assets', 'tiny-Dp63C1DI.css.MAP'), '{}');
   writeFileSync(join(dist, 'images', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
   writeFileSync(join(dist, 'images', 'photo.png'), Buffer.alloc(4096, 7));
   standIn = await startStandIn({ port: 0, distDir: dist });
@@ -72,6 +75,15 @@ describe('the stand-in\'s static files', () => {
   ])('keeps %s as "%s"', async (path, expected) => {
     expect((await fetchRaw(path, { 'accept-encoding': 'gzip' })).headers['cache-control']).toBe(expected);
   });
+
+  it.each(['/assets/index-CVs_tCv5.js.map', '/assets/index-CVs_tCv5.js%2Emap', '/assets/tiny-Dp63C1DI.css.MAP', '/assets/absent-CVs_tCv5.js.map'])(
+    'serves no source map: %s is not found',
+    async (path) => {
+      const answer = await fetchRaw(path, { 'accept-encoding': 'br' });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('secret source');
+    },
+  );
 
   it('answers a check of an unchanged file with 304 and no body, per encoding', async () => {
     const first = await fetchRaw('/images/logo.svg', { 'accept-encoding': 'br' });

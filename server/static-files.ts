@@ -9,7 +9,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -24,7 +23,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 // text worth compressing; pictures and fonts come compressed already
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
 const MIN_COMPRESSED_BYTES = 1024;
 
 // the build names these after their content, so they never change under the same name
@@ -93,8 +92,8 @@ export function serveStatic(distDir: string, pathname: string, response: ServerR
   }
   const root = normalize(distDir);
   let file = join(root, relative);
-  // nothing outside the build folder is served
-  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) {
+  // nothing outside the build folder is served, nor a source map that a build left in it
+  if ((file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) || extname(relative).toLowerCase() === '.map') {
     response.writeHead(404).end();
     return;
   }

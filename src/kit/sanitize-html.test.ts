@@ -25,6 +25,26 @@ describe('sanitizeHtml', () => {
     ['a candidate set with one foreign picture', '<img src="/a.png" srcset="/a.png 1x, https://evil.test/b.png 2x">', '<img src="/a.png">'],
     ['a table background from elsewhere', '<table background="https://evil.test/bg.png"><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
     ['an SVG picture from elsewhere', '<svg><image href="https://evil.test/a.svg"></image></svg>', '<svg><image></image></svg>'],
+    ['a dialog, open or not', '<dialog open><p>Окно</p></dialog><dialog id="d">Окно</dialog><p>Текст</p>', '<p>Текст</p>'],
+    ['a popover', '<div popover="manual">Окно</div>', '<div>Окно</div>'],
+    ['a popover\'s button', '<button popovertarget="p" popovertargetaction="show">Открыть</button>', '<button>Открыть</button>'],
+    ['a command button', '<button command="show-modal" commandfor="d">Открыть</button>', '<button>Открыть</button>'],
+    ['an interest invoker', '<a interestfor="p">Наведите</a>', '<a>Наведите</a>'],
+    ['an SVG fill from another host', '<svg><rect fill="url(https://evil.example/x#g)"></rect></svg>', '<svg><rect></rect></svg>'],
+    [
+      'SVG paint, masks, clips, filters and markers from elsewhere',
+      '<svg><path stroke="url(\'https://evil.example/s#g\') red" mask=\'url("//evil.example/m#m")\' clip-path="url(http://lk.test/c#c)" ' +
+        'filter="url(#ok) url(https://evil.example/f#f)" marker-start="url(https://evil.example/a#a)" marker-mid="url(https://evil.example/b#b" ' +
+        'marker-end="u\\72l(https://evil.example/e#e)" cursor="url(https://evil.example/c.cur), auto" d="M0 0"></path></svg>',
+      '<svg><path d="M0 0"></path></svg>',
+    ],
+    ['SVG paint that fetches without a url', '<svg><rect fill="image-set(\'https://evil.example/x.png\' 1x)"></rect></svg>', '<svg><rect></rect></svg>'],
+    ['a video from another host', '<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>', '<video></video>'],
+    [
+      'sounds, film sources and subtitles from another host',
+      '<audio src="https://evil.example/a.mp3"></audio><video><source src="https://evil.example/v.webm"><track src="https://evil.example/t.vtt"></video>',
+      '<audio></audio><video><source><track></video>',
+    ],
   ])('drops %s', (_case, html, expected) => {
     expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(expected);
   });
@@ -37,6 +57,11 @@ describe('sanitizeHtml', () => {
     ['a candidate set of allowed pictures', '<img srcset="https://img.lk.test/a.png 1x, /b.png 2x" src="/a.png">'],
     ['plain styles', '<p class="ql-align-center" style="color: red;">Текст</p>'],
     ['the positions that stay in the flow', '<p style="position: relative; top: 2px">1</p><p style="position:static">2</p>'],
+    ['SVG paint from the document itself', '<svg><defs><linearGradient id="user-content-g"></linearGradient></defs><rect fill="url(#user-content-g)" stroke="url( \'#g\' )"></rect></svg>'],
+    ['SVG paint and markers from an allowed host', '<svg><path fill="url(https://img.lk.test/p.svg#g) red" marker-end="url(/m.svg#m)"></path></svg>'],
+    ['plain SVG paint', '<svg><circle fill="red" stroke="currentColor" r="2"></circle></svg>'],
+    ['media from allowed hosts', '<video src="https://lk.test/v.mp4" poster="https://img.lk.test/p.png"><source src="/v.webm"><track src="https://lk.test/t.vtt"></video>'],
+    ['a plain button and a details box', '<button type="button">Подробнее</button><details><summary>Ещё</summary>Текст</details>'],
   ])('keeps %s', (_case, html) => {
     expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(html);
   });

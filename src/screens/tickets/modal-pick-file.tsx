@@ -35,13 +35,29 @@ export function formatsText(extensions: readonly string[], fallback: string): st
   return `Вы можете прикрепить файлы следующего формата: ${listed}суммарным объемом не более 10 МБ`;
 }
 
-/** Whether a picked file may be attached: a document by its extension, a picture by its type. */
+/** The raster pictures the picture chooser takes, by extension, with the types a browser gives them. */
+const PICTURE_TYPES: Readonly<Record<string, readonly string[]>> = {
+  png: ['image/png'],
+  jpg: ['image/jpeg'],
+  jpeg: ['image/jpeg'],
+  gif: ['image/gif'],
+  webp: ['image/webp'],
+  heic: ['image/heic', 'image/heif'],
+};
+const PICTURE_ACCEPT = [...new Set(Object.values(PICTURE_TYPES).flat())].join(',');
+
+/**
+ * Whether a picked file may be attached: a document by its allowed extension; a picture only as
+ * a raster picture whose extension is allowed and whose type agrees with it, so no SVG (which
+ * can hold script) and no page typed as a picture goes out as a picture.
+ */
 function isAccepted(kind: PickKind, file: File, allowedExtensions: readonly string[]): boolean {
+  // the scaler sends the photo as a new jpg
   if (kind === 'photo') return true;
   // the chooser's filter is only a hint: any file can still be picked through it
-  if (kind === 'image') return file.type.startsWith('image/');
   const extension = extensionOf(file.name).toLowerCase();
-  return allowedExtensions.some((allowed) => allowed.toLowerCase() === extension);
+  if (!allowedExtensions.some((allowed) => allowed.toLowerCase() === extension)) return false;
+  return kind === 'file' || (Object.hasOwn(PICTURE_TYPES, extension) && PICTURE_TYPES[extension].includes(file.type.toLowerCase()));
 }
 
 /**
@@ -138,7 +154,7 @@ export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFi
             </div>
           )}
           <input ref={bind('file')} type="file" hidden accept={allowedExtensions.map((extension) => `.${extension}`).join(',')} data-testid="pick-file-input" />
-          <input ref={bind('image')} type="file" hidden accept="image/*" data-testid="pick-image-input" />
+          <input ref={bind('image')} type="file" hidden accept={PICTURE_ACCEPT} data-testid="pick-image-input" />
           <input ref={bind('photo')} type="file" hidden accept="image/*" capture="environment" data-testid="pick-photo-input" />
         </div>
       }

@@ -79,7 +79,7 @@ describe('the attachment section', () => {
     const sheet = await openSheet();
     expect(within(sheet).getByText('Вы можете прикрепить файлы следующего формата: pdf, jpg, jpeg, png, doc, docx, суммарным объемом не более 10 МБ')).toBeInTheDocument();
     expect(within(sheet).getByTestId('pick-file-input')).toHaveAttribute('accept', '.pdf,.jpg,.jpeg,.png,.doc,.docx');
-    expect(within(sheet).getByTestId('pick-image-input')).toHaveAttribute('accept', 'image/*');
+    expect(within(sheet).getByTestId('pick-image-input')).toHaveAttribute('accept', 'image/png,image/jpeg,image/gif,image/webp,image/heic,image/heif');
     expect(within(sheet).getByTestId('pick-photo-input')).toHaveAttribute('capture', 'environment');
     await userEvent.click(within(sheet).getByRole('button', { name: 'ИЗОБРАЖЕНИЕ' }));
     expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
@@ -152,6 +152,10 @@ describe('the attachment section', () => {
     ['a document of an extension not allowed', fileOf('page.html', 40, 'text/html'), 'ФАЙЛ'],
     ['a document without an extension', fileOf('README', 40), 'ФАЙЛ'],
     ['a page picked through the picture chooser', fileOf('page.html', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
+    ['an SVG picture, which can hold script', fileOf('evil.svg', 40, 'image/svg+xml'), 'ИЗОБРАЖЕНИЕ'],
+    ['a page typed as a picture', fileOf('page.html', 40, 'image/png'), 'ИЗОБРАЖЕНИЕ'],
+    ['a picture named as one but typed as a page', fileOf('photo.png', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
+    ['a picture of a kind the list does not name', fileOf('anim.gif', 40, 'image/gif'), 'ИЗОБРАЖЕНИЕ'],
   ])('refuses %s with the formats it takes; the sheet stays for another pick', async (_, file, button) => {
     await openForm();
     await screen.findByText('Прикрепите необходимые документы');
@@ -168,6 +172,16 @@ describe('the attachment section', () => {
     fireEvent.change(within(sheet).getByTestId('pick-file-input'), { target: { files: [fileOf('AKT.PDF', 10)] } });
     await sheetClosed();
     expect(within(slot('Фото прибора учёта')).getByText('AKT.PDF')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['photo.png', 'image/png', 'photo.png'],
+    ['IMG_7.JPG', 'image/jpeg', 'IMG_7.JPG'],
+  ])('takes the raster picture %s through the picture chooser', async (name, type, shown) => {
+    await openForm();
+    await screen.findByText('Прикрепите необходимые документы');
+    await pick(fileOf(name, 10, type), 'ИЗОБРАЖЕНИЕ');
+    expect(within(slot('Фото прибора учёта')).getByText(shown)).toBeInTheDocument();
   });
 
   it('marks a required slot, which does not hold the send back', async () => {
