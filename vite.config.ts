@@ -68,9 +68,7 @@ function fetchWithEntry(modulePath: string): Plugin {
           attrs: { ...attrs, crossorigin: true, href: base + file },
           injectTo: 'head',
         });
-        // the scripts as plain downloads, not module preloads: a browser may keep a failed module
-        // preload for the page's life, and the loader's later tries would then never ask again
-        return [...[...styles].map((file) => link(file, { rel: 'stylesheet' })), ...[...scripts].map((file) => link(file, { rel: 'preload', as: 'fetch' }))];
+        return [...[...styles].map((file) => link(file, { rel: 'stylesheet' })), ...[...scripts].map((file) => link(file, { rel: 'modulepreload' }))];
       },
     },
   };

@@ -125,6 +125,30 @@ describe('an import that fails though every file came whole', () => {
     expect(page.reloads).toEqual([]);
   });
 
+  it('imports the page under a fresh address at once when its download failed, in case the page\'s preload of it failed unseen', async () => {
+    const page = fakePage({ keepsFailures: true });
+    const load = createChunkLoader(page.host);
+    page.loseForModuleOnce(PAGE);
+    page.lose(PAGE);
+    await expect(load(page.importPage, files)).rejects.toThrow();
+    page.find(PAGE);
+    await expect(load(page.importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
+    expect(page.reloads).toEqual([]);
+  });
+
+  it('imports a page that came under a fresh address by that address again, asking nothing', async () => {
+    const page = fakePage({ keepsFailures: true });
+    const load = createChunkLoader(page.host);
+    const importPage = vi.fn(page.importPage);
+    page.loseForModuleOnce(PAGE);
+    await expect(load(importPage, files)).rejects.toThrow();
+    await load(importPage, files);
+    const before = page.requests.length;
+    await expect(load(importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
+    expect(page.requests).toHaveLength(before);
+    expect(importPage).toHaveBeenCalledOnce();
+  });
+
   it('loads the document again when a shared file is held failed, which no fresh address of the page reaches', async () => {
     const page = fakePage({ keepsFailures: true });
     const load = createChunkLoader(page.host);

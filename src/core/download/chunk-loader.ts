@@ -21,32 +21,48 @@ const isStyle = (url: string) => new URL(url).pathname.endsWith('.css');
  * module and every script and stylesheet it needs.
  *
  * Browsers may keep a failed module download for the document's life, and then the same
- * import fails at once and asks nothing. So every script is first downloaded as a plain
- * file, whose failure is never kept, and the import starts only once all of them came. An
- * import that fails all the same is tried under a fresh address of the module; when that
- * fails too, a file it shares is held failed, which only a new document forgets.
+ * import fails at once and asks nothing. So every script is first downloaded as a plain file,
+ * whose failure is never kept, and the import starts only once all of them came. After a
+ * failure the module is imported under a fresh address, which no kept failure can hold (its
+ * page preload may have failed unseen); when even that fails twice, a file it shares is held
+ * failed, which only a new document forgets.
  */
 export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string> = []): ChunkLoad {
   // scripts the document has run: asking for them again would only cost a request
   const loaded = new Set(known);
+  const failedTries = new Map<string, number>();
   const failedImports = new Map<string, number>();
+  // the address each module came under: importing it by another would run it twice
+  const importedAs = new Map<string, string>();
 
   return async <T>(importModule: () => Promise<T>, files?: readonly string[]): Promise<T> => {
     if (!files?.length) return importModule();
     const urls = files.map((file) => host.resolve(file));
     const target = urls[0];
-    const scripts = urls.filter((url) => !isStyle(url));
-    await Promise.all(urls.map((url) => (isStyle(url) ? host.loadStyle(url) : loaded.has(url) ? undefined : host.fetchFile(url))));
-    const failures = failedImports.get(target) ?? 0;
+    const came = importedAs.get(target);
+    if (came !== undefined) return came === target ? importModule() : ((await host.importModule(came)) as T);
+
+    const tries = failedTries.get(target) ?? 0;
+    const failed = (error: unknown) => {
+      failedTries.set(target, tries + 1);
+      return error;
+    };
     try {
-      const module = failures === 0 ? await importModule() : ((await host.importModule(freshAddress(target, failures))) as T);
-      for (const url of scripts) loaded.add(url);
-      failedImports.delete(target);
+      await Promise.all(urls.map((url) => (isStyle(url) ? host.loadStyle(url) : loaded.has(url) ? undefined : host.fetchFile(url))));
+    } catch (error) {
+      throw failed(error);
+    }
+    const address = tries === 0 ? target : freshAddress(target, tries);
+    try {
+      const module = address === target ? await importModule() : ((await host.importModule(address)) as T);
+      for (const url of urls) if (!isStyle(url)) loaded.add(url);
+      importedAs.set(target, address);
       return module;
     } catch (error) {
-      failedImports.set(target, failures + 1);
-      if (failures > 0 && host.reload(target)) return new Promise<T>(() => undefined);
-      throw error;
+      const imports = (failedImports.get(target) ?? 0) + 1;
+      failedImports.set(target, imports);
+      if (imports > 1 && address !== target && host.reload(target)) return new Promise<T>(() => undefined);
+      throw failed(error);
     }
   };
 }
@@ -119,9 +135,7 @@ export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
   };
 }
 
-/** The scripts the page itself has run by the time the app's code runs. */
+/** The scripts the page itself has run by the time the app's code runs (its preloads may have failed). */
 export function scriptsOf(document: Document): string[] {
-  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src);
-  const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href);
-  return [...scripts, ...preloads];
+  return [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src);
 }
