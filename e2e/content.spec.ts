@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { expectPictureWhole } from './support/pictures';
 import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openMore(page: Page) {
@@ -14,6 +15,7 @@ test('news cards open the article, and a news link inside it opens the next one'
   await openMore(page);
   await page.getByRole('button', { name: 'Новости' }).click();
   await expect(page.getByText('Плановые работы на газопроводе')).toBeVisible();
+  await expectPictureWhole(page.locator('[data-route="/NewsListPage"] .kit-card__picture').first());
   await expectAccessible(page, 'news');
   await page.getByRole('button', { name: /Выберите поставщика/ }).click();
   await expect(page.getByRole('dialog', { name: 'Выберите поставщика услуг' })).toBeVisible();
