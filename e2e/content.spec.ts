@@ -3,6 +3,7 @@ import { contentArea } from '../server/areas/content';
 import type { StandInContext } from '../server/stand-in-area';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { expectPictureWhole } from './support/pictures';
 import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 async function openMore(page: Page) {
@@ -16,6 +17,7 @@ test('news cards open the article, and a news link inside it opens the next one'
   await openMore(page);
   await page.getByRole('button', { name: 'Новости' }).click();
   await expect(page.getByText('Плановые работы на газопроводе')).toBeVisible();
+  await expectPictureWhole(page.locator('[data-route="/NewsListPage"] .kit-card__picture').first());
   await expectAccessible(page, 'news');
   await page.getByRole('button', { name: /Выберите поставщика/ }).click();
   await expect(page.getByRole('dialog', { name: 'Выберите поставщика услуг' })).toBeVisible();

@@ -30,6 +30,8 @@ test('the policy row of "Дом": the insurer\'s conditions, the policy sheet, a
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0);
 
+  // the notice points at what this page offers: the object's name under it
+  await expect(page.getByText('Адрес объекта отличается от адреса лицевого счёта. Чтобы взять адрес лицевого счёта, откройте объект страхования ниже и нажмите в нём «Сохранить»')).toBeVisible();
   await page.getByRole('button', { name: 'Квартира на Садовой' }).click();
   await expect(page.getByRole('dialog').getByText('1978 г.')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();

@@ -179,8 +179,9 @@ test('paying "Дом" by fast payment: the demo page hands the payment out, and 
   const popup = page.waitForEvent('popup');
   await page.frameLocator('iframe[title="Система быстрых платежей"]').getByRole('link', { name: 'Оплатить' }).click();
   await expect(page.getByText('Пожалуйста подождите')).toBeVisible();
-  // the bank's side settles the order in its own tab
-  await expect((await popup).getByText('Оплата проведена. Вернитесь в приложение.')).toBeVisible();
+  // the bank's side settles the order in its own tab, which closes itself, back to the app
+  const bank = await popup;
+  await expect.poll(() => bank.isClosed()).toBe(true);
   await page.clock.fastForward(5000);
   await expect(page.getByText('Оплата прошла успешно!')).toBeVisible();
   const checks = (await standIn.requests()).filter((request) => isOperation(request, 'cardOrderSbpCheckOnce'));

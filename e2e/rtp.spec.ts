@@ -27,6 +27,8 @@ test('paying the invoice "Дом, декабрь" by card takes it off the reque
   await expectAccessible(page, 'invoice page');
   await detail.getByRole('button', { name: 'Оплатить' }).click();
   await expect(page.getByRole('dialog', { name: 'Оплата картой' })).toBeVisible();
+  // the bank asks for the invoice's total, as the invoice page shows it
+  await expect(page.frameLocator('iframe[title="Оплата картой"]').getByText(/на сумму 1991,47 ₽/)).toBeVisible();
   await expectAccessible(page, 'card payment sheet');
 
   await page.frameLocator('iframe[title="Оплата картой"]').getByRole('link', { name: 'Оплатить' }).click();

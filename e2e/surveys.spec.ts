@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, sentVariables, test } from './support/fixtures';
+import { expectPictureWhole } from './support/pictures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { tapMenuTab } from './support/main-screen';
 
@@ -35,6 +36,7 @@ test('"Опросы" of "Еще" lists the active surveys by account, and the re
 
   await surveys.getByRole('tab', { name: 'Результаты опросов' }).click();
   await expect(surveys.getByRole('tabpanel').getByText('Газификация района')).toBeVisible();
+  await expectPictureWhole(surveys.getByRole('tabpanel').locator('.kit-card__picture'));
   await expectAccessible(page, 'survey results');
 
   const lists = (await sentVariables(standIn, 'ClientGetSurveys')).filter((variables) => variables.limit === 100);

@@ -40,7 +40,17 @@ export const PROVIDER_NAMES: Record<number, string> = {
   [DEMO_PROVIDER_IDS.regionalGas]: 'ООО «Газпоставка Регион»',
 };
 
-const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9"/></svg>';
+// Category icons travel as SVG markup; the app draws their shape in its accent colour, so they
+// are line drawings in its icon style, with nothing but shapes in them.
+const lineIcon = (shapes: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+
+export const CATEGORY_ICONS = {
+  news: lineIcon('<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M7 9h4v3H7zM14 9h3M14 12h3M7 15.5h10"/>'),
+  signIn: lineIcon('<path d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4"/><path d="M10 8l4 4-4 4M14 12H4"/>'),
+  readingsAndPayment: lineIcon('<path d="M5.1 18a8 8 0 1 1 13.8 0"/><path d="M12 14l3.5-3.5"/><circle cx="12" cy="14" r="1"/>'),
+  safety: lineIcon('<path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6z"/><path d="M9 12l2 2 4-4"/>'),
+};
 const GAS = DEMO_PROVIDER_IDS.gasSupply;
 const REGION = DEMO_PROVIDER_IDS.regionalGas;
 const SERVICE_FIRM = DEMO_PROVIDER_IDS.maintenance;
@@ -55,7 +65,7 @@ export const articleGroups: readonly DemoGroup[] = [
         id: 9,
         name: 'Новости поставщика',
         description: 'Работы на сетях и сезонные проверки',
-        icon: ICON,
+        icon: CATEGORY_ICONS.news,
         sort: 1,
         articles: [
           {
@@ -131,7 +141,7 @@ export const articleGroups: readonly DemoGroup[] = [
         id: 1,
         name: 'Вход и регистрация',
         description: 'Как войти и восстановить пароль',
-        icon: ICON,
+        icon: CATEGORY_ICONS.signIn,
         sort: 1,
         articles: [
           {
@@ -152,7 +162,7 @@ export const articleGroups: readonly DemoGroup[] = [
         id: 2,
         name: 'Показания и оплата',
         description: null,
-        icon: ICON,
+        icon: CATEGORY_ICONS.readingsAndPayment,
         sort: 2,
         articles: [
           {
@@ -180,7 +190,7 @@ export const articleGroups: readonly DemoGroup[] = [
         id: 5,
         name: 'Безопасность',
         description: 'Правила пользования газом',
-        icon: ICON,
+        icon: CATEGORY_ICONS.safety,
         sort: 1,
         articles: [
           {

@@ -27,6 +27,19 @@ const group = async (groupCode: string, providerId: number | null = null) => {
 };
 
 describe('the stand-in articles', () => {
+  it('gives the help and subscriber categories icons of their own, made of shapes alone', async () => {
+    const icons = [...(await group('app')).data!.categories!, ...(await group('clients')).data!.categories!].map((category) => category.icon);
+    expect(icons.every((icon) => icon !== null)).toBe(true);
+    expect(new Set(icons).size).toBe(icons.length);
+    for (const icon of icons as string[]) {
+      const elements = [...icon.matchAll(/<([a-zA-Z]+)/g)].map((match) => match[1]);
+      const attributes = [...icon.matchAll(/\s([a-zA-Z:-]+)=/g)].map((match) => match[1]);
+      expect(elements.filter((name) => !['svg', 'path', 'rect', 'circle'].includes(name))).toEqual([]);
+      expect(attributes.filter((name) => /^on|href|style/i.test(name))).toEqual([]);
+      expect(icon).not.toMatch(/url\(|javascript:/i);
+    }
+  });
+
   it('answers a demo article, without a session, whose news link points back at the same site', async () => {
     const answer = await article(42, 'planovye-raboty');
     expect(answer.ok).toBe(true);

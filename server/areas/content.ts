@@ -12,7 +12,7 @@ import {
 } from './content-data';
 
 const author = { id: 3, name: 'Редакция', login: 'editor' };
-const SERVICE = { id: 0, name: 'Плимора' };
+const SERVICE = { id: 0, name: 'Plimora' };
 
 function siteOf(context: StandInContext): string {
   const host = context.headers.host ?? '127.0.0.1';

@@ -8,6 +8,8 @@ const PICTURES: Readonly<Record<string, { readonly title: string; readonly from:
   'announcement-works': { title: 'Плановые работы', from: '#ff8a00', to: '#ffd06a' },
   'survey-12': { title: 'Опрос', from: '#00a86b', to: '#9be7c4' },
   'survey-12-small': { title: 'Опрос', from: '#00a86b', to: '#9be7c4' },
+  'survey-14': { title: 'Газификация', from: '#ff8a00', to: '#ffd06a' },
+  'survey-14-small': { title: 'Газификация', from: '#ff8a00', to: '#ffd06a' },
   'survey-app': { title: 'Приложение', from: '#0176ff', to: '#77c1f8' },
 };
 

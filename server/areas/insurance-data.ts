@@ -54,7 +54,9 @@ export const insuranceInfo: DemoInsuranceInfo = {
   ],
 };
 
-export const ADDRESS_NOTICE = 'Адрес объекта отличается от адреса лицевого счёта. Нажмите «Сохранить», чтобы взять адрес лицевого счёта';
+// shown on the payment page, where the object's name below it opens the sheet with «Сохранить»
+export const ADDRESS_NOTICE =
+  'Адрес объекта отличается от адреса лицевого счёта. Чтобы взять адрес лицевого счёта, откройте объект страхования ниже и нажмите в нём «Сохранить»';
 
 const demoInsurances: DemoInsurance[] = [
   {

@@ -16,7 +16,7 @@ export interface DemoMessage {
   readonly readDate: string | null;
 }
 
-const SERVICE = { id: 0, name: 'Плимора' };
+const SERVICE = { id: 0, name: 'Plimora' };
 const GAS = { id: DEMO_PROVIDER_IDS.gasSupply, name: 'АО «Северогаз»' };
 const MAINTENANCE = { id: DEMO_PROVIDER_IDS.maintenance, name: 'ООО «Газсервис»' };
 const REGIONAL_GAS = { id: DEMO_PROVIDER_IDS.regionalGas, name: 'ООО «Газпоставка Регион»' };

@@ -32,7 +32,7 @@ describe('the stand-in messages', () => {
     const all = await messages(null);
     expect(all.data?.map((message) => message.id)).toEqual([3001, 3002, 3003, 3004]);
     expect(all.data?.[0].messageType).toBe(MailingMessageType.important);
-    expect((await messages(0)).data?.map((message) => message.sender)).toEqual(['Плимора']);
+    expect((await messages(0)).data?.map((message) => message.sender)).toEqual(['Plimora']);
   });
 
   it('counts unread messages per account and per sender', async () => {

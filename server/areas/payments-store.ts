@@ -81,6 +81,12 @@ function nextPayDate(day: number, today: Date): string {
   return `${twoDigits(next.getDate())}.${twoDigits(next.getMonth() + 1)}.${next.getFullYear()}`;
 }
 
+// a provider's invoice is paid as it stands: no commission on top of its total
+function commissionRate(order: DemoOrder, lspuId: number): number {
+  if (order.kind === 'rtp') return 0;
+  return DEMO_PAYABLE_ACCOUNTS.find((one) => one.lspuId === lspuId)?.comissionRate ?? 0;
+}
+
 export class PaymentsStore {
   private payments: DemoPayment[] = demoPayments();
   private autopayList: DemoAutopay[] = demoAutopays();
@@ -328,11 +334,14 @@ export class PaymentsStore {
     return this.orders.get(orderId);
   }
 
-  /** What the bank charges for an order: its amounts and their commission, as the check page showed them. */
+  /**
+   * What the bank charges for an order: its amounts and their commission, as the check page showed
+   * them; an invoice's order is its total alone, as the invoice page shows it.
+   */
   orderTotal(order: DemoOrder): number {
     let total = 0;
     for (const line of order.lines) {
-      const rate = DEMO_PAYABLE_ACCOUNTS.find((one) => one.lspuId === line.lspuId)?.comissionRate ?? 0;
+      const rate = commissionRate(order, line.lspuId);
       for (const service of line.services) total += service.amount + cent(service.amount * rate);
     }
     return cent(total);
@@ -354,7 +363,7 @@ export class PaymentsStore {
 
   private paymentOf(order: DemoOrder, account: DemoPayableAccount, service: OrderLine['services'][number], now: Date): DemoPayment {
     const id = this.nextPaymentId++;
-    const comissionRub = cent(service.amount * account.comissionRate);
+    const comissionRub = cent(service.amount * commissionRate(order, account.lspuId));
     const sbp = order.kind === 'sbp';
     return {
       lspuId: account.lspuId,

@@ -139,7 +139,7 @@ describe('the stand-in monthly bill', () => {
     expect(linked.url?.startsWith(`${standIn.origin}/demo-bill?bill=`)).toBe(true);
     const page = await fetch(linked.url!);
     const text = await page.text();
-    expect(text).toContain('Квитанция за 2026-11');
+    expect(text).toContain('<h1>Квитанция за ноябрь 2026</h1>');
     // the number the client knows, not the internal id
     expect(text).toContain('Единый лицевой счёт № 2300145521.');
     const mailed = await bill(receiptDateIsoShort(2026, 11), 'demo@plimora.test');
@@ -239,8 +239,15 @@ describe('the stand-in payment orders', () => {
     const page = await (await fetch(order.url)).text();
     expect(page).toContain(`bank100000000111://pay?order=${order.orderId}`);
     const pay = /href="(\/demo-sbp\/approve[^"]*)"/.exec(page)![1];
-    expect((await fetch(`${standIn.origin}${pay}`)).status).toBe(200);
+    const paid = await fetch(`${standIn.origin}${pay}`);
+    expect(paid.status).toBe(200);
+    expect(await paid.text()).toContain('<script>window.close()</script>');
     expect((await orderState(order.orderId)).orderState).toMatchObject({ approved: true, isFinal: true });
+    // a second visit of the same address pays nothing more and still answers the paid page
+    const paidBefore = (await payments(single)).data!.length;
+    const again = await fetch(`${standIn.origin}${pay}`);
+    expect([again.status, (await again.text()).includes('Оплата проведена.')]).toEqual([200, true]);
+    expect((await payments(single)).data!).toHaveLength(paidBefore);
   });
 
   it('refuses an order without an e-mail or for a foreign account', async () => {
@@ -268,13 +275,15 @@ describe('the stand-in payment orders', () => {
 });
 
 describe('the stand-in request to pay', () => {
-  it('lists the invoices; paying one takes it off the list', async () => {
+  it('lists the invoices; the bank asks for the invoice total, and paying it takes the invoice off the list', async () => {
     const invoices = RtpInvoices$Query.fromJson(await data(RTP_INVOICES_QUERY_DOCUMENT)).rtpInvoices.data!;
     expect(invoices.map((invoice) => invoice.alias)).toEqual(['Дом, декабрь', null]);
     const input = rtpCardOrderInput(invoices[0], 'demo@plimora.test');
     const created = RtpCardOrderCreate$Mutation.fromJson(
       await data(RTP_CARD_ORDER_CREATE_MUTATION_DOCUMENT, new RtpCardOrderCreateArguments({ deviceInfo, input }).toJson()),
     ).rtpCardOrderCreate;
+    // the invoice's lines carry a commission on the payment page, none on an invoice
+    expect(await (await fetch(created.cardOrder!.url)).text()).toContain(`Заказ № ${created.cardOrder!.orderId} на сумму 1991,47 ₽.`);
     await fetch(`${standIn.origin}/demo-bank/pay/approve?order=${created.cardOrder!.orderId}`, { redirect: 'manual' });
     const after = RtpInvoices$Query.fromJson(await data(RTP_INVOICES_QUERY_DOCUMENT)).rtpInvoices.data!;
     expect(after.map((invoice) => invoice.invoiceIdRtp)).toEqual(['RTP-2026-12-0002']);

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import type { PlainResponse, StandInArea, StandInContext } from '../stand-in-area';
 import { accountsArea } from './accounts';
 import type { AccountsAnswer, ProviderAnswer } from './accounts-store';
@@ -112,6 +114,13 @@ function payPage(order: DemoOrder): PlainResponse {
 <p><a href="${PAY_PAGE_PATH}/decline?order=${order.id}">Отказаться</a></p>
 </body></html>`;
   return { headers: { 'content-type': 'text/html; charset=utf-8' }, body };
+}
+
+/** "2026-11" as the bill names it: "ноябрь 2026". */
+export function monthName(yearMonth: string): string {
+  const [year, month] = yearMonth.split('-').map(Number);
+  if (!year || !month) return yearMonth;
+  return format(new Date(year, month - 1, 1), 'LLLL yyyy', { locale: ru });
 }
 
 const html = (body: string, status = 200): PlainResponse => ({
@@ -234,16 +243,20 @@ export const paymentsArea: StandInArea = {
       const order = store.order(Number(url.searchParams.get('order')));
       return order && order.state === 'pending' && order.kind === 'sbp' ? sbpPage(order) : html('<p>Заказ не найден или уже оплачен.</p>', 404);
     },
-    // the bank's side of a fast payment: paying here settles the order the app is polling for
+    // the bank's side of a fast payment: paying here settles the order the app is polling for. The
+    // tab it opened in closes itself, back to the app; a second visit finds the order already paid.
     [`GET ${SBP_APPROVE_PATH}`]: ({ url }) => {
-      const orderId = Number(url.searchParams.get('order'));
-      return store.settle(orderId, true, new Date()) ? html('<p>Оплата проведена. Вернитесь в приложение.</p>') : html('<p>Заказ не найден или уже оплачен.</p>', 404);
+      const order = store.order(Number(url.searchParams.get('order')));
+      if (order?.kind !== 'sbp') return html('<p>Заказ не найден.</p>', 404);
+      if (order.state === 'pending') store.settle(order.id, true, new Date());
+      const outcome = order.state === 'approved' ? 'Оплата проведена.' : 'Оплата отклонена.';
+      return html(`<p>${outcome} Вернитесь в приложение.</p><script>window.close()</script>`);
     },
     [`GET ${PAY_PAGE_PATH}/decline`]: ({ url }) => settle(url, false),
     [`GET ${BILL_PATH}`]: ({ url }) => {
       const bill = bills.get(url.searchParams.get('bill') ?? '');
       if (!bill) return html('<p>Ссылка на квитанцию устарела.</p>', 404);
-      return html(`<h1>Квитанция за ${bill.month}</h1><p>${bill.isEls ? 'Единый лицевой счёт' : 'Лицевой счёт'} № ${bill.number}.</p>`);
+      return html(`<h1>Квитанция за ${monthName(bill.month)}</h1><p>${bill.isEls ? 'Единый лицевой счёт' : 'Лицевой счёт'} № ${bill.number}.</p>`);
     },
   },
   reset() {

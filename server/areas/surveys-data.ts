@@ -150,7 +150,7 @@ const SURVEYS: DemoSurvey[] = [
     isPublic: true,
     account: HOME_GAS,
     providerName: 'АО «Северогаз»',
-    picture: null,
+    picture: { main: demoPicture('survey-14'), thumbnail: demoPicture('survey-14-small') },
     startDate: '2024-01-10T00:00:00+03:00',
     endDate: '2024-03-01T00:00:00+03:00',
     finished: true,

@@ -6,7 +6,7 @@ import { signedInClient } from './session';
 import { KIND_DESCRIPTIONS, QUIZ_AUTHOR, kindId, surveysDemoData, type DemoQuiz, type DemoSurvey } from './surveys-data';
 
 const NOT_SIGNED_IN = 'Требуется авторизация';
-const APP_PROVIDER_NAME = 'Плимора';
+const APP_PROVIDER_NAME = 'Plimora';
 
 interface AnswerInput {
   id?: number | null;

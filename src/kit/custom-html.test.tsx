@@ -135,9 +135,9 @@ describe('CustomHtml news links', () => {
 
 describe('CustomHtml links that cannot open', () => {
   it.each([
-    ['another scheme', 'ftp://files.test/a.pdf', 'LaunchError', 'Could not launch: ftp://files.test/a.pdf'],
-    ['a relative address', 'page.html', 'LaunchError', 'Could not launch: page.html'],
-    ['no address', null, 'LaunchError', 'Could not launch: '],
+    ['another scheme', 'ftp://files.test/a.pdf', 'LaunchError', 'Could not launch ftp://files.test/a.pdf'],
+    ['a relative address', 'page.html', 'LaunchError', 'Could not launch page.html'],
+    ['no address', null, 'LaunchError', 'Could not launch '],
   ])('with %s reports "Could not launch" and shows nothing', async (_, href, typeName, message) => {
     const { navigator } = showLink(href);
     await userEvent.click(screen.getByText('ссылка'));

@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../platform/analytics/guarded-zone';
 import { launchOrFail } from '../platform/launcher';
 import { CustomModal } from './custom-modal';
 import { SandboxedFrame, type NavigationDecision } from './sandboxed-frame';
@@ -17,8 +18,8 @@ export function decideModalUrlNavigation(url: string, openOutside: (url: string)
   return url.includes('/payend/') ? 'cancel' : 'proceed';
 }
 
-// an address nothing accepts fails unhandled, so the guarded zone reports "Could not launch: ..."
-const openOutside = (url: string) => void launchOrFail(url);
+// an address nothing accepts is reported as uncaught ("Could not launch ...")
+export const openDocumentOutside = (url: string) => void launchOrFail(url).catch(reportUncaughtError);
 
 /** A sheet with a web page opened at `url`. */
 export function ModalUrl({ url }: ModalUrlProps) {
@@ -27,7 +28,7 @@ export function ModalUrl({ url }: ModalUrlProps) {
     <CustomModal
       height={height}
       isScrollable
-      child={<SandboxedFrame src={url} title={url} onNavigation={(next) => decideModalUrlNavigation(next, openOutside)} />}
+      child={<SandboxedFrame src={url} title={url} onNavigation={(next) => decideModalUrlNavigation(next, openDocumentOutside)} />}
     />
   );
 }

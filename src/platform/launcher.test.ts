@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLauncher } from './fake-launcher';
-import { BrowserLauncher, launchOrFail } from './launcher';
+import { BrowserLauncher, LaunchError, launchOrFail } from './launcher';
 
 describe('outside links', () => {
   it.each([
@@ -54,9 +54,18 @@ describe('browser launcher', () => {
     click.mockRestore();
   });
 
-  it('fails with "Could not launch: " and the address for a scheme it does not open', async () => {
-    await expect(launchOrFail('market://details?id=x', new FakeLauncher())).rejects.toThrow('Could not launch: market://details?id=x');
-    await expect(launchOrFail('tel:1', new FakeLauncher())).resolves.toBeUndefined();
-    await expect(launchOrFail('no address', new FakeLauncher())).rejects.toThrow(TypeError);
+  it.each([
+    ['plain', undefined, 'Could not launch market://details?id=x'],
+    ['plain', 'plain', 'Could not launch market://details?id=x'],
+    ['colon', 'colon', 'Could not launch: market://details?id=x'],
+  ] as const)('fails in the %s form for a scheme it does not open', async (_form, form, message) => {
+    const failure = launchOrFail('market://details?id=x', { form, launcher: new FakeLauncher() });
+    await expect(failure).rejects.toThrow(LaunchError);
+    await expect(failure).rejects.toHaveProperty('message', message);
+  });
+
+  it('opens what it can, and fails on a text that is no address with the parser\'s error', async () => {
+    await expect(launchOrFail('tel:1', { launcher: new FakeLauncher() })).resolves.toBeUndefined();
+    await expect(launchOrFail('no address', { launcher: new FakeLauncher() })).rejects.toThrow(TypeError);
   });
 });

@@ -70,11 +70,22 @@ export class BrowserLauncher implements Launcher {
   }
 }
 
+/**
+ * How a caller words its failure: "Could not launch " and the address, or with a colon
+ * ("Could not launch: ") where its screen writes it so (the ticket files).
+ */
+export type LaunchFailureForm = 'plain' | 'colon';
+
+const FAILURE_PREFIXES: Readonly<Record<LaunchFailureForm, string>> = {
+  plain: 'Could not launch ',
+  colon: 'Could not launch: ',
+};
+
 /** The failure that screens raise when an address cannot be opened. */
 export class LaunchError extends Error {
   override name = 'LaunchError';
-  constructor(url: string) {
-    super(`Could not launch: ${url}`);
+  constructor(url: string, form: LaunchFailureForm = 'plain') {
+    super(FAILURE_PREFIXES[form] + url);
   }
 }
 
@@ -89,11 +100,17 @@ export function setLauncher(launcher: Launcher): void {
   current = launcher;
 }
 
+export interface LaunchOptions {
+  /** The wording of the failure; "plain" unless given. */
+  readonly form?: LaunchFailureForm;
+  readonly launcher?: Launcher;
+}
+
 /**
- * Opens the address or fails with "Could not launch: " and the address; a text that is no
- * address fails with the parser's own error.
+ * Opens the address or fails with the caller's "Could not launch" text and the address; a text
+ * that is no address fails with the parser's own error.
  */
-export async function launchOrFail(url: string, launcher: Launcher = getLauncher()): Promise<void> {
+export async function launchOrFail(url: string, { form = 'plain', launcher = getLauncher() }: LaunchOptions = {}): Promise<void> {
   new URL(url);
-  if (!(await launcher.launch(url))) throw new LaunchError(url);
+  if (!(await launcher.launch(url))) throw new LaunchError(url, form);
 }

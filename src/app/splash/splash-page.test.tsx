@@ -286,7 +286,7 @@ describe('SplashPage update prompt', () => {
     fireEvent.click(screen.getByText('AppGallery'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(launcher.opened).toEqual([]);
-    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'LaunchError', message: 'Could not launch: ' })]);
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'LaunchError', message: 'Could not launch ' })]);
     expect(screen.getByText('Обновление приложения')).toBeInTheDocument();
   });
 

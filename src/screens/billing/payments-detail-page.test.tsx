@@ -249,7 +249,7 @@ describe('PaymentsDetailPage: the cheque', () => {
     setLauncher(refusing);
     await userEvent.click(await screen.findByRole('button', { name: 'ofd.example' }));
     await waitFor(() =>
-      expect(analytics.reports).toContainEqual(expect.objectContaining({ message: 'Could not launch: https://ofd.example' })),
+      expect(analytics.reports).toContainEqual(expect.objectContaining({ message: 'Could not launch https://ofd.example' })),
     );
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -10,7 +10,6 @@ import { useQuery, type QueryHookResult } from '../../core/client/use-query';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomHtml } from '../../kit/custom-html';
 import { CustomModal } from '../../kit/custom-modal';
-import { LoadFailed } from '../../kit/load-failed';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
@@ -44,7 +43,7 @@ export function AnnouncementModal({ id }: { readonly id: number }) {
 
 function SheetContent({ result }: { readonly result: QueryHookResult<AnnouncementEnvelope> }) {
   if (result.loading) return null;
-  if (result.failure) return <LoadFailed failure={result.failure} onRetry={result.retry} form="sheet" />;
+  // any failed load, an unreadable answer too, gets the sheet's own error view: the sheet does not retry
   if (!result.answer) return <SheetError text={SOMETHING_WRONG} />;
   const { ok, error, data } = result.answer;
   if (ok && !data) return <SheetError text="Не получилось найти такое объявление" />;

@@ -94,7 +94,7 @@ describe('AnnouncementsList', () => {
     expect(within(sheet).queryByText('Обновление приложения', { selector: 'h2' })).not.toBeInTheDocument();
   });
 
-  it.each(FAILED_ANSWERS)('the sheet says the announcement failed to load (%s), and "Повторить" loads it', async (_kind, failed) => {
+  it.each(FAILED_ANSWERS)('the sheet shows its own error view without a retry when the load fails (%s)', async (_kind, failed) => {
     const { transport } = await openStrip('dark', (fake) => {
       answerFromDemo(fake, 'Announcements', 'announcements');
       fake.answer('Announcement', failed);
@@ -102,11 +102,10 @@ describe('AnnouncementsList', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     await userEvent.click(cards()[0]);
     const sheet = await screen.findByRole('dialog');
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Не удалось загрузить данные');
-    answerFromDemo(transport, 'Announcement', 'announcement');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Повторить' }));
-    expect(await within(sheet).findByText('Обновление приложения', { selector: 'h2' })).toBeInTheDocument();
-    expect(transport.requestsOf('Announcement')).toHaveLength(2);
+    expect(await within(sheet).findByText('Кажется произошла какая-то ошибка')).toBeInTheDocument();
+    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Закрыть']);
+    expect(within(sheet).queryByText('Повторить')).not.toBeInTheDocument();
+    expect(transport.requestsOf('Announcement')).toHaveLength(1);
   });
 
   it('stands aside while the details load, then shows the same answer without asking again', async () => {

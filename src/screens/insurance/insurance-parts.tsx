@@ -5,6 +5,7 @@ import { useCustomTheme } from '../../state/app-objects';
 import { Message } from '../../kit/message';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import './insurance.css';
 
@@ -62,9 +63,9 @@ export function InfoBox({ children, iconColor = 'var(--primary)' }: { children: 
 }
 
 /**
- * A link to one of the insurer's documents; an address the system cannot open fails loudly
- * ("Could not launch: ...") for the app-wide error reporter, and the screen shows nothing.
+ * A link to one of the insurer's documents; an address the system cannot open goes to the
+ * app-wide error reporter ("Could not launch ..."), and the screen shows nothing.
  */
 export function DocumentLink({ name, link }: { name: string; link: string }) {
-  return <UnderlinedButton text={name} noPadding onPressed={() => void launchOrFail(link)} />;
+  return <UnderlinedButton text={name} noPadding onPressed={() => void launchOrFail(link).catch(reportUncaughtError)} />;
 }

@@ -7,6 +7,7 @@ import { CustomModal } from '../../kit/custom-modal';
 import { LoadingIndicator } from '../../kit/loading-indicator';
 import { SvgIcon } from '../../kit/svg-icon';
 import { UnderlinedButton } from '../../kit/underlined-button';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { launchOrFail } from '../../platform/launcher';
 import { useCustomTheme } from '../../state/app-objects';
 import { useStatusPoll } from './use-status-poll';
@@ -42,7 +43,7 @@ export function ModalMirPayment({ orderId, url }: ModalMirPaymentProps) {
     if (opened.current) return;
     opened.current = true;
     startPoll();
-    void launchOrFail(url);
+    launchOrFail(url).catch(reportUncaughtError);
   }, [startPoll, url]);
 
   return (

@@ -1,4 +1,5 @@
 import { config } from '../../core/config';
+import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
 import { getLauncher, launchOrFail, schemeOf } from '../../platform/launcher';
 
 /** Whether the fast-payment page may show an address itself: the payment system's own pages only. */
@@ -10,7 +11,7 @@ export function staysInSbpView(url: string, domain: string = config.sbpPaymentSy
 export function openOutside(url: string): void {
   const scheme = schemeOf(url);
   if (url.startsWith('bank') && scheme !== null) void getLauncher().launchWithScheme(url, scheme);
-  else void launchOrFail(url);
+  else launchOrFail(url).catch(reportUncaughtError);
 }
 
 export const isOwnOrigin = (url: string): boolean => {

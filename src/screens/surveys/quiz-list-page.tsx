@@ -40,7 +40,7 @@ export function QuizListPage() {
                   child={
                     <div className="quiz-card__body">
                       <p className="text-body">{`Опрос для лс: ${quiz.account?.account ?? 'Всех'}`}</p>
-                      <p className="text-body">{quiz.description ?? ''}</p>
+                      {quiz.description?.trim() && <p className="text-body">{quiz.description}</p>}
                     </div>
                   }
                   buttonText="Пройти опрос"

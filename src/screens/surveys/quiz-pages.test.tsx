@@ -57,6 +57,8 @@ describe('QuizListPage', () => {
     expect(first.getByText('Поставьте оценку и напишите, что улучшить.')).toBeInTheDocument();
     const second = within(cardOf('Визит контролёра'));
     expect(second.getByText('Опрос для лс: 230110451')).toBeInTheDocument();
+    // no description, no empty line for one
+    expect(cardOf('Визит контролёра').querySelectorAll('.quiz-card__body p')).toHaveLength(1);
 
     await user().click(second.getByRole('button', { name: 'Пройти опрос' }));
     expect(harness.pushed).toHaveLength(1);
@@ -107,6 +109,18 @@ describe('QuizInfoPage', () => {
     expect(sendButton()).toBeDisabled();
     await user().click(sendButton());
     expect(harness.variablesOf('QuizLightAnswerCreate')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a description', forAll(), 'Поставьте оценку и напишите, что улучшить.'],
+    ['no description', inspector(), null],
+    ['a blank description', quizJson(3, 'Пустой', '  ', null), null],
+  ])('shows a panel of the description only for a quiz with %s', async (_case, json, text) => {
+    await openQuiz(json, { hang: true });
+    // the grade panel is the only other one
+    const panels = document.querySelectorAll('.kit-message');
+    expect(panels).toHaveLength(text === null ? 1 : 2);
+    if (text !== null) expect(panels[0]).toHaveTextContent(text);
   });
 
   it('sends 5 stars, an empty comment and account 0 for an untouched quiz of every account', async () => {

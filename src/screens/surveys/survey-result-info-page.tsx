@@ -69,7 +69,7 @@ function QuestionCard({ question }: { question: QuestionStats }) {
   return (
     <section className="survey-report__card" aria-label={question.question}>
       <p className="survey-report__question">{question.question}</p>
-      <p className="survey-report__question">{question.description}</p>
+      {question.description.trim() && <p className="survey-report__question">{question.description}</p>}
       {shown && byTextDescending(question.answers).map((answer, index) => <AnswerRow key={index} answer={answer} type={question.type} />)}
     </section>
   );

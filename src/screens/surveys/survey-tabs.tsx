@@ -97,7 +97,7 @@ function SurveyList({ variables, emptyText, buttonText, plainPicture, onOpen }: 
             child={
               <div className="survey-card__body">
                 {entry.isPublic && <span className="text-caption survey-card__badge">Публичный опрос</span>}
-                <p className="text-body survey-card__description">{entry.description}</p>
+                {entry.description.trim() && <p className="text-body survey-card__description">{entry.description}</p>}
               </div>
             }
             buttonText={buttonText}

@@ -42,3 +42,8 @@ export function providerFileIcon(name: string, contentType: string): string {
 export function openOutside(link: string): void {
   launchOrFail(link).catch(reportUncaughtError);
 }
+
+/** Opens a provider's file outside, as `openOutside` does; its failure text has a colon. */
+export function downloadFile(link: string): void {
+  launchOrFail(link, { form: 'colon' }).catch(reportUncaughtError);
+}

@@ -14,7 +14,7 @@ import { ErrorModal } from '../../kit/error-modal';
 import { failureHint } from '../../kit/load-failed';
 import { SEND_FAILED_TITLE, showSendFailed } from '../../kit/send-failed-modal';
 import { SvgIcon } from '../../kit/svg-icon';
-import { openOutside, providerFileIcon } from './file-links';
+import { downloadFile, providerFileIcon } from './file-links';
 import './tickets.css';
 
 export interface TicketFilesProps {
@@ -41,7 +41,7 @@ export function TicketFiles({ account, providerId, files }: TicketFilesProps) {
         if (tapped) void navigator.showModal(() => <ErrorModal title={SEND_FAILED_TITLE} text={answer.error ?? failureHint('service')} />);
       } else {
         const link = answer.data?.[0]?.url ?? null;
-        if (link !== null) openOutside(link);
+        if (link !== null) downloadFile(link);
       }
     },
     onError: (exception) => {
