@@ -23,7 +23,7 @@ describe('UnderlinedButton', () => {
 
   it.each([
     [undefined, '32px'],
-    [24, ''],
+    [44, '44px'],
   ])('given the height %s it is at least "%s" high', (height, minHeight) => {
     render(<UnderlinedButton text="Справка" height={height} onPressed={() => {}} />);
     expect(screen.getByRole('button').style.minHeight).toBe(minHeight);

@@ -1,3 +1,4 @@
+import { useId, type ReactNode } from 'react';
 import './kit.css';
 
 export interface CustomCheckboxProps {
@@ -12,14 +13,16 @@ export interface CustomCheckboxProps {
   mixed?: boolean;
   /** One choice of several, only one of which is ticked: a radio button to assistive technology. */
   isRadio?: boolean;
+  id?: string;
 }
 
-export function CustomCheckbox({ value, isRound = false, color, onChanged, label, mixed = false, isRadio = false }: CustomCheckboxProps) {
+export function CustomCheckbox({ value, isRound = false, color, onChanged, label, mixed = false, isRadio = false, id }: CustomCheckboxProps) {
   const tint = color ?? 'var(--primary)';
   const mark = isRound ? 'var(--primary)' : 'var(--card)';
   return (
     <button
       type="button"
+      id={id}
       role={isRadio ? 'radio' : 'checkbox'}
       aria-checked={mixed && !value && !isRadio ? 'mixed' : value}
       aria-label={label}
@@ -43,5 +46,27 @@ export function CustomCheckbox({ value, isRound = false, color, onChanged, label
         )}
       </span>
     </button>
+  );
+}
+
+export interface CheckboxRowProps extends Omit<CustomCheckboxProps, 'id'> {
+  /** The text beside the box; links and buttons in it keep their own taps. */
+  children: ReactNode;
+  className?: string;
+  /** The box after the text instead of before it. */
+  boxAtEnd?: boolean;
+}
+
+/** A checkbox with its text: a tap anywhere on the row ticks it, so the target is the row, not the 20 by 20 box. */
+export function CheckboxRow({ children, className, boxAtEnd = false, ...box }: CheckboxRowProps) {
+  const id = useId();
+  // tied by id: the text may hold other buttons (links, a tooltip), and a label without one activates the first
+  const checkbox = <CustomCheckbox {...box} id={id} />;
+  return (
+    <label htmlFor={id} className={className ? `kit-checkbox-row ${className}` : 'kit-checkbox-row'}>
+      {!boxAtEnd && checkbox}
+      {children}
+      {boxAtEnd && checkbox}
+    </label>
   );
 }

@@ -6,6 +6,8 @@ import { UnderlinedButton } from './underlined-button';
 import './status-views.css';
 
 export const LOAD_FAILED_TITLE = 'Не удалось загрузить данные';
+// the inline form's link is its only way on: a full finger's height
+const RETRY_TARGET = 44;
 
 /** The line under a failure's title: the network for a lost answer, the service otherwise. */
 export function failureHint(kind: FailureKind): string {
@@ -32,7 +34,7 @@ export function LoadFailed({ failure, onRetry, title = LOAD_FAILED_TITLE, hint =
           <span className="text-body">{title}</span>
           <span className="text-caption">{hint}</span>
         </div>
-        <UnderlinedButton text="Повторить" onPressed={onRetry} noPadding />
+        <UnderlinedButton text="Повторить" onPressed={onRetry} noPadding height={RETRY_TARGET} />
       </div>
     );
   }

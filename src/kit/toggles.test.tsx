@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CustomCheckbox } from './custom-checkbox';
+import { CheckboxRow, CustomCheckbox } from './custom-checkbox';
 import { CustomSwitch } from './custom-switch';
 import { MultiSwitchButton } from './multi-switch-button';
 import { SwitchButton } from './switch-button';
@@ -36,6 +36,36 @@ describe('CustomCheckbox', () => {
     expect(box.style.borderRadius).toBe(radius);
     expect(box.style.backgroundColor).toBe('var(--success)');
     expect(box.querySelector('path')).toHaveAttribute('stroke', mark);
+  });
+});
+
+describe('CheckboxRow', () => {
+  function renderRow(onChanged: (value: boolean) => void, onLink: () => void, onTooltip: () => void) {
+    render(
+      <CheckboxRow value={false} label="Согласие" onChanged={onChanged} boxAtEnd>
+        <span>
+          Я согласен с <button type="button" onClick={onLink}>условиями</button>
+        </span>
+        <button type="button" aria-label="Подсказка" onClick={onTooltip} />
+      </CheckboxRow>,
+    );
+  }
+
+  it.each([
+    ['the text', () => screen.getByText('Я согласен с', { exact: false }), [true], 0, 0],
+    ['the box', () => screen.getByRole('checkbox', { name: 'Согласие' }), [true], 0, 0],
+    // the other buttons of the row come before the box: they keep their own taps
+    ['the link in the text', () => screen.getByRole('button', { name: 'условиями' }), [], 1, 0],
+    ['the tooltip', () => screen.getByRole('button', { name: 'Подсказка' }), [], 0, 1],
+  ])('a tap on %s', async (_what, target, changes, links, tooltips) => {
+    const onChanged = vi.fn();
+    const onLink = vi.fn();
+    const onTooltip = vi.fn();
+    renderRow(onChanged, onLink, onTooltip);
+    await userEvent.click(target());
+    expect(onChanged.mock.calls.map(([value]) => value)).toEqual(changes);
+    expect(onLink).toHaveBeenCalledTimes(links);
+    expect(onTooltip).toHaveBeenCalledTimes(tooltips);
   });
 });
 

@@ -35,8 +35,9 @@ export function UnderlinedButton({
         color: tint,
         // larger system text needs the room the fixed height would cut off
         height: textScale > 1 ? undefined : height,
-        // a link given no height keeps the callers' usual 32, so stacked links stay apart and tappable
-        minHeight: height === undefined ? UNSIZED_MIN_HEIGHT : undefined,
+        // a link given no height keeps the callers' usual 32, so stacked links stay apart and tappable;
+        // a given height stays the least when larger text lifts the fixed one
+        minHeight: height ?? UNSIZED_MIN_HEIGHT,
         paddingInline: noPadding ? 0 : 10,
       }}
     >

@@ -50,7 +50,7 @@ describe('applyThemeToDocument', () => {
     expect(variable('--text-tiny-size')).toBe('10px');
     expect(variable('--text-body-family')).toBe('"Inter", sans-serif');
     expect(variable('--spacing-regular')).toBe('10px');
-    expect(variable('--success-gradient')).toContain('#28be8c');
+    expect(variable('--success-gradient')).toContain('#1c8361');
   });
 
   it('fades colours only while an animated change runs', () => {

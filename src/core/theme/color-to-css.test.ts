@@ -27,7 +27,7 @@ describe('colour conversion', () => {
   });
 
   it('writes gradients from their start to their end', () => {
-    expect(linearGradientToCss(lightThemeData.primaryGradient)).toBe('linear-gradient(225deg, #0075ff 0%, #c79cff 100%)');
+    expect(linearGradientToCss(lightThemeData.primaryGradient)).toBe('linear-gradient(225deg, #006ff2 0%, #9543ff 100%)');
     expect(linearGradientToCss(darkThemeData.shimmerGradient)).toBe(
       'linear-gradient(106.7deg, #404546 10%, #404546e6 30%, #404546 40%)',
     );

@@ -41,6 +41,20 @@ describe.each([
   });
 });
 
+describe.each([
+  ['dark', darkThemeData],
+  ['light', lightThemeData],
+])('the %s palette\'s gradients', (_theme, data) => {
+  // the home buttons write their titles in the card colour over the whole gradient; an sRGB blend of
+  // two stops is never lighter than the lighter stop, so the stops bound every point between them
+  it.each([
+    ['primaryGradient', data.primaryGradient],
+    ['successGradient', data.successGradient],
+  ] as const)('card-coloured titles reach 4.5:1 on every stop of %s', (_name, gradient) => {
+    for (const stop of gradient.colors) expect(contrast(data.colors.card, stop)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('text shades', () => {
   it('keep the light accent\'s and success colour\'s hues, and are the slots themselves in the dark palette', () => {
     const hue = (color: ArgbColor) => {

@@ -161,8 +161,9 @@ export const lightThemeData: CustomThemeData = {
   spacing: { regular: 10 },
   cardShadow: { color: 0x19000000, offsetX: 1, offsetY: 1, blurRadius: 4, spreadRadius: 0 },
   shimmerGradient: shimmer(0xffd0d0d0, 0.95),
-  primaryGradient: diagonal(0xff0075ff, 0xffc79cff),
-  successGradient: diagonal(0xff28be8c, 0xff63b4ff),
+  // the stops' hues, darkened until the card-coloured titles on them reach 4.5:1
+  primaryGradient: diagonal(0xff006ff2, 0xff9543ff),
+  successGradient: diagonal(0xff1c8361, 0xff0073dd),
   errorGradient: diagonal(0xffff4d56, 0xfffa966c),
   warningGradient: diagonal(0xffffab2d, 0xffff7245),
 };

@@ -132,7 +132,7 @@ function Condition({ met, bold, hint, link, onLink }: ConditionProps) {
       <span>
         <b>{bold}</b>
         {hint}
-        <button type="button" className="accounts-link" onClick={onLink}>
+        <button type="button" className="kit-inline-link" onClick={onLink}>
           {link}
         </button>
       </span>

@@ -12,7 +12,7 @@ import { FullInfoModalType } from '../../core/helpers/app-enums';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
-import { CustomCheckbox } from '../../kit/custom-checkbox';
+import { CheckboxRow } from '../../kit/custom-checkbox';
 import { FullInfoModal } from '../../kit/full-info-modal';
 import { ModalEula } from '../../kit/modal-eula';
 import { PageContainer } from '../../kit/page-container';
@@ -91,12 +91,11 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
             <RoundedTextField label="ФИО" onChanged={setFio} />
             <RoundedTextField label="Номер телефона" keyboardType="phone" onChanged={setPhone} />
             <RoundedTextField label="E-mail" keyboardType="emailAddress" onChanged={setEmail} />
-            <div className="full-request__consent">
-              <CustomCheckbox value={consent} onChanged={setConsent} label="Согласие на обработку персональных данных" />
-              <div className="full-request__consent-texts">
-                <p className="text-caption">
+            <CheckboxRow className="full-request__consent" value={consent} onChanged={setConsent} label="Согласие на обработку персональных данных">
+              <span className="full-request__consent-texts">
+                <span className="text-caption">
                   Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях
-                </p>
+                </span>
                 <UnderlinedButton
                   text="Политики конфиденциальности"
                   noPadding
@@ -104,9 +103,9 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
                     void navigator.showModal(() => <ModalEula document={NormativeDocument.privacyPolicy} />, { isScrollControlled: true })
                   }
                 />
-                <p className="text-caption">в целях регистрации настоящего обращения</p>
-              </div>
-            </div>
+                <span className="text-caption">в целях регистрации настоящего обращения</span>
+              </span>
+            </CheckboxRow>
           </div>
         </PageContainer>
       </div>

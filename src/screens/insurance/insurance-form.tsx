@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { showDateYearOnly } from '../../core/helpers/date-format';
-import { CustomCheckbox } from '../../kit/custom-checkbox';
+import { CheckboxRow } from '../../kit/custom-checkbox';
 import { showDatePicker } from '../../kit/date-picker-sheet';
 import { ModalPickField } from '../../kit/modal-pick-field';
 import { ModalPickYear } from '../../kit/modal-pick-year';
@@ -130,16 +130,15 @@ export function InsuranceForm(props: InsuranceFormProps) {
         <div className="insurance-divider" role="separator" />
         <OstranLogo />
         <InfoBox>{'Оплачивая страховую премию, Вы заключаете ' + 'договор добровольного страхования жилья на ' + 'условиях Полиса-оферты'}</InfoBox>
-        <div className="insurance-consent">
-          <CustomCheckbox
-            value={values.agreement}
-            label="Я ознакомлен и согласен со следующими документами:"
-            onChanged={(agreement) => onChange({ agreement })}
-          />
-          <span className="text-body" aria-hidden="true" onClick={() => onChange({ agreement: !values.agreement })}>
+        <CheckboxRow
+          value={values.agreement}
+          label="Я ознакомлен и согласен со следующими документами:"
+          onChanged={(agreement) => onChange({ agreement })}
+        >
+          <span className="text-body" aria-hidden="true">
             Я ознакомлен и согласен со следующими документами:
           </span>
-        </div>
+        </CheckboxRow>
         {documents.length > 0 && (
           <div className="insurance-consent__more">
             {documents.map((document, index) => (
@@ -147,12 +146,11 @@ export function InsuranceForm(props: InsuranceFormProps) {
             ))}
           </div>
         )}
-        <div className="insurance-consent">
-          <CustomCheckbox value={values.agreementExtra} label="Я принимаю" onChanged={(agreementExtra) => onChange({ agreementExtra })} />
-          <span className="text-body" aria-hidden="true" onClick={() => onChange({ agreementExtra: !values.agreementExtra })}>
+        <CheckboxRow value={values.agreementExtra} label="Я принимаю" onChanged={(agreementExtra) => onChange({ agreementExtra })}>
+          <span className="text-body" aria-hidden="true">
             Я принимаю
           </span>
-        </div>
+        </CheckboxRow>
         <div className="insurance-consent__more">
           <UnderlinedButton text={EULA_LINK_TEXT} noPadding onPressed={openEula} />
           <span className="text-body">и даю свое согласие на обработку и передачу сообщенных мной персональных данных в АО "ОСТРАН"</span>

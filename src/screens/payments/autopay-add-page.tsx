@@ -160,7 +160,7 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
             <CustomCheckbox value={isAgreementPicked} onChanged={setAgreementPicked} label="Согласие с условиями публичной оферты банка" />
             <p className="text-body">
               {'С условиями '}
-              <button type="button" className="autopay-link" onClick={openOffer}>
+              <button type="button" className="kit-inline-link" onClick={openOffer}>
                 Публичной оферты банка
               </button>
               {' ознакомлен и принимаю их'}

@@ -61,7 +61,7 @@ export function AutopayContacts() {
       <h2 className="text-title">Контактные данные</h2>
       <p className="text-body">
         {'Данные для уведомлений Вы можете изменить в разделе: '}
-        <button type="button" className="autopay-link" onClick={() => void navigator.pushNamed('/PersonalPage')}>
+        <button type="button" className="kit-inline-link" onClick={() => void navigator.pushNamed('/PersonalPage')}>
           Настройки - Настройки профиля
         </button>
       </p>

@@ -15,7 +15,7 @@ export function PasteHint({ onClose }: { onClose: () => void }) {
             <SvgIcon asset="images/full_info.svg" width={20} height={20} decorative />
             <p className="text-caption payments-hint__text">{PASTE_HINT}</p>
             <button type="button" className="payments-hint__close" aria-label="Скрыть подсказку" onClick={onClose}>
-              <SvgIcon asset="images/close.svg" width={20} height={20} decorative />
+              <SvgIcon asset="images/close.svg" width={20} height={20} color="var(--title)" decorative />
             </button>
           </div>
         }

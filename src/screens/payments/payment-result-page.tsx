@@ -97,7 +97,7 @@ export function PaymentResultPage({ arg }: PageProps<PaymentResult>) {
     <div className="payments-screen">
       <div className="payments-result">
         <button type="button" className="payments-result__close" aria-label="Закрыть" onClick={() => returnToStart(navigator)}>
-          <SvgIcon asset="images/close.svg" width={24} height={24} decorative />
+          <SvgIcon asset="images/close.svg" width={24} height={24} color="var(--title)" decorative />
         </button>
         <div className="payments-result__outcome">
           <img src={assetUrl(success ? 'images/payment_success.png' : 'images/payment_failure.png')} alt="" width={150} height={150} />

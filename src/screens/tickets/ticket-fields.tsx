@@ -24,7 +24,7 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
 import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
-import { CustomCheckbox } from '../../kit/custom-checkbox';
+import { CheckboxRow } from '../../kit/custom-checkbox';
 import { showDatePicker } from '../../kit/date-picker-sheet';
 import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
@@ -250,7 +250,13 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
         const ticked = valueOf(type.id)?.toLowerCase() === 'true';
         const toggle = (tick: boolean) => setAnswers((current) => setValues(current, type.id, tick ? ['true'] : null));
         return (
-          <div className="ticket-form__check">
+          <CheckboxRow
+            boxAtEnd
+            value={ticked}
+            // named by the text beside it: a consent row does not show the field's name
+            label={type.componentCode === 'CHECKBOX' ? type.name : 'Я даю согласие на обработку персональных данных'}
+            onChanged={toggle}
+          >
             {type.componentCode === 'CHECKBOX' ? (
               <span className="text-body ticket-form__check-text">
                 {type.name}
@@ -261,7 +267,7 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
                 {row.required && <span className="kit-required">* </span>}
                 Я даю согласие на{' '}
                 {link ? (
-                  <button type="button" className="ticket-form__link" onClick={() => openOutside(link)}>
+                  <button type="button" className="kit-inline-link" onClick={() => openOutside(link)}>
                     обработку персональных данных
                   </button>
                 ) : (
@@ -270,13 +276,7 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
               </span>
             )}
             {hint && type.componentCode === 'CHECKBOX' && <TooltipButton text={hint} className="ticket-form__tooltip kit-hit-area" />}
-            <CustomCheckbox
-              value={ticked}
-              // named by the text beside it: a consent row does not show the field's name
-              label={type.componentCode === 'CHECKBOX' ? type.name : 'Я даю согласие на обработку персональных данных'}
-              onChanged={toggle}
-            />
-          </div>
+          </CheckboxRow>
         );
       }
       case 'DATE': {
@@ -361,31 +361,34 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
           </div>
         </section>
       ) : null}
-      <div className="ticket-form__check ticket-form__consent">
-        <CustomCheckbox value={pdpAgreement} label="Согласие на обработку персональных данных" onChanged={() => setPdpAgreement((value) => !value)} />
+      <CheckboxRow
+        value={pdpAgreement}
+        label="Согласие на обработку персональных данных"
+        onChanged={() => setPdpAgreement((value) => !value)}
+      >
         <span className="text-body ticket-form__check-text">
           {input.isGuest ? (
             <>
               Я соглашаюсь с{' '}
-              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+              <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 порядком подачи обращений
               </button>{' '}
               и обработкой персональных данных в соответствии с{' '}
-              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+              <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 Политики конфиденциальности
               </button>
             </>
           ) : (
             <>
               Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях{' '}
-              <button type="button" className="ticket-form__link" onClick={openPolicy}>
+              <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 Политики конфиденциальности
               </button>{' '}
               в целях регистрации настоящего обращения
             </>
           )}
         </span>
-      </div>
+      </CheckboxRow>
       {error !== '' && <ErrorLine text={error} />}
       <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} loading={sending} onPressed={send} />
     </div>
@@ -450,7 +453,7 @@ function Explanation({ text }: { text: string }) {
           {text}
         </p>
         {clipped && (
-          <button type="button" className="ticket-form__link" onClick={() => void navigator.showModal(() => <ShowMoreModal text={text} />, { isScrollControlled: true })}>
+          <button type="button" className="kit-inline-link" onClick={() => void navigator.showModal(() => <ShowMoreModal text={text} />, { isScrollControlled: true })}>
             Показать полностью
           </button>
         )}
