@@ -148,6 +148,19 @@ export class StackNavigator extends ChangeNotifier {
     return promise as Promise<T | undefined>;
   }
 
+  /** Resolves once no route is coming in, going out or waiting to be covered. */
+  whenSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.entries.some((entry) => entry.phase !== 'shown')) return;
+        this.removeListener(check);
+        resolve();
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
   /** A backdrop tap or a drag on the sheet `id`; ignored unless it is the top route. */
   dismissSheet(id: number): void {
     if (this.top()?.id === id) this.pop();
