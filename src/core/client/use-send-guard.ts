@@ -9,7 +9,7 @@ export type SendGuard = (send: () => Promise<unknown>) => void;
  * next render (which shows the button busy) send nothing more. It is let go once the send's
  * promise has settled and the view its answer opened or closed (a sheet, a page, a pop) is up:
  * until then the button may still be under the finger or hold the focus of a held key. An
- * answer that opens nothing lets it go in the next task, so a failed send can be tried again.
+ * answer that moves nothing (a refusal shown in place) lets it go at once.
  */
 export function useSendGuard(): SendGuard {
   const navigator = useContext(NavigatorContext);
@@ -18,6 +18,7 @@ export function useSendGuard(): SendGuard {
     (send) => {
       if (inFlight.current) return;
       inFlight.current = true;
+      const before = navigator?.mark();
       let sent: Promise<unknown>;
       try {
         sent = send();
@@ -25,11 +26,11 @@ export function useSendGuard(): SendGuard {
         inFlight.current = false;
         throw error;
       }
-      const release = () => {
-        inFlight.current = false;
-      };
-      // the answer's own handlers may open the next view in a task of their own
-      void sent.finally(() => setTimeout(() => void (navigator ? navigator.whenSettled().then(release) : release()), 0));
+      void sent.finally(() => {
+        const settling = navigator?.whenSettled(before);
+        if (settling) void settling.then(() => (inFlight.current = false));
+        else inFlight.current = false;
+      });
     },
     [navigator],
   );

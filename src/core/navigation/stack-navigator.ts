@@ -47,6 +47,9 @@ interface Entry extends RouteLayer {
   complete(result: unknown): void;
 }
 
+/** The phase of every route at one moment. */
+export type StackMark = ReadonlyMap<RouteLayer, RoutePhase>;
+
 let nextId = 1;
 
 /**
@@ -148,16 +151,27 @@ export class StackNavigator extends ChangeNotifier {
     return promise as Promise<T | undefined>;
   }
 
-  /** Resolves once no route is coming in, going out or waiting to be covered. */
-  whenSettled(): Promise<void> {
+  /** Where every route stands now, for `whenSettled` to tell what has moved since. */
+  mark(): StackMark {
+    return new Map(this.entries.map((entry) => [entry, entry.phase]));
+  }
+
+  /**
+   * Resolves once every route that has started to come in or go out since `since` (or that is
+   * moving now, without it) has come, started to leave again, or gone; null when none has.
+   */
+  whenSettled(since: StackMark = new Map()): Promise<void> | null {
+    const moving = this.entries
+      .filter((entry) => entry.phase !== 'shown' && since.get(entry) !== entry.phase)
+      .map((entry) => ({ entry, phase: entry.phase }));
+    if (moving.length === 0) return null;
     return new Promise((resolve) => {
       const check = () => {
-        if (this.entries.some((entry) => entry.phase !== 'shown')) return;
+        if (moving.some(({ entry, phase }) => entry.phase === phase && this.entries.includes(entry))) return;
         this.removeListener(check);
         resolve();
       };
       this.addListener(check);
-      check();
     });
   }
 

@@ -48,10 +48,9 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    setTimeout(() => {
-      params.onDone();
-      navigator.pop();
-    }, 0);
+    // popped with the answer, so the page never takes another tap
+    navigator.pop();
+    setTimeout(params.onDone, 0);
   };
 
   const [update, updating] = useMutation(AUTOPAY_UPDATE_MUTATION_DOCUMENT, {
