@@ -332,7 +332,7 @@ describe('NavigatorView', () => {
         fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
       };
 
-      it('a quick run of taps at one place reaches nothing once the stack has changed under it', () => {
+      it('a quick run of taps at one place reaches nothing once a route that was up has gone', () => {
         const { navigator, settle } = setup();
         act(() => void navigator.showModal(() => <button onClick={() => navigator.pop()}>Сохранить</button>));
         settle();
@@ -352,10 +352,16 @@ describe('NavigatorView', () => {
         expect(counter).toHaveTextContent('count 2');
       });
 
-      it('a quick run of taps on a stack that stays as it is reaches its control each time', () => {
-        setup();
+      it.each([
+        ['stays as it is', () => {}],
+        ['gains a page', (navigator: StackNavigator) => void navigator.pushNamed('/Greeting', 'Ben')],
+      ])('a quick run of taps on a stack that %s reaches its control each time', (_case, change) => {
+        const { navigator } = setup();
         const counter = screen.getByRole('button', { name: 'count 0' });
-        for (let count = 0; count < 3; count++) tap(counter);
+        tap(counter);
+        act(() => change(navigator));
+        tap(counter);
+        tap(counter);
         expect(counter).toHaveTextContent('count 3');
       });
 

@@ -67,11 +67,7 @@ export function NavigatorView(props: NavigatorViewProps) {
 
 const isLeaving = (phase: RoutePhase) => phase === 'exiting' || phase === 'removed';
 
-const liveIds = (navigator: StackNavigator) =>
-  navigator.layers
-    .filter((layer) => !isLeaving(layer.phase))
-    .map((layer) => layer.id)
-    .join(' ');
+const liveIds = (navigator: StackNavigator) => navigator.layers.filter((layer) => !isLeaving(layer.phase)).map((layer) => layer.id);
 
 // taps closer together than a double tap's, at about one place, make one series
 const TAP_SERIES_MS = 500;
@@ -79,16 +75,16 @@ const TAP_SERIES_SLOP_PX = 24;
 
 interface TapSeries {
   /** The routes on the stack when the run began. */
-  readonly stack: string;
+  readonly stack: readonly number[];
   x: number;
   y: number;
   time: number;
 }
 
 /**
- * A quick run of taps at one place is aimed at what lay there when it began: once the stack has
- * changed under it (the sheet the first tap closed, the page it opened), the rest of the run
- * reaches nothing, instead of the control that has come up under the finger.
+ * A quick run of taps at one place is aimed at what lay there when it began: once a route that
+ * was up then has gone (the sheet the first tap closed), the rest of the run reaches nothing,
+ * instead of the control that the closing has bared under the finger.
  */
 function useRepeatedTaps(navigator: StackNavigator) {
   const series = useRef<TapSeries | null>(null);
@@ -111,7 +107,7 @@ function useRepeatedTaps(navigator: StackNavigator) {
         Math.abs(event.clientY - last.y) < TAP_SERIES_SLOP_PX;
       if (continues) Object.assign(last, { x: event.clientX, y: event.clientY, time: event.timeStamp });
       else series.current = { stack, x: event.clientX, y: event.clientY, time: event.timeStamp };
-      swallow.current = continues && stack !== last.stack;
+      swallow.current = continues && last.stack.some((id) => !stack.includes(id));
       if (swallow.current) event.preventDefault();
     },
     // a click from a key (detail 0) was never part of a run of taps
