@@ -19,6 +19,7 @@ export function useSendGuard(): SendGuard {
       if (inFlight.current) return;
       inFlight.current = true;
       const before = navigator?.mark();
+      navigator?.noteSend();
       let sent: Promise<unknown>;
       try {
         sent = send();

@@ -332,9 +332,23 @@ describe('NavigatorView', () => {
         fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
       };
 
-      it('a quick run of taps at one place reaches nothing once a route that was up has gone', () => {
+      function SendingSheet() {
+        const navigator = useNavigator();
+        const save = () => {
+          navigator.noteSend();
+          navigator.pop();
+        };
+        return (
+          <>
+            <button onClick={save}>Сохранить</button>
+            <button onClick={() => navigator.pop()}>Закрыть</button>
+          </>
+        );
+      }
+
+      it('a quick run of taps at one place that sent reaches nothing once a route that was up has gone', () => {
         const { navigator, settle } = setup();
-        act(() => void navigator.showModal(() => <button onClick={() => navigator.pop()}>Сохранить</button>));
+        act(() => void navigator.showModal(() => <SendingSheet />));
         settle();
         tap(screen.getByRole('button', { name: 'Сохранить' }));
         settle();
@@ -350,6 +364,17 @@ describe('NavigatorView', () => {
         act(() => vi.advanceTimersByTime(600));
         tap(counter);
         expect(counter).toHaveTextContent('count 2');
+      });
+
+      it('a quick tap where a sheet closed without a send reaches the control bared there', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <SendingSheet />));
+        settle();
+        tap(screen.getByRole('button', { name: 'Закрыть' }));
+        settle();
+        const counter = screen.getByRole('button', { name: 'count 0' });
+        tap(counter);
+        expect(counter).toHaveTextContent('count 1');
       });
 
       it.each([

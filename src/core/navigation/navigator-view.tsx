@@ -76,15 +76,16 @@ const TAP_SERIES_SLOP_PX = 24;
 interface TapSeries {
   /** The routes on the stack when the run began. */
   readonly stack: readonly number[];
+  readonly sends: number;
   x: number;
   y: number;
   time: number;
 }
 
 /**
- * A quick run of taps at one place is aimed at what lay there when it began: once a route that
- * was up then has gone (the sheet the first tap closed), the rest of the run reaches nothing,
- * instead of the control that the closing has bared under the finger.
+ * A quick run of taps at one place on a control that sends is aimed at that control: once the
+ * run has started a send and a route that was up then has gone (the sheet the answer closed),
+ * the rest of the run reaches nothing, instead of the control bared under the finger.
  */
 function useRepeatedTaps(navigator: StackNavigator) {
   const series = useRef<TapSeries | null>(null);
@@ -106,8 +107,8 @@ function useRepeatedTaps(navigator: StackNavigator) {
         Math.abs(event.clientX - last.x) < TAP_SERIES_SLOP_PX &&
         Math.abs(event.clientY - last.y) < TAP_SERIES_SLOP_PX;
       if (continues) Object.assign(last, { x: event.clientX, y: event.clientY, time: event.timeStamp });
-      else series.current = { stack, x: event.clientX, y: event.clientY, time: event.timeStamp };
-      swallow.current = continues && last.stack.some((id) => !stack.includes(id));
+      else series.current = { stack, sends: navigator.sendCount, x: event.clientX, y: event.clientY, time: event.timeStamp };
+      swallow.current = continues && navigator.sendCount !== last.sends && last.stack.some((id) => !stack.includes(id));
       if (swallow.current) event.preventDefault();
     },
     // a click from a key (detail 0) was never part of a run of taps

@@ -151,6 +151,18 @@ export class StackNavigator extends ChangeNotifier {
     return promise as Promise<T | undefined>;
   }
 
+  private sends = 0;
+
+  /** How many sends a control has started (through the send guard) so far. */
+  get sendCount(): number {
+    return this.sends;
+  }
+
+  /** A control has started a send: the taps that repeat it must not reach what its answer bares. */
+  noteSend(): void {
+    this.sends++;
+  }
+
   /** Where every route stands now, for `whenSettled` to tell what has moved since. */
   mark(): StackMark {
     return new Map(this.entries.map((entry) => [entry, entry.phase]));
