@@ -100,7 +100,8 @@ test('the keyboard: the account sheet takes focus again after a page over it has
   await expect(accounts).toBeVisible();
   await accounts.getByRole('button', { name: 'Назад' }).click();
   await expect(accounts).toHaveCount(0);
-  await expect(sheet.getByTestId('custom-modal')).toBeFocused();
+  // back on the control that opened the page
+  await expect(sheet.getByRole('button', { name: 'Управление счетами' })).toBeFocused();
 
   // focus on nothing at all: Escape still closes the sheet on top
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

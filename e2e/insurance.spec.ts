@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, isOperation, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 /** Signs the demo client in with the development entry naming `route`, which the main screen then opens. */
@@ -42,4 +42,29 @@ test('the policy row of "Дом": the insurer\'s conditions, the policy sheet, a
   await expect(page.getByText('Итого к оплате: 3895,67 ₽')).toBeVisible();
   // the saved address leaves the policy without its notice
   await expect(page.getByText('Адрес объекта отличается от адреса лицевого счёта', { exact: false })).toHaveCount(0);
+});
+
+test('three quick taps on the policy sheet\'s "Сохранить" save once and reach nothing under the closing sheet', async ({ page, standIn }) => {
+  await signInOpening(page, 'PaymentPage');
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Квартира на Садовой' }).click();
+  const save = page.getByRole('dialog').getByRole('button', { name: 'Сохранить' });
+  await expect(save).toBeVisible();
+  // the sheet has slid in: the button stands where the taps land
+  await expect(page.locator('.nav-entering')).toHaveCount(0);
+  const box = (await save.boundingBox())!;
+  const start = Date.now();
+  for (let tap = 0; tap < 3; tap++) {
+    const wait = start + tap * 300 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Адрес объекта отличается от адреса лицевого счёта', { exact: false })).toHaveCount(0);
+  await expect(page.locator('.nav-shield')).toHaveCount(0);
+  const requests = await standIn.requests();
+  expect(requests.filter((request) => isOperation(request, 'InsuranceUpdate'))).toHaveLength(1);
+  expect(requests.filter((request) => isOperation(request, 'CardOrderCreateV2'))).toHaveLength(0);
+  await expect(page.locator('[data-route="/PaymentCheckPage"]')).toHaveCount(0);
+  await expect(page.getByRole('main').getByRole('button', { name: 'Далее' })).toBeVisible();
 });

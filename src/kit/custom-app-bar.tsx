@@ -43,7 +43,8 @@ export function CustomAppBar({
           </svg>
         </button>
       )}
-      <div className={isHome ? 'kit-app-bar__title text-subtitle' : 'kit-app-bar__title kit-app-bar__title--center text-subtitle'}>
+      {/* where focus goes when the page opens */}
+      <div className={isHome ? 'kit-app-bar__title text-subtitle' : 'kit-app-bar__title kit-app-bar__title--center text-subtitle'} data-page-title="" tabIndex={-1}>
         {title}
       </div>
       <div className="kit-app-bar__actions">

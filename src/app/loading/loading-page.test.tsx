@@ -15,7 +15,7 @@ import { PageRoute } from '../../core/navigation/page-route';
 import { lazyPage } from '../../core/navigation/lazy-page';
 import { placeholderPage } from '../../core/navigation/placeholder-page';
 import type { RouteTable } from '../../core/navigation/route-table';
-import { StackNavigator } from '../../core/navigation/stack-navigator';
+import { SHEET_ENTER_MS, StackNavigator } from '../../core/navigation/stack-navigator';
 import { StartPagesContext, type StartPages } from '../../core/navigation/start-pages';
 import { accountsAnswer, els, group, providerAccount } from '../../state/account-fixtures';
 import { AppObjects, AppObjectsContext, useAuthState } from '../../state/app-objects';
@@ -428,6 +428,8 @@ describe('the agreement panel', () => {
     expect(agreementShown()).toBe(true);
     if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByText('Что-то пошло не так') !== null || screen.queryByText('Соглашение устарело') !== null).toBe(shown !== null);
+    // a transport failure's sheet comes up over the panel first
+    if (shown === null) await wait(SHEET_ENTER_MS);
     fireEvent.click(screen.getByRole('button', { name: 'Принять' }));
     expect(transport.requestsOf('ConfirmAgreement')).toHaveLength(2);
   });

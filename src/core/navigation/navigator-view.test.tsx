@@ -29,7 +29,7 @@ function BrokenPage(): never {
 }
 
 function LatePage() {
-  return <p>late page</p>;
+  return <h1>late page</h1>;
 }
 
 const pages: Record<string, ComponentType<PageProps<never>> | ComponentType> = {
@@ -300,6 +300,194 @@ describe('NavigatorView', () => {
         settle();
         pressEscape(screen.getByRole('textbox', { name: 'поиск' }));
         expect(navigator.routes).toHaveLength(2);
+      });
+    });
+
+    describe('closing', () => {
+      it('a sheet on its way out, and the page under it, take no tap until it has gone; a key on its buttons does nothing', () => {
+        const { navigator, layer, settle } = setup();
+        const tapped = vi.fn();
+        act(() => void navigator.showModal(() => <button onClick={() => navigator.pop()}>Закрыть</button>));
+        settle();
+        const close = screen.getByRole('button', { name: 'Закрыть' });
+        fireEvent.click(close);
+        expect(navigator.routes).toHaveLength(1);
+        // the shield lies over the page, after the sheet's layer and before anything above it
+        const shield = screen.getByTestId('nav-shield');
+        expect(shield.previousElementSibling).toBe(layer('sheet'));
+        // a held key's second click on the closing sheet's button pops nothing more
+        act(() => void navigator.pushNamed('/Greeting', 'Ben'));
+        fireEvent.click(close);
+        expect(navigator.routes.map((route) => route.name)).toEqual(['Start', '/Greeting']);
+        expect(shield.nextElementSibling).toBe(layer('/Greeting'));
+        settle();
+        expect(screen.queryByTestId('nav-shield')).toBeNull();
+        expect(tapped).not.toHaveBeenCalled();
+      });
+
+      const at = (x: number, y: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: x, clientY: y });
+      const tap = (target: Element, x = 200, y = 700) => {
+        fireEvent.pointerDown(target, at(x, y));
+        fireEvent.pointerUp(target, at(x, y));
+        fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
+      };
+
+      function SendingSheet() {
+        const navigator = useNavigator();
+        const save = () => {
+          navigator.noteSend();
+          navigator.pop();
+        };
+        return (
+          <>
+            <button onClick={save}>Сохранить</button>
+            <button onClick={() => navigator.pop()}>Закрыть</button>
+          </>
+        );
+      }
+
+      it('a quick run of taps at one place that sent reaches nothing once a route that was up has gone', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <SendingSheet />));
+        settle();
+        tap(screen.getByRole('button', { name: 'Сохранить' }));
+        settle();
+        // the sheet has gone: the page's button is now under the finger
+        const counter = screen.getByRole('button', { name: 'count 0' });
+        act(() => vi.advanceTimersByTime(40));
+        tap(counter);
+        act(() => vi.advanceTimersByTime(300));
+        tap(counter);
+        expect(counter).toHaveTextContent('count 0');
+        // elsewhere, or after a pause, a tap is a tap again
+        tap(counter, 40, 100);
+        act(() => vi.advanceTimersByTime(600));
+        tap(counter);
+        expect(counter).toHaveTextContent('count 2');
+      });
+
+      it('a quick tap where a sheet closed without a send reaches the control bared there', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <SendingSheet />));
+        settle();
+        tap(screen.getByRole('button', { name: 'Закрыть' }));
+        settle();
+        const counter = screen.getByRole('button', { name: 'count 0' });
+        tap(counter);
+        expect(counter).toHaveTextContent('count 1');
+      });
+
+      it.each([
+        ['stays as it is', () => {}],
+        ['gains a page', (navigator: StackNavigator) => void navigator.pushNamed('/Greeting', 'Ben')],
+      ])('a quick run of taps on a stack that %s reaches its control each time', (_case, change) => {
+        const { navigator } = setup();
+        const counter = screen.getByRole('button', { name: 'count 0' });
+        tap(counter);
+        act(() => change(navigator));
+        tap(counter);
+        tap(counter);
+        expect(counter).toHaveTextContent('count 3');
+      });
+
+      it('a held Escape closes one sheet', () => {
+        const { navigator, settle } = setup();
+        act(() => void navigator.showModal(() => <p>lower</p>));
+        act(() => void navigator.showModal(() => <p>upper</p>));
+        settle();
+        fireEvent.keyDown(document.body, { key: 'Escape' });
+        fireEvent.keyDown(document.body, { key: 'Escape', repeat: true });
+        expect(navigator.routes).toHaveLength(2);
+      });
+    });
+
+    describe('focus return', () => {
+      function Opener() {
+        const navigator = useNavigator();
+        return (
+          <>
+            <button onClick={() => void navigator.showModal(() => <ClosingSheet />)}>Тип заявки</button>
+            <button onClick={() => void navigator.pushNamed('/Titled')}>Оплатить</button>
+          </>
+        );
+      }
+
+      function ClosingSheet() {
+        const navigator = useNavigator();
+        return (
+          <div data-sheet-focus="" tabIndex={-1} data-testid="frame">
+            <button onClick={() => navigator.pop()}>Закрыть</button>
+          </div>
+        );
+      }
+
+      function TitledPage() {
+        const navigator = useNavigator();
+        return (
+          <div>
+            <button onClick={() => navigator.pop()}>Назад</button>
+            <h1>Оплата</h1>
+          </div>
+        );
+      }
+
+      function openerSetup() {
+        pages['/Titled'] = TitledPage;
+        const navigator = new StackNavigator({ ...table, route: () => ({ Start: Opener }) }, 'Start');
+        render(<NavigatorView navigator={navigator} />);
+        const settle = () => act(() => vi.advanceTimersByTime(Math.max(PAGE_TRANSITION_MS, SHEET_ENTER_MS)));
+        return { navigator, settle };
+      }
+
+      it.each([
+        ['Escape', () => pressEscape()],
+        ['"Закрыть"', () => fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }))],
+        ['a tap outside', () => fireEvent.click(screen.getByTestId('sheet-backdrop'))],
+      ])('a sheet closed by %s gives focus back to the control that opened it, once it has gone', (_case, close) => {
+        const { navigator, settle } = openerSetup();
+        const opener = screen.getByRole('button', { name: 'Тип заявки' });
+        opener.focus();
+        fireEvent.click(opener);
+        settle();
+        expect(screen.getByTestId('frame')).toHaveFocus();
+        act(close);
+        expect(navigator.routes).toHaveLength(1);
+        settle();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(opener).toHaveFocus();
+      });
+
+      it('a pushed page moves focus to its title, and back to the opening control when popped', () => {
+        const { settle } = openerSetup();
+        const opener = screen.getByRole('button', { name: 'Оплатить' });
+        opener.focus();
+        fireEvent.click(opener);
+        settle();
+        expect(screen.getByRole('heading', { name: 'Оплата' })).toHaveFocus();
+        fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+        settle();
+        expect(opener).toHaveFocus();
+      });
+
+      it('a lazy page takes focus on its title once it has come; a page that placed focus itself keeps it', async () => {
+        const { navigator } = setup();
+        act(() => void navigator.pushNamed('/Late'));
+        await act(async () => {
+          await vi.runAllTimersAsync();
+        });
+        expect(screen.getByText('late page')).toHaveFocus();
+
+        pages['/Field'] = () => (
+          <div>
+            <h1>Вход</h1>
+            <input aria-label="Логин" autoFocus />
+          </div>
+        );
+        act(() => void navigator.pushNamed('/Field'));
+        await act(async () => {
+          await vi.runAllTimersAsync();
+        });
+        expect(screen.getByRole('textbox', { name: 'Логин' })).toHaveFocus();
       });
     });
 

@@ -38,23 +38,87 @@ export function NavigatorView(props: NavigatorViewProps) {
   const topId = live.at(-1)?.id;
   const bottomId = live[0]?.id;
 
+  const repeatedTaps = useRepeatedTaps(navigator);
+
   return (
     <NavigatorContext value={navigator}>
-      <div className="nav-root">
-        {layers.map((layer, index) => (
-          <LayerView
-            key={layer.id}
-            layer={layer}
-            phase={layer.phase}
-            covered={isCovered(layers, index)}
-            isCurrent={layer.id === topId}
-            canPop={layer.id !== bottomId && live.includes(layer)}
-            navigator={navigator}
-          />
-        ))}
+      <div className="nav-root" {...repeatedTaps}>
+        {layers.flatMap((layer, index) => {
+          const view = (
+            <LayerView
+              key={layer.id}
+              layer={layer}
+              phase={layer.phase}
+              covered={isCovered(layers, index)}
+              isCurrent={layer.id === topId}
+              onTop={index === layers.length - 1}
+              canPop={layer.id !== bottomId && live.includes(layer)}
+              navigator={navigator}
+            />
+          );
+          // a layer on its way out, and whatever lies under it, takes no tap until it has gone;
+          // the layer itself cannot hold them, as it turns inert
+          return isLeaving(layer.phase) ? [view, <div key={`shield-${layer.id}`} className="nav-shield" data-testid="nav-shield" />] : [view];
+        })}
       </div>
     </NavigatorContext>
   );
+}
+
+const isLeaving = (phase: RoutePhase) => phase === 'exiting' || phase === 'removed';
+
+const liveIds = (navigator: StackNavigator) => navigator.layers.filter((layer) => !isLeaving(layer.phase)).map((layer) => layer.id);
+
+// taps closer together than a double tap's, at about one place, make one series
+const TAP_SERIES_MS = 500;
+const TAP_SERIES_SLOP_PX = 24;
+
+interface TapSeries {
+  /** The routes on the stack when the run began. */
+  readonly stack: readonly number[];
+  readonly sends: number;
+  x: number;
+  y: number;
+  time: number;
+}
+
+/**
+ * A quick run of taps at one place on a control that sends is aimed at that control: once the
+ * run has started a send and a route that was up then has gone (the sheet the answer closed),
+ * the rest of the run reaches nothing, instead of the control bared under the finger.
+ */
+function useRepeatedTaps(navigator: StackNavigator) {
+  const series = useRef<TapSeries | null>(null);
+  const swallow = useRef(false);
+  return {
+    onPointerDownCapture(event: ReactPointerEvent<HTMLDivElement>) {
+      if (!event.isPrimary) return;
+      // an event without a place (a script's) is no tap of a run
+      if (event.clientX === 0 && event.clientY === 0) {
+        series.current = null;
+        swallow.current = false;
+        return;
+      }
+      const stack = liveIds(navigator);
+      const last = series.current;
+      const continues =
+        last !== null &&
+        event.timeStamp - last.time < TAP_SERIES_MS &&
+        Math.abs(event.clientX - last.x) < TAP_SERIES_SLOP_PX &&
+        Math.abs(event.clientY - last.y) < TAP_SERIES_SLOP_PX;
+      if (continues) Object.assign(last, { x: event.clientX, y: event.clientY, time: event.timeStamp });
+      else series.current = { stack, sends: navigator.sendCount, x: event.clientX, y: event.clientY, time: event.timeStamp };
+      swallow.current = continues && navigator.sendCount !== last.sends && last.stack.some((id) => !stack.includes(id));
+      if (swallow.current) event.preventDefault();
+    },
+    // a click from a key (detail 0) was never part of a run of taps
+    onClickCapture(event: ReactMouseEvent<HTMLDivElement>) {
+      if (!swallow.current || event.detail === 0) return;
+      swallow.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
 }
 
 /**
@@ -63,7 +127,8 @@ export function NavigatorView(props: NavigatorViewProps) {
  */
 function closeTopSheetOnEscape(navigator: StackNavigator): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    // a held key closes one sheet, not every sheet under it in turn
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || event.repeat) return;
     const top = navigator.layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown').at(-1);
     if (!top?.sheet) return;
     event.preventDefault();
@@ -86,12 +151,17 @@ interface LayerViewProps {
   readonly covered: boolean;
 
   readonly isCurrent: boolean;
+  /** Nothing, not even a route on its way out, lies above it. */
+  readonly onTop: boolean;
   readonly canPop: boolean;
   readonly navigator: StackNavigator;
 }
 
-const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, canPop, navigator }: LayerViewProps) {
-  const leaving = phase === 'exiting' || phase === 'removed';
+const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, onTop, canPop, navigator }: LayerViewProps) {
+  const leaving = isLeaving(phase);
+  const ref = useRef<HTMLElement>(null);
+  useFocusReturn(ref, phase);
+  useFocusTitle(ref, !layer.sheet && phase === 'entering', isCurrent);
   // a layer that stays below a new top one learns it after the next paint; one on its way out at once
   const below = useAfterPaint(!isCurrent);
   const shownAsCurrent = leaving ? isCurrent : !below;
@@ -105,22 +175,80 @@ const LayerView = memo(function LayerView({ layer, phase, covered, isCurrent, ca
 
   // a covered layer, and one on its way out, is no longer there for assistive technology
   const inert = below;
-  const layerProps = { className, inert, 'aria-hidden': covered || leaving || undefined, 'data-route': layer.name ?? 'sheet' };
+  const layerProps = {
+    className,
+    inert,
+    'aria-hidden': covered || leaving || undefined,
+    'data-route': layer.name ?? 'sheet',
+    // a key's click on a control of a layer on its way out, before it turns inert
+    onClickCapture: leaving ? swallowClick : undefined,
+  };
   return (
     <RouteContext value={route}>
       {layer.sheet ? (
-        <div {...layerProps}>
-          <SheetView layer={layer} sheet={layer.sheet} isCurrent={isCurrent} navigator={navigator} />
+        <div ref={ref as RefObject<HTMLDivElement>} {...layerProps}>
+          <SheetView layer={layer} sheet={layer.sheet} isCurrent={isCurrent && onTop} navigator={navigator} />
         </div>
       ) : (
         // a page's body is the document's main landmark while it is shown
-        <main {...layerProps}>
+        <main ref={ref} {...layerProps}>
           <RouteBoundary>{layer.content()}</RouteBoundary>
         </main>
       )}
     </RouteContext>
   );
 });
+
+function swallowClick(event: ReactMouseEvent) {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * A route that opened on a tap or a key gives focus back to that control once it has gone, when
+ * focus went with it (or to nowhere) and the control is there to take it.
+ */
+function useFocusReturn(ref: RefObject<HTMLElement | null>, phase: RoutePhase) {
+  const [opener] = useState(() => (phase === 'entering' && document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useLayoutEffect(
+    () => () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !active.isConnected || ref.current?.contains(active) === true;
+      if (!lost || !opener?.isConnected || opener.closest('[inert]')) return;
+      opener.focus({ preventScroll: true });
+    },
+    [ref, opener],
+  );
+}
+
+/**
+ * A page that opens moves focus to its title (its marked one, else its first heading) once it is
+ * there, which a lazy page's may not be at first; a page that has placed focus itself keeps it.
+ */
+function useFocusTitle(ref: RefObject<HTMLElement | null>, pushed: boolean, isCurrent: boolean) {
+  // once, for a page pushed while the app runs, not for the first one nor on its way back on top
+  const pending = useRef(pushed);
+  useEffect(() => {
+    const page = ref.current;
+    if (!pending.current || !isCurrent || !page) return;
+    const focusTitle = (): boolean => {
+      const title = page.querySelector<HTMLElement>('[data-page-title]') ?? page.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!title) return false;
+      pending.current = false;
+      if (!page.contains(document.activeElement)) {
+        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+        title.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (focusTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref, isCurrent]);
+}
 
 /**
  * A layer that stops being on top turns inert, and its page hears it is no longer current, only

@@ -3,7 +3,7 @@ import { CustomRoute } from './custom-route';
 import { PAGE_TRANSITION_MS, PageRoute } from './page-route';
 import { checkRouteArgument, wholeNumberArg } from './route-argument';
 import type { RouteTable } from './route-table';
-import { SHEET_EXIT_MS, StackNavigator } from './stack-navigator';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS, StackNavigator } from './stack-navigator';
 
 // a small table: every "/X" opens a page, "/Survey" wants a whole number
 const table: RouteTable = {
@@ -148,6 +148,34 @@ describe('StackNavigator', () => {
     navigator.pop();
     vi.advanceTimersByTime(SHEET_EXIT_MS);
     expect(navigator.layers).toHaveLength(1);
+  });
+
+  it('whenSettled waits for the routes that have moved since the mark, and only for them', async () => {
+    const navigator = new StackNavigator(table, 'SplashPage');
+    void navigator.pushNamed('/A');
+    const mark = navigator.mark();
+    // a page already coming in before the mark is not waited for
+    expect(navigator.whenSettled(mark)).toBeNull();
+    const settled = vi.fn();
+    void navigator.showModal(() => null);
+    void navigator.whenSettled(mark)!.then(settled);
+    vi.advanceTimersByTime(SHEET_ENTER_MS - 1);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+
+    // a pop waits for the route to go
+    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    const popped = vi.fn();
+    const before = navigator.mark();
+    navigator.pop();
+    void navigator.whenSettled(before)!.then(popped);
+    vi.advanceTimersByTime(SHEET_EXIT_MS - 1);
+    await Promise.resolve();
+    expect(popped).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(popped).toHaveBeenCalled());
   });
 
   it('notifies its listeners on every change', () => {

@@ -47,6 +47,9 @@ interface Entry extends RouteLayer {
   complete(result: unknown): void;
 }
 
+/** The phase of every route at one moment. */
+export type StackMark = ReadonlyMap<RouteLayer, RoutePhase>;
+
 let nextId = 1;
 
 /**
@@ -146,6 +149,42 @@ export class StackNavigator extends ChangeNotifier {
     };
     this.add(entry);
     return promise as Promise<T | undefined>;
+  }
+
+  private sends = 0;
+
+  /** How many sends a control has started (through the send guard) so far. */
+  get sendCount(): number {
+    return this.sends;
+  }
+
+  /** A control has started a send: the taps that repeat it must not reach what its answer bares. */
+  noteSend(): void {
+    this.sends++;
+  }
+
+  /** Where every route stands now, for `whenSettled` to tell what has moved since. */
+  mark(): StackMark {
+    return new Map(this.entries.map((entry) => [entry, entry.phase]));
+  }
+
+  /**
+   * Resolves once every route that has started to come in or go out since `since` (or that is
+   * moving now, without it) has come, started to leave again, or gone; null when none has.
+   */
+  whenSettled(since: StackMark = new Map()): Promise<void> | null {
+    const moving = this.entries
+      .filter((entry) => entry.phase !== 'shown' && since.get(entry) !== entry.phase)
+      .map((entry) => ({ entry, phase: entry.phase }));
+    if (moving.length === 0) return null;
+    return new Promise((resolve) => {
+      const check = () => {
+        if (moving.some(({ entry, phase }) => entry.phase === phase && this.entries.includes(entry))) return;
+        this.removeListener(check);
+        resolve();
+      };
+      this.addListener(check);
+    });
   }
 
   /** A backdrop tap or a drag on the sheet `id`; ignored unless it is the top route. */

@@ -5,6 +5,7 @@ import { failureOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater, useQuery } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { FullInfoModalType } from '../../core/helpers/app-enums';
 import { showDateOf } from '../../core/helpers/date-format';
 import { DateTime } from '../../core/helpers/date-time';
@@ -72,6 +73,7 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
     applyLater(() => applyAccounts(dataState, accounts, wanted));
   };
 
+  const guardSave = useSendGuard();
   const [savePaperReceipt, saving] = useMutation(PAPER_RECEIPT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => PaperReceipt$Mutation.fromJson(data));
@@ -143,7 +145,7 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
                 text="Сохранить"
                 enabled={isPaper !== savedPaper && !accountsQuery.loading}
                 loading={saving.loading}
-                onPressed={() => void savePaperReceipt(new PaperReceiptArguments({ id: item.id, lspu: !item.isEls, reject: !isPaper }).toJson())}
+                onPressed={() => guardSave(() => savePaperReceipt(new PaperReceiptArguments({ id: item.id, lspu: !item.isEls, reject: !isPaper }).toJson()))}
               />
             </>
           ) : (

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { INSURANCE_UPDATE_MUTATION_DOCUMENT, InsuranceUpdate$Mutation, InsuranceUpdateArguments } from '../../api/insurance/insurance-update.generated';
 import { InsuranceUpdateInput } from '../../api/types/insurance-update-input.generated';
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -30,16 +31,11 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
   }));
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const finish = () => {
-    sending.current = false;
-    setBusy(false);
-  };
+  const guard = useSendGuard();
 
   const [update] = useMutation(INSURANCE_UPDATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
-      finish();
+      setBusy(false);
       const answer = readAnswer(() => InsuranceUpdate$Mutation.fromJson(data).insuranceUpdate);
       if (!answer) {
         void showSendFailed(navigator, 'unreadable');
@@ -54,7 +50,7 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
     },
     // the form keeps every value for another try
     onError: (exception) => {
-      finish();
+      setBusy(false);
       const failure = failureKindOf(exception);
       if (failure) void showSendFailed(navigator, failure);
     },
@@ -63,22 +59,22 @@ export function InsuranceEditPage({ arg: { insurance, info, onDone } }: PageProp
   const changed = <T,>(value: T, original: T): T | null => (value === original ? null : value);
 
   const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setErrorText('');
-    const input = new InsuranceUpdateInput({
-      addressToUpdate: false,
-      insuranceId: insurance.id,
-      alias: changed(values.alias, insurance.alias),
-      birthDate: changed(values.birthDate, insurance.birthDate),
-      buildYear: changed(values.buildYear, insurance.buildYear),
-      name: changed(values.name, insurance.name),
-      patronymic: changed(values.patronymic, insurance.patronymic),
-      propertyId: changed(values.propertyId, insurance.propertyId),
-      surname: changed(values.surname, insurance.surname),
+    guard(() => {
+      setBusy(true);
+      setErrorText('');
+      const input = new InsuranceUpdateInput({
+        addressToUpdate: false,
+        insuranceId: insurance.id,
+        alias: changed(values.alias, insurance.alias),
+        birthDate: changed(values.birthDate, insurance.birthDate),
+        buildYear: changed(values.buildYear, insurance.buildYear),
+        name: changed(values.name, insurance.name),
+        patronymic: changed(values.patronymic, insurance.patronymic),
+        propertyId: changed(values.propertyId, insurance.propertyId),
+        surname: changed(values.surname, insurance.surname),
     });
-    void update(new InsuranceUpdateArguments({ input }).toJson());
+    return update(new InsuranceUpdateArguments({ input }).toJson());
+    });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { INSURANCE_CREATE_MUTATION_DOCUMENT, InsuranceCreate$Mutation, InsuranceCreateArguments } from '../../api/insurance/insurance-create.generated';
 import {
   INSURANCE_PREPARE_INFO_QUERY_DOCUMENT,
@@ -10,6 +10,7 @@ import { InsuranceCreateInput } from '../../api/types/insurance-create-input.gen
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
@@ -44,7 +45,7 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
   }));
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const guard = useSendGuard();
 
   const query = useQuery(INSURANCE_PREPARE_INFO_QUERY_DOCUMENT, {
     variables: new InsurancePrepareInfoArguments({ lsId: account.id, isEls: account.isEls }).toJson(),
@@ -61,14 +62,9 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
     },
   });
 
-  const finish = () => {
-    sending.current = false;
-    setBusy(false);
-  };
-
   const [create] = useMutation(INSURANCE_CREATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
-      finish();
+      setBusy(false);
       const answer = readAnswer(() => InsuranceCreate$Mutation.fromJson(data).insuranceCreate);
       if (!answer) {
         void showSendFailed(navigator, 'unreadable');
@@ -85,19 +81,19 @@ export function InsuranceNewPage({ arg: { account, onDone } }: PageProps<Insuran
     },
     // the form keeps every value for another try
     onError: (exception) => {
-      finish();
+      setBusy(false);
       const failure = failureKindOf(exception);
       if (failure) void showSendFailed(navigator, failure);
     },
   });
 
   const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setErrorText('');
-    const input = new InsuranceCreateInput({ ...values, isEls: account.isEls, lsId: account.id });
-    void create(new InsuranceCreateArguments({ input, deviceInfo: dataState.deviceInfo }).toJson());
+    guard(() => {
+      setBusy(true);
+      setErrorText('');
+      const input = new InsuranceCreateInput({ ...values, isEls: account.isEls, lsId: account.id });
+      return create(new InsuranceCreateArguments({ input, deviceInfo: dataState.deviceInfo }).toJson());
+    });
   };
 
   let body;

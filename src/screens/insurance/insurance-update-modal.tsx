@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Insurances$Query$InsuranceResult$ClientInsuranceInfo$Insurance as Insurance } from '../../api/insurance/insurances.generated';
 import { INSURANCE_UPDATE_MUTATION_DOCUMENT, InsuranceUpdate$Mutation, InsuranceUpdateArguments } from '../../api/insurance/insurance-update.generated';
 import { InsuranceUpdateInput } from '../../api/types/insurance-update-input.generated';
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
@@ -23,12 +24,11 @@ export function InsuranceUpdateModal({ insurance, onDone }: InsuranceUpdateModal
   const height = useScreenHeight();
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const guard = useSendGuard();
   const hasNotice = Boolean(insurance.notification);
 
   const [update] = useMutation(INSURANCE_UPDATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
-      sending.current = false;
       setBusy(false);
       const answer = readAnswer(() => InsuranceUpdate$Mutation.fromJson(data).insuranceUpdate);
       if (!answer) {
@@ -44,7 +44,6 @@ export function InsuranceUpdateModal({ insurance, onDone }: InsuranceUpdateModal
     },
     // the sheet stays open for another try
     onError: (exception) => {
-      sending.current = false;
       setBusy(false);
       const failure = failureKindOf(exception);
       if (failure) void showSendFailed(navigator, failure);
@@ -52,11 +51,11 @@ export function InsuranceUpdateModal({ insurance, onDone }: InsuranceUpdateModal
   });
 
   const save = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setErrorText('');
-    void update(new InsuranceUpdateArguments({ input: new InsuranceUpdateInput({ addressToUpdate: true, insuranceId: insurance.id }) }).toJson());
+    guard(() => {
+      setBusy(true);
+      setErrorText('');
+      return update(new InsuranceUpdateArguments({ input: new InsuranceUpdateInput({ addressToUpdate: true, insuranceId: insurance.id }) }).toJson());
+    });
   };
 
   const lines: [string, string][] = [

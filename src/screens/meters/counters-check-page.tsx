@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   INDICATION_SEND_V4_MUTATION_DOCUMENT,
   IndicationSendV4$Mutation,
@@ -9,6 +9,7 @@ import { IndicationLspuGroup } from '../../api/types/indication-lspu-group.gener
 import { IndicationSendV4Input } from '../../api/types/indication-send-v4-input.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
@@ -34,17 +35,12 @@ export function CountersCheckPage({ arg: groups }: PageProps<readonly CounterInf
   const [shownGroups] = useState(() => pickedGroups(groups));
   const [countersInput] = useState(() => sendArguments(shownGroups, dataState.currentAccount.isEls ? dataState.currentAccount.id : null, dataState.deviceInfo));
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const finish = () => {
-    sending.current = false;
-    setBusy(false);
-  };
+  const guard = useSendGuard();
 
   const [send] = useMutation(INDICATION_SEND_V4_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => IndicationSendV4$Mutation.fromJson(data).indicationSendV4);
-      finish();
+      setBusy(false);
       if (!answer) {
         void showSendFailed(navigator, 'unreadable');
         return;
@@ -55,22 +51,21 @@ export function CountersCheckPage({ arg: groups }: PageProps<readonly CounterInf
     },
     // the readings stay as they are for another press
     onError: (exception) => {
-      finish();
+      setBusy(false);
       void showSendFailed(navigator, exception);
     },
   });
 
   const onCounterSendPress = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    // the marks count here whatever the provider allows
-    if (shownGroups.some((group) => group.items.some((meter) => checkCounter(meter, true)))) {
-      finish();
-      void navigator.showModal(() => <CountersSendStatus isSuccess={false} message={LOWER_READINGS_MESSAGE} />);
-      return;
-    }
-    void send(countersInput.toJson());
+    guard(() => {
+      // the marks count here whatever the provider allows
+      if (shownGroups.some((group) => group.items.some((meter) => checkCounter(meter, true)))) {
+        void navigator.showModal(() => <CountersSendStatus isSuccess={false} message={LOWER_READINGS_MESSAGE} />);
+        return Promise.resolve();
+      }
+      setBusy(true);
+      return send(countersInput.toJson());
+    });
   };
 
   return (

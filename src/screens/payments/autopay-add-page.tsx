@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AUTOPAY_CREATE_MUTATION_DOCUMENT, AutopayCreate$Mutation, AutopayCreateArguments } from '../../api/payments/autopay-create.generated';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -38,14 +39,13 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
   const [sum, setSum] = useState(15);
   const [lspuList] = useState(() => [...params.accounts]);
   const [isAgreementPicked, setAgreementPicked] = useState(false);
-  const sending = useRef(false);
+  const guard = useSendGuard();
 
   const { clientCards, idSelected } = bloc.state;
   const card = clientCards.find((entry) => entry.id === idSelected) ?? null;
 
   const [create, creating] = useMutation(AUTOPAY_CREATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
-      sending.current = false;
       const answer = readAnswer(() => AutopayCreate$Mutation.fromJson(data).autopayCreate);
       if (!answer) {
         void showSendFailed(navigator, 'unreadable');
@@ -60,25 +60,23 @@ export function AutopayAddPage({ arg: params }: PageProps<AutopayAddParams>) {
       getAnalytics().reportError('autopayCreate', answer.error, currentStack());
       void navigator.showModal(() => <ErrorModal title="Произошла ошибка" text={answer.error ?? CREATE_FAILED} />);
     },
-    onError: (exception) => {
-      sending.current = false;
-      void showSendFailed(navigator, exception);
-    },
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const submit = () => {
-    if (sending.current || !card || !currentLspu) return;
-    sending.current = true;
-    void create(
-      new AutopayCreateArguments({
-        deviceInfo: dataState.deviceInfo,
-        day,
-        limitRub: sum,
-        alias,
-        agreement: isAgreementPicked,
-        lspuId: currentLspu.id,
-        cardId: card.id,
-      }).toJson(),
+    if (!card || !currentLspu) return;
+    guard(() =>
+      create(
+        new AutopayCreateArguments({
+          deviceInfo: dataState.deviceInfo,
+          day,
+          limitRub: sum,
+          alias,
+          agreement: isAgreementPicked,
+          lspuId: currentLspu.id,
+          cardId: card.id,
+        }).toJson(),
+      ),
     );
   };
 

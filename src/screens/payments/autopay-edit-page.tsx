@@ -30,7 +30,7 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
   const [day, setDay] = useState(autopay.day);
   const [sum, setSum] = useState(autopay.limitRub);
   const [chosenCard, setChosenCard] = useState<ClientCards$Query$ClientCard | null>(null);
-  const saving = useRef(false);
+  const guardSave = useSendGuard();
   const guardDelete = useSendGuard();
   // a save and a delete that both succeed close the page once
   const finished = useRef(false);
@@ -48,23 +48,18 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    setTimeout(() => {
-      params.onDone();
-      navigator.pop();
-    }, 0);
+    // popped with the answer, so the page never takes another tap
+    navigator.pop();
+    setTimeout(params.onDone, 0);
   };
 
   const [update, updating] = useMutation(AUTOPAY_UPDATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
-      saving.current = false;
       const answer = readAnswer(() => AutopayUpdate$Mutation.fromJson(data).autopayUpdate);
       if (!answer) void showSendFailed(navigator, 'unreadable');
       else if (answer.ok) finish();
     },
-    onError: (exception) => {
-      saving.current = false;
-      void showSendFailed(navigator, exception);
-    },
+    onError: (exception) => void showSendFailed(navigator, exception),
   });
 
   const [remove] = useMutation(AUTOPAY_DELETE_MUTATION_DOCUMENT, {
@@ -77,10 +72,9 @@ export function AutopayEditPage({ arg: params }: PageProps<AutopayEditParams>) {
   });
 
   const save = () => {
-    if (saving.current || !card) return;
-    saving.current = true;
-    void update(
-      new AutopayUpdateArguments({ deviceInfo: dataState.deviceInfo, day, limitRub: sum, alias, cardId: card.id, autopayId: autopay.id }).toJson(),
+    if (!card) return;
+    guardSave(() =>
+      update(new AutopayUpdateArguments({ deviceInfo: dataState.deviceInfo, day, limitRub: sum, alias, cardId: card.id, autopayId: autopay.id }).toJson()),
     );
   };
 

@@ -29,12 +29,17 @@ type Harness = Awaited<ReturnType<typeof paymentsHarness>>;
 interface TapCase {
   /** The operation one tap sends. */
   operation: string;
+  /** A refusal, which leaves the button for another try. */
   answer: FakeAnswer;
+  /** An answer that goes on to the next view. */
+  success: FakeAnswer;
   /** Opens the screen and brings it to the button; gives the button. */
   open: (harness: Harness) => Promise<HTMLElement>;
   /** False for a button that goes with its sheet once the answer has come. */
   staysAfterAnswer?: false;
 }
+
+const createdOrder = { orderId: 9001, status: 'CREATED', order: 'ord-9001', session: 'S9001', url: 'http://127.0.0.1/demo-bank/pay?order=9001' };
 
 const page = (route: string) => within(document.querySelector<HTMLElement>(`[data-route="${route}"]`)!);
 
@@ -56,6 +61,7 @@ const cases: Record<string, TapCase> = {
   '"Удалить автоплатеж"': {
     operation: 'AutopayDelete',
     answer: { data: { autopayDelete: { ok: false, error: 'Автоплатёж не найден' } } },
+    success: { data: { autopayDelete: { ok: true, error: null } } },
     open: async (harness) => {
       await vi.waitFor(() => expect(harness.objects.clientCardsBloc.value.state.status).toBe('success'));
       const autopay = Autopays$Query$AutopaysResult$Autopay.fromJson(demoAutopays()[1] as unknown as JsonMap);
@@ -66,6 +72,7 @@ const cases: Record<string, TapCase> = {
   '"Оплатить" on the payment check': {
     operation: 'CardOrderCreateV2',
     answer: { data: { cardOrderCreateV2: { ok: false, error: 'Платёж отклонён', cardOrder: null } } },
+    success: { data: { cardOrderCreateV2: { ok: true, error: null, cardOrder: createdOrder } } },
     open: async (harness) => {
       await openCheckPage(harness);
       return screen.getByRole('button', { name: 'Оплатить' });
@@ -74,6 +81,7 @@ const cases: Record<string, TapCase> = {
   '"Перейти к оплате" for an unverified card': {
     operation: 'CardOrderCreateV2',
     answer: { data: { cardOrderCreateV2: { ok: false, error: 'Платёж отклонён', cardOrder: null } } },
+    success: { data: { cardOrderCreateV2: { ok: true, error: null, cardOrder: createdOrder } } },
     open: async (harness) => {
       await openCheckPage(harness);
       await userEvent.click(screen.getByRole('button', { name: 'VISA 427638******1905' }));
@@ -85,6 +93,7 @@ const cases: Record<string, TapCase> = {
   '"Подтвердить" of a card deletion': {
     operation: 'DeleteCardClient',
     answer: { data: { deleteCardClient: false } },
+    success: { data: { deleteCardClient: true } },
     open: async (harness) => {
       await openCardSheet(harness, 'Удалить карту');
       return screen.getByRole('button', { name: 'Подтвердить' });
@@ -93,6 +102,7 @@ const cases: Record<string, TapCase> = {
   '"Сохранить" of a card name': {
     operation: 'RenameAliasCardClient',
     answer: { data: { renameAliasCardClient: false } },
+    success: { data: { renameAliasCardClient: true } },
     open: async (harness) => {
       await openCardSheet(harness, 'Переименовать');
       await userEvent.type(screen.getByRole('textbox', { name: 'Наименование карты' }), 'Семейная');
@@ -102,6 +112,7 @@ const cases: Record<string, TapCase> = {
   '"Добавить карту"': {
     operation: 'GetBankCardBindingUrl',
     answer: { data: { getBankCardBindingUrl: { ok: false, error: 'Сервис привязки недоступен', url: null } } },
+    success: { data: { getBankCardBindingUrl: { ok: true, error: null, url: 'http://127.0.0.1/card-bind/start' } } },
     open: async (harness) => {
       harness.transport.answer('ClientCards', { data: { clientCards: demoCards as unknown as JsonMap[] } });
       harness.open('/CardsPage');
@@ -112,6 +123,7 @@ const cases: Record<string, TapCase> = {
   '"Оплатить" of a request to pay': {
     operation: 'RtpCardOrderCreate',
     answer: { data: { rtpCardOrderCreate: { ok: false, error: 'Счёт уже оплачен', cardOrder: null } } },
+    success: { data: { rtpCardOrderCreate: { ok: true, error: null, cardOrder: createdOrder } } },
     open: async (harness) => {
       const invoice = RtpInvoices$Query.fromJson({ rtpInvoices: { ok: true, error: null, data: demoInvoices() as unknown as JsonMap[] } }).rtpInvoices.data![0];
       harness.open('/RtpDetailPage', invoice);
@@ -121,6 +133,7 @@ const cases: Record<string, TapCase> = {
   '"Добавить" of a request-to-pay subscription': {
     operation: 'RtpSubscribeAttach',
     answer: { data: { rtpSubscribeAttach: { ok: false, error: 'Счёт не найден', elsAvailable: null, accounts: null } } },
+    success: { data: { rtpSubscribeAttach: { ok: true, error: null, elsAvailable: null, accounts: null } } },
     open: async (harness) => {
       const providers = ClientProviders$Query.fromJson({ clientProviders: new AccountsStore().clientProviders() as unknown as JsonMap[] }).clientProviders;
       harness.open('/RtpAddPage', providers.filter((provider) => provider.setup.rtpTopicId));
@@ -131,32 +144,72 @@ const cases: Record<string, TapCase> = {
   },
 };
 
+const pages = {
+  '/AutopayEditPage': (arg: unknown) => <AutopayEditPage arg={arg as AutopayEditParams} />,
+  '/PaymentCheckPage': (arg: unknown) => <PaymentCheckPage arg={arg as readonly PaymentInfoItem[]} />,
+  '/CardsPage': () => <CardsPage />,
+  '/RtpDetailPage': (arg: unknown) => <RtpDetailPage arg={arg as Parameters<typeof RtpDetailPage>[0]['arg']} />,
+  '/RtpAddPage': (arg: unknown) => <RtpAddPage arg={arg as Parameters<typeof RtpAddPage>[0]['arg']} />,
+};
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Ways a second activation lands while the first one's answer leads on to the next view. */
+const repeats: Record<string, (button: HTMLElement, operation: string, harness: Harness) => Promise<void>> = {
+  'two pointer taps 0 ms apart': async (button) => {
+    await userEvent.click(button);
+    await userEvent.click(button);
+  },
+  'two pointer taps 30 ms apart': async (button) => {
+    await userEvent.click(button);
+    await pause(30);
+    await userEvent.click(button);
+  },
+  'a held Enter': async (button) => {
+    button.focus();
+    await userEvent.keyboard('{Enter>6}');
+  },
+  'a tap just after the answer came': async (button, operation, harness) => {
+    fireEvent.click(button);
+    await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(1));
+    await pause(0);
+    fireEvent.click(button);
+  },
+};
+
 describe('one request per tap', () => {
-  it.each(Object.entries(cases))('%s: three taps in one task send one request; after the answer a tap sends again', async (_, { operation, answer, open, staysAfterAnswer }) => {
-    const harness = await paymentsHarness({
-      fetch: cardsFetch(),
-      pages: {
-        '/AutopayEditPage': (arg) => <AutopayEditPage arg={arg as AutopayEditParams} />,
-        '/PaymentCheckPage': (arg) => <PaymentCheckPage arg={arg as readonly PaymentInfoItem[]} />,
-        '/CardsPage': () => <CardsPage />,
-        '/RtpDetailPage': (arg) => <RtpDetailPage arg={arg as Parameters<typeof RtpDetailPage>[0]['arg']} />,
-        '/RtpAddPage': (arg) => <RtpAddPage arg={arg as Parameters<typeof RtpAddPage>[0]['arg']} />,
-      },
-    });
+  async function openCase({ operation, open }: TapCase, answer: FakeAnswer) {
+    const harness = await paymentsHarness({ fetch: cardsFetch(), pages });
     harness.transport.answer(operation, answer);
-    const button = await open(harness);
+    return { harness, button: await open(harness) };
+  }
+
+  const table = Object.entries(cases).flatMap(([name, tapCase]) => Object.entries(repeats).map(([how, repeat]) => [name, how, tapCase, repeat] as const));
+
+  it.each(table)('%s, %s: one request', async (_name, _how, tapCase, repeat) => {
+    const { harness, button } = await openCase(tapCase, tapCase.success);
+    await repeat(button, tapCase.operation, harness);
+    // whatever the answer has opened is up, and nothing more went out meanwhile
+    await pause(400);
+    expect(harness.transport.requestsOf(tapCase.operation)).toHaveLength(1);
+  });
+
+  it.each(Object.entries(cases))('%s: three taps in one task send one request; after a refusal a tap sends again', async (_, tapCase) => {
+    const { harness, button } = await openCase(tapCase, tapCase.answer);
+    const { operation, staysAfterAnswer } = tapCase;
 
     act(() => {
       for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
     });
     await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(harness.transport.requestsOf(operation)).toHaveLength(1);
     expect(screen.queryAllByRole('dialog').length).toBeLessThanOrEqual(1);
 
-    // the refusal has come: the guard is let go
+    // the refusal has come: the guard is let go once its sheet, if any, is up
     if (staysAfterAnswer === false) return;
     await waitFor(() => expect(button).toBeEnabled());
+    await pause(300);
     fireEvent.click(button);
     await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(2));
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
@@ -243,6 +243,8 @@ describe('PaymentCheckPage: the order', () => {
     expect(within(sheet).getByText('Ваша карта еще не проверена')).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Выбрать другой способ оплаты' }));
     expect(transport.requestsOf('CardOrderCreateV2')).toHaveLength(0);
+    // the page takes taps again once the sheet has closed
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
     await userEvent.click(pay());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Перейти к оплате' }));
     await vi.waitFor(() => expect(transport.requestsOf('CardOrderCreateV2')).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT,
   QuizLightAnswerCreate$Mutation,
@@ -10,6 +10,7 @@ import { QuizLightAnswerInputCreate } from '../../api/types/quiz-light-answer-in
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { LabelValueRow } from '../../kit/content-views';
@@ -34,7 +35,7 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
   const [error, setError] = useState('');
-  const sending = useRef(false);
+  const guard = useSendGuard();
 
   const [sendAnswer, { loading }] = useMutation(QUIZ_LIGHT_ANSWER_CREATE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
@@ -60,8 +61,6 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
   };
 
   const send = () => {
-    if (sending.current) return;
-    sending.current = true;
     const input = new QuizLightAnswerInputCreate({
       accountId: quiz.account?.id ?? 0,
       comment,
@@ -69,9 +68,7 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
       quizLight: new IdInput({ id: quiz.id }),
       responderAppType: RESPONDER_APP_TYPE,
     });
-    void sendAnswer(new QuizLightAnswerCreateArguments({ input }).toJson()).finally(() => {
-      sending.current = false;
-    });
+    guard(() => sendAnswer(new QuizLightAnswerCreateArguments({ input }).toJson()));
   };
 
   return (

@@ -7,7 +7,7 @@ import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
 import { QuizInfoPage } from './quiz-info-page';
 import { QuizListPage } from './quiz-list-page';
-import { settle, surveysHarness } from './surveys-harness';
+import { SECOND_PRESSES, settle, surveysHarness } from './surveys-harness';
 
 const severogaz = (): JsonMap => ({ id: 1, name: 'АО «Северогаз»', exchangeType: null, setup: { ALLOW_PAY: '1' } });
 const quizJson = (id: number, title: string, description: string | null, account: string | null): JsonMap => ({
@@ -89,6 +89,14 @@ describe('QuizListPage', () => {
 });
 
 describe('QuizInfoPage', () => {
+  it.each(Object.entries(SECOND_PRESSES))('sends the grade once on %s, the thanks sheet coming up', async (_how, pressTwice) => {
+    const harness = await openQuiz(forAll(), answerOf(true));
+    await pressTwice(sendButton);
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Спасибо!' })).toBeInTheDocument();
+    expect(harness.variablesOf('QuizLightAnswerCreate')).toHaveLength(1);
+  });
+
   it('shows the quiz with five full stars and sends the grade and comment given', async () => {
     const harness = await openQuiz(inspector(), { hang: true });
     expect(screen.getByText('Опрос')).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transpor
 import type { JsonMap } from '../../core/client/json-value';
 import { SurveyActiveParams } from './survey-active-params';
 import { SurveyActivePage } from './survey-active-page';
-import { settle, surveysHarness } from './surveys-harness';
+import { SECOND_PRESSES, settle, surveysHarness } from './surveys-harness';
 
 // the demo's "Качество обслуживания": choose one (3), choose many (4), free text (5), score (6)
 const quality = (): JsonMap => JSON.parse(JSON.stringify(surveyRecord(surveysDemoData().surveys[0]))) as JsonMap;
@@ -179,6 +179,15 @@ describe('SurveyActivePage', () => {
     await next();
     await next();
     expect(screen.getByRole('radio', { name: '2 из 5' })).toBeChecked();
+  });
+
+  it.each(Object.entries(SECOND_PRESSES))('sends the answers once on %s, the thanks sheet coming up', async (_how, pressTwice) => {
+    const harness = await openSurvey({ SurveyResult: resultAnswer(true) });
+    await answerAll();
+    await pressTwice(() => button('Отправить ответ'));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Спасибо!' })).toBeInTheDocument();
+    expect(harness.variablesOf('SurveyResult')).toHaveLength(1);
   });
 
   it('sends the demo answer once however often it is tapped while it travels', async () => {

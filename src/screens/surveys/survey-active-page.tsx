@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   SURVEY_GET_QUERY_DOCUMENT,
   SurveyGet$Query,
@@ -13,6 +13,7 @@ import { SurveyResult } from '../../api/types/survey-result.generated';
 import { failureKindOf } from '../../core/client/load-failure';
 import { readAnswer } from '../../core/client/read-answer';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useQuery } from '../../core/client/use-query';
 import { showDate } from '../../core/helpers/date-format';
 import type { PageProps } from '../../core/navigation/page-route';
@@ -43,8 +44,8 @@ export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
   const navigator = useNavigator();
   const [results, setResults] = useState<Results>([]);
   const [index, setIndex] = useState(0);
-  // a vote must count once: taps while the answers travel are ignored
-  const sending = useRef(false);
+  // a vote must count once
+  const guard = useSendGuard();
 
   const query = useQuery(SURVEY_GET_QUERY_DOCUMENT, {
     variables: new SurveyGetArguments({ surveyId: arg.id }).toJson(),
@@ -72,12 +73,8 @@ export function SurveyActivePage({ arg }: PageProps<SurveyActiveParams>) {
   });
 
   const send = () => {
-    if (sending.current) return;
-    sending.current = true;
     const input = new SurveyResult({ accountId: arg.accountId, questions: results, surveyId: arg.id });
-    void sendResult(new SurveyResultArguments({ input }).toJson()).finally(() => {
-      sending.current = false;
-    });
+    guard(() => sendResult(new SurveyResultArguments({ input }).toJson()));
   };
 
   return (

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ClientProvider } from '../../core/client/client-provider';
 import { FakeTransport, type FakeAnswer } from '../../core/client/fake-transport';
@@ -57,3 +58,29 @@ export async function surveysHarness(start: () => ReactNode, options: SurveysHar
 export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round++) await act(() => vi.runAllTimersAsync());
 }
+
+/** Ways a send button is pressed again while the first press's good answer opens the next view. */
+export const SECOND_PRESSES: Record<string, (button: () => HTMLElement) => Promise<void>> = {
+  'two pointer taps 0 ms apart': async (button) => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(button());
+    await user.click(button());
+  },
+  'two pointer taps 30 ms apart': async (button) => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(button());
+    await act(() => vi.advanceTimersByTimeAsync(30));
+    await user.click(button());
+  },
+  'a held Enter': async (button) => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    button().focus();
+    await user.keyboard('{Enter>6}');
+  },
+  'a tap just after the answer came': async (button) => {
+    fireEvent.click(button());
+    // the answer and its handlers, not yet the sheet's way in
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    fireEvent.click(button());
+  },
+};
