@@ -166,7 +166,8 @@ const repeats: Record<string, (button: HTMLElement, operation: string, harness: 
     await userEvent.click(button);
   },
   'a held Enter': async (button) => {
-    button.focus();
+    // the field the focus leaves redraws itself
+    act(() => button.focus());
     await userEvent.keyboard('{Enter>6}');
   },
   'a tap just after the answer came': async (button, operation, harness) => {
