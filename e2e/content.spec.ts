@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { contentArea } from '../server/areas/content';
 import type { StandInContext } from '../server/stand-in-area';
 import { expectAccessible } from './support/axe';
@@ -104,6 +104,27 @@ test('the map library and its worker are fetched only when the offices page open
   await expect.poll(() => mapFiles.some((path) => /^\/assets\/maplibre-gl-worker-.+\.js$/.test(path))).toBe(true);
   expect(mapFiles.some((path) => /^\/assets\/maplibre-map-.+\.js$/.test(path))).toBe(true);
 });
+
+for (const { lost, file } of [
+  { lost: 'the map library', file: /\/assets\/maplibre-map-[\w-]+\.js$/ },
+  { lost: 'its worker', file: /\/assets\/maplibre-gl-worker-[\w-]+\.js$/ },
+]) {
+  test(`${lost} lost: the offices map says so, and "Повторить" downloads it for real and draws the map`, async ({ page }) => {
+    const abort = (route: Route) => route.abort('internetdisconnected');
+    await page.route(file, abort);
+    await openMore(page);
+    await page.getByRole('button', { name: 'Карта отделений' }).click();
+    const failed = page.getByRole('alert');
+    await expect(failed.getByText('Не удалось загрузить карту')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'offices map download failed');
+    await page.unroute(file, abort);
+    const fetched = page.waitForResponse((response) => file.test(response.url()) && response.ok());
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await fetched;
+    await expect(page.locator('[data-placemark-id]')).toHaveCount(2, { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('the home screen’s announcements strip, and an announcement in its sheet', async ({ page }) => {
   await openMore(page);

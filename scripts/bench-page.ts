@@ -153,7 +153,8 @@ export async function interactionFigures(browser: Browser, origin: string): Prom
       after: async () => {
         await sheet.getByText('Лицевые счета').waitFor();
         await page.keyboard.press('Escape');
-        await sheet.waitFor({ state: 'detached' });
+        // a closing sheet takes the page's taps until it has gone
+        await page.locator('[data-route="sheet"]').waitFor({ state: 'detached' });
       },
     };
     const sheetOpen = await tapped(page, cdp, 7, openSheet);

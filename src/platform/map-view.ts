@@ -50,15 +50,19 @@ export class BrowserMapLayer implements MapLayer {
   create(container: HTMLElement, options: MapOptions): MapHandle {
     let destroyed = false;
     let remove = () => {};
-    import('./maplibre-map').then(
-      ({ createMaplibreMap }) => {
-        if (destroyed) return;
-        remove = createMaplibreMap(container, options);
-      },
-      (error: unknown) => {
-        if (!destroyed) options.onDownloadFailed(error);
-      },
-    );
+    void import('./maplibre-map')
+      .then(async (library) => {
+        await library.fetchMapWorker();
+        return library;
+      })
+      .then(
+        ({ createMaplibreMap }) => {
+          if (!destroyed) remove = createMaplibreMap(container, options);
+        },
+        (error: unknown) => {
+          if (!destroyed) options.onDownloadFailed(error);
+        },
+      );
     return {
       destroy: () => {
         destroyed = true;

@@ -5,6 +5,16 @@ import type { MapCamera, MapOptions, MapPlacemark } from './map-view';
 
 setWorkerUrl(workerUrl);
 
+/**
+ * Downloads the library's worker script, which the library starts by itself and never asks for
+ * again: a worker that did not come would leave every map blank without a word.
+ */
+export async function fetchMapWorker(): Promise<void> {
+  const response = await fetch(workerUrl, { credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`Unable to download ${workerUrl}: ${response.status}`);
+  await response.arrayBuffer();
+}
+
 function plainStyle(background: string): StyleSpecification {
   return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
 }
