@@ -192,6 +192,15 @@ describe('SignInPage: success', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['SplashPage']);
     expect(JSON.stringify(analytics.reports)).not.toContain('demo1234');
   });
+
+  it('signs in once on a held Enter, the page staying busy until the start replaces it', async () => {
+    const { signInButton, sent } = await renderSignIn(signInAnswer({ ok: true, token: 'session-token-1' }));
+    act(() => signInButton().focus());
+    await userEvent.keyboard('{Enter>6}');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(sent()).toHaveLength(1);
+  });
 });
 
 describe('SignInPage: links', () => {

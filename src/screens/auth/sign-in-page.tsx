@@ -53,7 +53,8 @@ export function SignInPage() {
   const [signIn] = useMutation(SIGN_IN_N3_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => SignInN3$Mutation.fromJson(data).signInN3);
-      endBusy();
+      // signed in, the page stays busy until the start replaces it: a held key must not sign in twice
+      if (!answer?.ok || !answer.token) endBusy();
       if (!answer) {
         sendFailed('unreadable');
         return;
