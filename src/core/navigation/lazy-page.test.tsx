@@ -84,6 +84,8 @@ describe('a page whose download fails', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ TariffPage: Tariffs });
     renderPage(lazyPage<object, 'TariffPage'>(load, 'TariffPage'));
     expect(await screen.findByText('again')).toBeInTheDocument();
+    // the view's effects, which listen for the network, may still be pending on a busy machine
+    await act(() => Promise.resolve());
     act(tryAgain);
     expect(await screen.findByText('tariffs')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
