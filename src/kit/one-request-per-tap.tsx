@@ -10,52 +10,37 @@ export interface TapCase {
   success: FakeAnswer;
   /** A failed send (a refusal or a lost connection), which leaves the button for another try. */
   failure: FakeAnswer;
-  /** Opens the screen and brings it to the button. */
+  /** Opens the screen and brings it to the button, leaving the test on the real clock. */
   open: () => Promise<{ transport: FakeTransport; button: HTMLElement }>;
   /** False for a button that goes with its view once a failure has come. */
   staysAfterFailure?: false;
 }
 
-/** Waits in real time, or moves the fake clock when the test runs on one. */
-export const pause = (ms: number) =>
-  act(() => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(ms) : new Promise((resolve) => setTimeout(resolve, ms))));
-
-async function until(check: () => void) {
-  if (!vi.isFakeTimers()) return void (await waitFor(check));
-  for (let step = 0; ; step++) {
-    try {
-      return check();
-    } catch (error) {
-      if (step >= 100) throw error;
-    }
-    await pause(10);
-  }
-}
-
-const user = () => userEvent.setup(vi.isFakeTimers() ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
+/** The tests run on the real clock: a screen's own timers and animations take their course. */
+export const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Ways a second activation lands while the first one's answer leads on to the next view. */
 export const REPEATS: Record<string, (button: HTMLElement, operation: string, transport: FakeTransport) => Promise<void>> = {
   'two pointer taps 0 ms apart': async (button) => {
-    const pointer = user();
+    const pointer = userEvent.setup();
     await pointer.click(button);
     await pointer.click(button);
   },
   'two pointer taps 30 ms apart': async (button) => {
-    const pointer = user();
+    const pointer = userEvent.setup();
     await pointer.click(button);
     await pause(30);
     await pointer.click(button);
   },
   'a held Enter': async (button) => {
-    const keyboard = user();
+    const keyboard = userEvent.setup();
     // the field the focus leaves redraws itself
     act(() => button.focus());
     await keyboard.keyboard('{Enter>6}');
   },
   'a tap just after the answer came': async (button, operation, transport) => {
     fireEvent.click(button);
-    await until(() => expect(transport.requestsOf(operation)).toHaveLength(1));
+    await waitFor(() => expect(transport.requestsOf(operation)).toHaveLength(1));
     await pause(0);
     fireEvent.click(button);
   },
@@ -90,15 +75,15 @@ export function describeOneRequestPerTap(cases: Record<string, TapCase>): void {
       act(() => {
         for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
       });
-      await until(() => expect(transport.requestsOf(operation)).toHaveLength(1));
+      await waitFor(() => expect(transport.requestsOf(operation)).toHaveLength(1));
       await pause(20);
       expect(transport.requestsOf(operation)).toHaveLength(1);
 
       if (tapCase.staysAfterFailure === false) return;
-      await until(() => expect(button).toBeEnabled());
+      await waitFor(() => expect(button).toBeEnabled());
       await pause(300);
       fireEvent.click(button);
-      await until(() => expect(transport.requestsOf(operation)).toHaveLength(2));
+      await waitFor(() => expect(transport.requestsOf(operation)).toHaveLength(2));
     });
   });
 }
