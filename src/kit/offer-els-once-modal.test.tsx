@@ -4,6 +4,7 @@ import type { JsonMap } from '../core/client/json-value';
 import { FullInfoModalType } from '../core/helpers/app-enums';
 import { els, group, providerAccount } from '../state/account-fixtures';
 import { appHarness } from './app-harness';
+import { describeOneRequestPerTap } from './one-request-per-tap';
 import { FullInfoModal } from './full-info-modal';
 import { OfferElsOnceModal, type OfferElsOnceModalProps } from './offer-els-once-modal';
 
@@ -138,4 +139,19 @@ describe('FullInfoModal', () => {
     await h.settle();
     expect(h.routes()).toEqual(routes);
   });
+});
+
+describeOneRequestPerTap({
+  '"Преобразовать"': {
+    operation: 'AttachAccount',
+    success: attached([attachedGroup(5002)], []),
+    failure: attached([], [], false),
+    open: async () => {
+      h.transport.answer('AccountsN', accountsN([group(els(5002), [providerAccount(1201)])], [providerAccount(1301)]));
+      open();
+      await h.settle();
+      vi.useRealTimers();
+      return { transport: h.transport, button: button('Преобразовать') };
+    },
+  },
 });

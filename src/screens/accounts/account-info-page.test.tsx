@@ -16,6 +16,7 @@ import { AccountInfoPage } from './account-info-page';
 import { AccountInfoParams } from './account-info-params';
 import { AutopayAddParams, AutopayEditParams } from '../payments/autopay-params';
 import { renderAccountsScreen } from './accounts-harness';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 
 const GAS = { ALLOW_AUTOPAY: '1', ENABLE_PAPER_RECEIPT: '1', ALLOW_ACCESS_TYPE_PIN: '1' };
 const home = (paper: JsonMap = { value: 0, dateTime: null }) =>
@@ -250,4 +251,18 @@ describe('AccountAutopaysTab', () => {
       expect(transport.requestsOf('Autopays')).toHaveLength(2);
     },
   );
+});
+
+describeOneRequestPerTap({
+  '"Сохранить" of the receipt channel': {
+    operation: 'paperReceipt',
+    success: { data: { paperReceipt: { ok: true, error: null, paperReceiptSetting: null } } },
+    failure: { data: { paperReceipt: { ok: false, error: 'Недоступно', paperReceiptSetting: null } } },
+    open: async () => {
+      const { transport } = await showDetails(0);
+      transport.answer('AccountsN', { data: { accountsN: { ok: true, error: null, accounts: { elsGroup: [home({ value: 1, dateTime: null }), cottage], lspu: [] } } } });
+      await userEvent.click(screen.getByRole('switch'));
+      return { transport, button: screen.getByRole('button', { name: 'Сохранить' }) };
+    },
+  },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../api/accounts/accounts-n.generated';
 import { PAPER_RECEIPT_MUTATION_DOCUMENT, PaperReceipt$Mutation, PaperReceiptArguments } from '../../api/accounts/paper-receipt.generated';
 import { failureOf } from '../../core/client/load-failure';
@@ -74,11 +74,13 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
   };
 
   const guardSave = useSendGuard();
+  // the success sheet comes with the list fetched again: "Сохранить" is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
   const [savePaperReceipt, saving] = useMutation(PAPER_RECEIPT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => PaperReceipt$Mutation.fromJson(data));
       if (!answer) return void showSendFailed(navigator, 'unreadable');
-      if (answer.paperReceipt.ok) void updateAccountInfo();
+      if (answer.paperReceipt.ok) reloaded.current = updateAccountInfo();
       else showError(answer.paperReceipt.error);
     },
     onError: (exception) => void showSendFailed(navigator, exception),
@@ -145,7 +147,7 @@ export function AccountMainTab({ item, onRename, onRemove, onOfferEls }: Account
                 text="Сохранить"
                 enabled={isPaper !== savedPaper && !accountsQuery.loading}
                 loading={saving.loading}
-                onPressed={() => guardSave(() => savePaperReceipt(new PaperReceiptArguments({ id: item.id, lspu: !item.isEls, reject: !isPaper }).toJson()))}
+                onPressed={() => guardSave(() => savePaperReceipt(new PaperReceiptArguments({ id: item.id, lspu: !item.isEls, reject: !isPaper }).toJson()).then(() => reloaded.current))}
               />
             </>
           ) : (

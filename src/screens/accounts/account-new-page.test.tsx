@@ -4,6 +4,7 @@ import { ClientSettingsV2$Query$ClientSettingsV2Result$ClientSettingChildGroup a
 import { FAILED_ANSWERS } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { appHarness } from '../../kit/app-harness';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { els, group, providerAccount } from '../../state/account-fixtures';
 import { AccountNewPage } from './account-new-page';
 
@@ -221,4 +222,19 @@ describe('AccountNewPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await pick('Поставщик услуг', 'ООО «Газпоставка Регион»');
   });
+});
+
+describeOneRequestPerTap({
+  '"Подключить счет"': {
+    operation: 'AttachAccount',
+    success: attachAnswer(attachedAccount(null)),
+    failure: attachAnswer(null, false, 'Лицевой счет не найден'),
+    open: async () => {
+      await openPage();
+      await pick('Поставщик услуг', 'АО «Газораспределение»');
+      type('Номер лицевого счета', '110045');
+      vi.useRealTimers();
+      return { transport: h.transport, button: attachButton() };
+    },
+  },
 });

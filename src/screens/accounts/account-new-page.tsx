@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../api/accounts/accounts-n.generated';
 import {
   ATTACH_ACCOUNT_MUTATION_DOCUMENT,
@@ -60,6 +60,8 @@ export function AccountNewPage() {
   });
   const sendFailed = useSendFailed();
   const accountsQuery = useQuery(ACCOUNTS_N_QUERY_DOCUMENT);
+  // what follows an attach comes with the list fetched again: the button is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
 
   const [attach] = useMutation(ATTACH_ACCOUNT_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
@@ -103,7 +105,7 @@ export function AccountNewPage() {
         providerId: single?.provider?.id ?? 0,
       };
       setBusy(true);
-      void accountsQuery.refetch().then(({ data: listData }) => {
+      reloaded.current = accountsQuery.refetch().then(({ data: listData }) => {
         const list = listData ? readAnswer(() => AccountsN$Query.fromJson(listData)) : null;
         if (!list) {
           setError(FAILED);
@@ -174,7 +176,7 @@ export function AccountNewPage() {
             subProviderId: subProvider ? Math.trunc(subProvider.id) : null,
           }),
         }).toJson(),
-      );
+      ).then(() => reloaded.current);
     });
   };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { JsonMap } from '../../core/client/json-value';
 import { MessageType } from '../../core/helpers/app-enums';
 import { appHarness } from '../../kit/app-harness';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { els, group, providerAccount } from '../../state/account-fixtures';
 import { AccountsModal } from './accounts-modal';
 
@@ -204,4 +205,34 @@ describe('AccountsModal: one request per tap', () => {
     await h.settle();
     expect(h.transport.requestsOf(operation)).toHaveLength(1);
   });
+});
+
+describeOneRequestPerTap({
+  '"Подтвердить" of a detach': {
+    operation: 'DeattachLspu',
+    success: envelope('deattachLspu', true),
+    failure: envelope('deattachLspu', false, 'Счет не найден'),
+    open: async () => {
+      h.transport.answer('AccountsN', twoAccounts);
+      open(MessageType.removeAccount, false, 1301);
+      await h.settle();
+      vi.useRealTimers();
+      return { transport: h.transport, button: button('Подтвердить') };
+    },
+  },
+  '"Сохранить" of a new name': {
+    operation: 'accountAliasUpdate',
+    success: { data: { accountAliasUpdate: true } },
+    failure: { data: { accountAliasUpdate: false } },
+    // a refusal shows the error in its place
+    staysAfterFailure: false,
+    open: async () => {
+      h.transport.answer('AccountsN', twoAccounts);
+      open(MessageType.renameAccount, false, 1301);
+      await h.settle();
+      fireEvent.change(screen.getByLabelText('Переименовать счет'), { target: { value: 'Дача' } });
+      vi.useRealTimers();
+      return { transport: h.transport, button: button('Сохранить') };
+    },
+  },
 });

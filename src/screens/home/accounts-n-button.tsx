@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ACCOUNTS_N_QUERY_DOCUMENT, AccountsN$Query } from '../../api/accounts/accounts-n.generated';
 import { UPGRADE_FULL_N_MUTATION_DOCUMENT, UpgradeFullN$Mutation, UpgradeFullNArguments } from '../../api/accounts/upgrade-full-n.generated';
 import type { UpgradeFullAccessType } from '../../api/types/upgrade-full-access-type.generated';
@@ -43,6 +43,8 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
     void navigator.showModal(() => <FullInfoModal title={title} message={message} type={type} />, { isScrollControlled: true });
 
   const guard = useSendGuard();
+  // the congratulation comes with the list fetched again: the button is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
   const [upgrade, { loading }] = useMutation(UPGRADE_FULL_N_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => UpgradeFullN$Mutation.fromJson(data));
@@ -57,7 +59,7 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
         return;
       }
       getAnalytics().reportEvent('Подключение расширенной версии');
-      void accountsQuery.refetch().then(({ data: listData }) => {
+      reloaded.current = accountsQuery.refetch().then(({ data: listData }) => {
         const list = listData ? readAnswer(() => AccountsN$Query.fromJson(listData)) : null;
         if (!list?.accountsN.ok) return;
         showResult('Поздравляем!', 'Теперь Вам доступен весь функционал личного кабинета', FullInfoModalType.ok);
@@ -76,7 +78,11 @@ export function AccountsNButton({ accessType, value, isEls, id, enabled }: Accou
       enabled={enabled}
       loading={loading}
       onPressed={() =>
-        guard(() => upgrade(new UpgradeFullNArguments({ elsId: isEls ? id : null, lspuId: isEls ? null : id, accessValue: value, accessType }).toJson()))
+        guard(() =>
+          upgrade(new UpgradeFullNArguments({ elsId: isEls ? id : null, lspuId: isEls ? null : id, accessValue: value, accessType }).toJson()).then(
+            () => reloaded.current,
+          ),
+        )
       }
     />
   );

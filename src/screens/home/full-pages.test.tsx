@@ -5,6 +5,7 @@ import { accountInfoFixture, jntFixture } from '../../api/details/account-info-f
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { appHarness } from '../../kit/app-harness';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { accountsAnswer, els, group, provider, providerAccount } from '../../state/account-fixtures';
 import { AccountListItem, type ProviderSetupMap } from '../../state/models/account-list-item';
 import { FullChargePage, FullCounterPage, FullPinPage } from './full-entry-pages';
@@ -350,4 +351,35 @@ describe('FullPinRequestPage', () => {
       expect(screen.getByRole('dialog')).toHaveTextContent('Запрос успешно отправлен');
     },
   );
+});
+
+describeOneRequestPerTap({
+  '"Проверить данные" of the extended version': {
+    operation: 'UpgradeFullN',
+    success: { data: { upgradeFullN: { ok: true, error: null } } },
+    failure: { data: { upgradeFullN: { ok: false, error: 'Неверное значение. Проверьте данные и попробуйте ещё раз' } } },
+    open: async () => {
+      h.pushPage('/FullChargePage', item(null));
+      await h.settle();
+      h.transport.answer('AccountsN', accountsN(true));
+      type('Введите сумму в копейках', '184250');
+      vi.useRealTimers();
+      return { transport: h.transport, button: button('Проверить данные') };
+    },
+  },
+  '"Отправить запрос" of a PIN': {
+    operation: 'requestAccessValue',
+    success: { data: { requestAccessValue: { ok: true, error: null } } },
+    failure: { data: { requestAccessValue: { ok: false, error: null } } },
+    open: async () => {
+      h.pushPage('/FullPinRequestPage', item(null));
+      await h.settle();
+      type('ФИО', 'Иванов Иван');
+      type('Номер телефона', '+7 999 000-11-22');
+      type('E-mail', 'ivan@example.ru');
+      act(() => screen.getByRole('checkbox').click());
+      vi.useRealTimers();
+      return { transport: h.transport, button: button('Отправить запрос') };
+    },
+  },
 });

@@ -57,11 +57,13 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
   const fetchAgain = () => void refetch.current();
 
   const guardRemove = useSendGuard();
+  // a removed card stays until the list has come again: "Удалить" is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
   const [remove] = useMutation(INSURANCE_DELETE_MUTATION_DOCUMENT, {
     onCompleted: (data) => {
       const answer = readAnswer(() => InsuranceDelete$Mutation.fromJson(data).insuranceDelete);
       if (!answer) void showSendFailed(navigator, 'unreadable');
-      else if (answer.ok) setTimeout(fetchAgain, 0);
+      else if (answer.ok) reloaded.current = new Promise((resolve) => setTimeout(() => resolve(refetch.current()), 0));
     },
     onError: (exception) => {
       const failure = failureKindOf(exception);
@@ -106,7 +108,7 @@ export function AccountInsuranceTab({ account }: { account: AccountListItem }) {
                   const params: InsuranceEditParams = { insurance, info: shown.info, onDone: fetchAgain };
                   void navigator.pushNamed('/InsuranceEditPage', params);
                 }}
-                onDelete={() => guardRemove(() => remove(new InsuranceDeleteArguments({ insuranceId: insurance.id }).toJson()))}
+                onDelete={() => guardRemove(() => remove(new InsuranceDeleteArguments({ insuranceId: insurance.id }).toJson()).then(() => reloaded.current))}
               />
             ))}
           </>

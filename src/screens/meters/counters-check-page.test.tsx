@@ -8,6 +8,7 @@ import type { AppObjects } from '../../state/app-objects';
 import { workingGroups } from './counter-zones';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { testDeviceInfo } from '../auth/render-auth-screen';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { CountersCheckPage } from './counters-check-page';
 import type { CountersResult } from './counters-result';
 import { HOME_GAS, meterJson, providerAccountOnly, renderMeterPage, unifiedAccount, type MemberJson } from './meters-fixtures';
@@ -179,4 +180,18 @@ describe('CountersCheckPage', () => {
     expect((navigator.routes.at(-1)?.arguments as CountersResult).error).toBe('Сервис недоступен');
     expect(analytics.reports).toMatchObject([{ type: 'error', kind: 'indicationSendV4', message: 'Сервис недоступен' }]);
   });
+});
+
+describeOneRequestPerTap({
+  '"Передать показания"': {
+    operation: 'IndicationSendV4',
+    success: sendAnswer({ ok: true, error: null, data: [{ lspuId: 1101, counters: [{ uuid: 'cnt-1101-gas', sent: true, message: 'Показания приняты' }], calculated: true, online: true }] }),
+    // a refusal goes on to the result page too: a lost answer is the failure that keeps the page
+    failure: { transportError: true },
+    open: async () => {
+      const objects = await unifiedAccount();
+      const { transport } = await openCheck(objects, pickedGroups(objects, [{ day: 4875 }]));
+      return { transport, button: screen.getByRole('button', { name: 'Передать показания' }) };
+    },
+  },
 });

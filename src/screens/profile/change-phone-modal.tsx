@@ -22,6 +22,8 @@ export function ChangePhoneModal() {
   const [error, setError] = useState('');
   const [phone, setPhone] = useState('');
   const sheetId = useRef<number | null>(null);
+  // the sheet closes once the profile has come again: "Сохранить" is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
   // its first answer is not used: the profile counts only once the change is accepted
   const clientQuery = useQuery(CLIENT_V2_QUERY_DOCUMENT);
 
@@ -56,7 +58,7 @@ export function ChangePhoneModal() {
       const { ok, data, error: refusal } = answer.clientUpdateV3;
       if (ok && data && data.step1 && data.step2) {
         setError('');
-        void clientQuery.refetch().then(updateClientData);
+        reloaded.current = clientQuery.refetch().then(updateClientData);
       } else if (ok && data) {
         setError(refusal ? refusal : data.messages !== null ? data.messages.join('\n') : 'Произошла ошибка');
       } else {
@@ -79,7 +81,7 @@ export function ChangePhoneModal() {
           phone,
           email: client?.email ?? null,
         }).toJson(),
-      );
+      ).then(() => reloaded.current);
     });
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, ClientDetachSSO$Mutation, ClientDetachSSOArguments } from '../../api/session/client-detach-sso.generated';
 import { CLIENT_V2_QUERY_DOCUMENT, ClientV2$Query, type ClientV2$Query$ClientByTokenResult$Client } from '../../api/session/client-v2.generated';
 import { CLOSE_SESSIONS_MUTATION_DOCUMENT, CloseSessions$Mutation } from '../../api/session/close-sessions.generated';
@@ -59,6 +59,8 @@ export function PersonalPage() {
   });
 
   const guardDetach = useSendGuard();
+  // an unlinked row stays until the profile has come again: its button is held until then
+  const reloaded = useRef<Promise<unknown>>(Promise.resolve());
   const guardSessions = useSendGuard();
   const guardSignOut = useSendGuard();
   const [detach] = useMutation(CLIENT_DETACH_S_S_O_MUTATION_DOCUMENT, {
@@ -70,7 +72,7 @@ export function PersonalPage() {
       }
       const { ok, error } = answer.clientDetachSSO;
       if (ok) {
-        void clientQuery.refetch();
+        reloaded.current = clientQuery.refetch();
         return;
       }
       getAnalytics().reportError('clientDetachSSO', error, currentStack());
@@ -139,7 +141,7 @@ export function PersonalPage() {
                   key={`${provider.type.wireText}-${index}`}
                   name={provider.name}
                   type={provider.type}
-                  onDetach={() => guardDetach(() => detach(new ClientDetachSSOArguments({ authProvider: provider.type }).toJson()))}
+                  onDetach={() => guardDetach(() => detach(new ClientDetachSSOArguments({ authProvider: provider.type }).toJson()).then(() => reloaded.current))}
                 />
               ))}
             </section>
