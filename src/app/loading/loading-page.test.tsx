@@ -23,6 +23,7 @@ import type { Box } from '../../core/storage/box';
 import { DATA_BOX, deviceStore } from '../../core/storage/device-store';
 import { MemoryFiles } from '../../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../../core/storage/memory-key-keeper';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { LoadingPage } from './loading-page';
 
 const startPages: StartPages = { AuthPage: placeholderPage('AuthPage'), WelcomePage: placeholderPage('WelcomePage'), LoadingPage: placeholderPage('LoadingPage') };
@@ -432,6 +433,21 @@ describe('the agreement panel', () => {
     if (shown === null) await wait(SHEET_ENTER_MS);
     fireEvent.click(screen.getByRole('button', { name: 'Принять' }));
     expect(transport.requestsOf('ConfirmAgreement')).toHaveLength(2);
+  });
+
+  describeOneRequestPerTap({
+    '"Принять"': {
+      operation: 'ConfirmAgreement',
+      success: confirmAnswer(true, null),
+      failure: confirmAnswer(false, 'Соглашение устарело'),
+      open: async () => {
+        await open(notAccepted);
+        // past the least time shown, the acceptance leads straight to the main screen
+        await wait(4000);
+        vi.useRealTimers();
+        return { transport, button: screen.getByRole('button', { name: 'Принять' }) };
+      },
+    },
   });
 
   it('signs out on the service and here when refused, and shows the welcome page', async () => {
