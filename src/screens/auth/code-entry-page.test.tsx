@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { CodeSendType } from '../../api/types/code-send-type.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { NoSmsReceiver, setSmsCodeReceiver, type SmsCodeReceiver } from '../../platform/sms-code-receiver';
 import { RegistrationThirdPageParams, RestorePassThirdPageParams } from './code-step-params';
@@ -244,4 +246,27 @@ describe('code from an SMS', () => {
     unmount();
     expect(aborted).toHaveBeenCalledOnce();
   });
+});
+
+/** The page with its countdown run out, at "Получить код", on the real clock. */
+const atNewCode = (page: () => ReactNode) => async () => {
+  const { transport } = await renderCodeFlow(page());
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  vi.useRealTimers();
+  return { transport, button: getCodeButton()! };
+};
+
+describeOneRequestPerTap({
+  '"Получить код" of the registration': {
+    operation: 'RegisterMobileClient',
+    success: registerAnswer({ codeExpireIn: 60 }),
+    failure: registerAnswer({ step1: false }, 'Сервис недоступен'),
+    open: atNewCode(() => <RegistrationThirdPage arg={registration({ codeExpireIn: 0 })} />),
+  },
+  '"Получить код" of the password restore': {
+    operation: 'RestorePasswordByStepV3',
+    success: restoreAnswer({ codeExpireIn: 60 }),
+    failure: restoreAnswer({ step1: false }, 'Сервис недоступен'),
+    open: atNewCode(() => <RestorePassThirdPage arg={restore({ codeExpireIn: 0 })} />),
+  },
 });

@@ -5,6 +5,7 @@ import { CodeSendType } from '../../api/types/code-send-type.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
 import { FakeViewport } from '../../kit/fake-viewport';
+import { describeOneRequestPerTap, type TapCase } from '../../kit/one-request-per-tap';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { RegistrationThirdPageParams, RestorePassThirdPageParams } from './code-step-params';
 import { RegistrationFirstPage } from './registration-first-page';
@@ -244,3 +245,29 @@ describe('registration first page links', () => {
     expect(screen.queryByText(/Нажимая на кнопку "Далее"/)).toBeNull();
   });
 });
+
+const logins: readonly (readonly [string, string, JsonMap])[] = [
+  ['an e-mail login', 'user@plimora.test', { identifierType: 'Email', step2: true, codeExpireIn: 60 }],
+  ['a phone login', '+79123456789', { identifierType: 'Phone' }],
+];
+
+describeOneRequestPerTap(
+  Object.fromEntries(
+    flows.flatMap((flow) =>
+      logins.map(([login, typed, steps]): [string, TapCase] => [
+        `"${flow.button}" of the ${flow.name} with ${login}`,
+        {
+          operation: flow.operation,
+          success: answer(flow, steps),
+          failure: answer(flow, { step1: false }, 'Пользователь с таким логином уже зарегистрирован'),
+          open: async () => {
+            const { transport } = await renderCodeFlow(flow.page());
+            fill(flow, typed, 'secret1');
+            vi.useRealTimers();
+            return { transport, button: screen.getByRole('button', { name: flow.button }) };
+          },
+        },
+      ]),
+    ),
+  ),
+);
