@@ -7,6 +7,7 @@ import { ChequeInfo$Query } from '../../api/payments/cheque-info.generated';
 import { chequeInfoInputOf } from '../../api/payments/cheque-info-input-of';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { JsonMap } from '../../core/client/json-value';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { getAnalytics, RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { FakeLauncher } from '../../platform/fake-launcher';
 import { getLauncher, setLauncher } from '../../platform/launcher';
@@ -313,4 +314,27 @@ describe('PaymentsDetailPage: the cheque', () => {
     expect(within(sheet).getByText('Не удалось отправить')).toBeInTheDocument();
     expect(within(sheet).getByText('Проверьте подключение к интернету')).toBeInTheDocument();
   });
+});
+
+describeOneRequestPerTap({
+  '"Отправить на e-mail" of the receipt form': {
+    operation: 'SendPaymentBsoToEmail',
+    success: sent(true, null, 'sendPaymentBsoToEmail'),
+    failure: sent(false, 'Заказ не найден', 'sendPaymentBsoToEmail'),
+    open: async () => {
+      world.render(<PaymentsDetailPage arg={payment()} />);
+      return { transport: world.transport, button: screen.getByRole('button', { name: 'Отправить на e-mail' }) };
+    },
+  },
+  '"Отправить на e-mail" of the cheque': {
+    operation: 'SendChequeToEmail',
+    success: sent(true, null, 'sendChequeToEmail'),
+    failure: sent(false, 'Чек не найден', 'sendChequeToEmail'),
+    open: async () => {
+      world.render(<PaymentsDetailPage arg={payment()} />);
+      await userEvent.click(screen.getByRole('tab', { name: 'Чек' }));
+      await screen.findByRole('heading', { name: 'ООО «Газсервис»' });
+      return { transport: world.transport, button: screen.getByRole('button', { name: 'Отправить на e-mail' }) };
+    },
+  },
 });
