@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Insurances$Query } from '../../api/insurance/insurances.generated';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { testDeviceInfo } from '../auth/render-auth-screen';
 import { InsuranceEditPage } from './insurance-edit-page';
@@ -224,4 +226,42 @@ describe('InsuranceEditPage', () => {
     });
     expect(onDone).toHaveBeenCalledTimes(1);
   });
+});
+
+/** The page pushed over a list, as the account's tab opens it. */
+async function pushed(page: ReactNode, answers: Record<string, FakeAnswer> = {}) {
+  const objects = await insuranceObjects();
+  const view = renderInsuranceScreen(<p>list</p>, objects, { '/page': page }, answers);
+  act(() => void view.navigator.pushNamed('/page'));
+  await screen.findByText('Логин');
+  return view;
+}
+
+describeOneRequestPerTap({
+  '"Создать объект"': {
+    operation: 'InsuranceCreate',
+    success: { data: { insuranceCreate: { ok: true, error: null, data: null } } },
+    failure: { data: { insuranceCreate: { ok: false, error: 'Объект уже застрахован', data: null } } },
+    open: async () => {
+      const objects = await insuranceObjects();
+      const { transport } = await pushed(<InsuranceNewPage arg={{ account: accountItem(objects, '007123'), onDone: () => {} }} />, { InsurancePrepareInfo: prepared() });
+      await fillForm();
+      await userEvent.click(box(FIRST_CONSENT));
+      await userEvent.click(box('Я принимаю'));
+      return { transport, button: screen.getByRole('button', { name: 'Создать объект' }) };
+    },
+  },
+  '"Сохранить объект"': {
+    operation: 'InsuranceUpdate',
+    success: { data: { insuranceUpdate: { ok: true, error: null, data: null } } },
+    failure: { data: { insuranceUpdate: { ok: false, error: 'Объект не найден', data: null } } },
+    open: async () => {
+      const data = Insurances$Query.fromJson({ insurances: { ok: true, error: null, data: { insurances: [SADOVAYA], info: DEMO_INFO } } }).insurances.data!;
+      const { transport } = await pushed(<InsuranceEditPage arg={{ insurance: data.insurances[0], info: data.info, onDone: () => {} }} />);
+      fireEvent.change(screen.getByRole('textbox', { name: 'Наименование объекта' }), { target: { value: 'Квартира мамы' } });
+      await userEvent.click(box(FIRST_CONSENT));
+      await userEvent.click(box('Я принимаю'));
+      return { transport, button: screen.getByRole('button', { name: 'Сохранить объект' }) };
+    },
+  },
 });
