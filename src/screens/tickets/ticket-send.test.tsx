@@ -7,7 +7,10 @@ import type { VariablesMap } from '../../core/client/graphql-link';
 import type { JsonMap } from '../../core/client/json-value';
 import type { FailureKind } from '../../core/client/load-failure';
 import { failureHint } from '../../kit/load-failed';
+import { describeOneRequestPerTap, type TapCase } from '../../kit/one-request-per-tap';
 import type { DataState } from '../../state/data-state';
+import { CheckEmailModal } from './check-email-modal';
+import { FIXED_SHEET } from './modal-ticket-result';
 import { relatedCandidates } from './modal-pick-related';
 import { TicketFields } from './ticket-fields';
 import { attachmentSlot, creationAnswer, formAnswer, formField } from './ticket-form-fixtures';
@@ -442,4 +445,63 @@ describe('the e-mail code step', () => {
     expect(await screen.findByRole('dialog', { name: 'Подтверждение почты' })).toBeInTheDocument();
     expect(sentInputs(transport).map((input) => input.code)).toEqual([null, null]);
   });
+});
+
+const refused = creationAnswer({ ok: false, error: 'Сервис недоступен', step1: false, step2: false });
+const codeAsked = () => creationAnswer({ step2: false, codeExpireDate: new Date(Date.now() + 60_000).toISOString() });
+
+/** The code sheet alone over the form, so that only its own sends are counted. */
+const onCodeSheet = (seconds: number, button: (sheet: HTMLElement) => Promise<HTMLElement>): TapCase['open'] => async () => {
+  const { transport, navigator } = await openForm({ prepare: () => undefined });
+  const content = { requestId: 41, fields: [], attachments: [], childId: null, elsId: null, lspuId: null, pdpAgreement: true };
+  act(() => void navigator.showModal(() => <CheckEmailModal content={content} seconds={seconds} />, FIXED_SHEET));
+  const sheet = await screen.findByRole('dialog', { name: 'Подтверждение почты' });
+  return { transport, button: await button(sheet) };
+};
+
+describeOneRequestPerTap({
+  '"Отправить" of a ticket that goes out at once': {
+    operation: 'CreateTicketByRequestV3',
+    success: creationAnswer(),
+    failure: refused,
+    open: async () => {
+      const { transport } = await openForm();
+      await fillMeterForm();
+      return { transport, button: screen.getByRole('button', { name: 'Отправить' }) };
+    },
+  },
+  '"Отправить" of a ticket that asks for the e-mail code': {
+    operation: 'CreateTicketByRequestV3',
+    get success() {
+      return codeAsked();
+    },
+    failure: refused,
+    open: async () => {
+      const { transport } = await openForm({ input: new TicketNewInput(true, false, 0, 41), form: SUPPORT_FORM, prepare: () => undefined });
+      await userEvent.type(await screen.findByRole('textbox', { name: /Описание/ }), 'Не открывается оплата');
+      await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+      await sendEnabled();
+      return { transport, button: screen.getByRole('button', { name: 'Отправить' }) };
+    },
+  },
+  '"Подтвердить" of the e-mail code': {
+    operation: 'CreateTicketByRequestV3',
+    success: creationAnswer(),
+    failure: creationAnswer({ ok: false, error: 'Неверный код', step2: false, codeExpireDate: null }),
+    open: onCodeSheet(60, async (sheet) => {
+      await userEvent.type(within(sheet).getByRole('textbox', { name: 'КОД' }), '1234');
+      const confirm = within(sheet).getByRole('button', { name: 'Подтвердить' });
+      // as a finger's tap does: the field lets the focus go before the sheet above takes it
+      act(() => confirm.focus());
+      return confirm;
+    }),
+  },
+  '"Получить код" of the e-mail code': {
+    operation: 'CreateTicketByRequestV3',
+    get success() {
+      return codeAsked();
+    },
+    failure: refused,
+    open: onCodeSheet(0, (sheet) => within(sheet).findByRole('button', { name: 'Получить код' }, { timeout: 2000 })),
+  },
 });
