@@ -448,6 +448,17 @@ describe('the agreement panel', () => {
         return { transport, button: screen.getByRole('button', { name: 'Принять' }) };
       },
     },
+    '"Отказаться"': {
+      operation: 'SignOutN2',
+      success: { data: { signOutN2: { ok: true, error: null } } },
+      failure: { data: { signOutN2: { ok: false, error: 'Нет' } } },
+      open: async () => {
+        await open(notAccepted);
+        await wait(4000);
+        vi.useRealTimers();
+        return { transport, button: screen.getByRole('button', { name: 'Отказаться' }) };
+      },
+    },
   });
 
   it('signs out on the service and here when refused, and shows the welcome page', async () => {
