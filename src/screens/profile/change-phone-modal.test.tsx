@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../core/client/fake-transport';
@@ -123,7 +123,7 @@ describe('ChangePhoneModal', () => {
     await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Сохранить' })).toBeEnabled());
     await waitFor(() => expect(transport.requestsOf('ClientUpdateV3')).toHaveLength(1));
     if (shown === null) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       expect(within(sheet).queryByRole('alert')).toBeNull();
     } else {
       expect((await within(sheet).findByRole('alert')).textContent).toBe(shown);
