@@ -37,7 +37,7 @@ describe('ChangePhoneModal', () => {
   it('fetches the profile when it opens but keeps the held record', async () => {
     const { transport, dataState } = await openSheet();
     await waitFor(() => expect(transport.requestsOf('ClientV2')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(dataState.client?.phone).toBe('79990001122');
   });
 
