@@ -115,7 +115,7 @@ describe('ChangeEmailModal', () => {
     transport.answer('ClientUpdateV3', update({ step1: true, step2: true }));
     await askForCode(sheet);
     await within(sheet).findByText('Ваш e-mail успешно изменен');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(dataState.client?.email).toBe('anna@example.ru');
   });
 

@@ -102,7 +102,7 @@ describe('ChangePhoneModal', () => {
     transport.answer('ClientUpdateV3', update({ step1: true, step2: true }));
     await save(sheet);
     await waitFor(() => expect(transport.requestsOf('ClientV2')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sheetOpen(navigator)).toBe(true);
     expect(within(sheet).queryByRole('alert')).toBeNull();
     expect(dataState.client?.phone).toBe('79990001122');
