@@ -9,6 +9,7 @@ import { ClientProviders$Query } from '../../api/accounts/client-providers.gener
 import { Autopays$Query$AutopaysResult$Autopay } from '../../api/payments/autopays.generated';
 import { RtpInvoices$Query } from '../../api/payments/rtp-invoices.generated';
 import type { FakeAnswer } from '../../core/client/fake-transport';
+import { pause, REPEATS } from '../../kit/one-request-per-tap';
 import type { JsonMap } from '../../core/client/json-value';
 import type { PaymentInfoItem } from '../../state/models/payment-info-item';
 import { AutopayEditPage } from './autopay-edit-page';
@@ -152,32 +153,6 @@ const pages = {
   '/RtpAddPage': (arg: unknown) => <RtpAddPage arg={arg as Parameters<typeof RtpAddPage>[0]['arg']} />,
 };
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
-/** Ways a second activation lands while the first one's answer leads on to the next view. */
-const repeats: Record<string, (button: HTMLElement, operation: string, harness: Harness) => Promise<void>> = {
-  'two pointer taps 0 ms apart': async (button) => {
-    await userEvent.click(button);
-    await userEvent.click(button);
-  },
-  'two pointer taps 30 ms apart': async (button) => {
-    await userEvent.click(button);
-    await pause(30);
-    await userEvent.click(button);
-  },
-  'a held Enter': async (button) => {
-    // the field the focus leaves redraws itself
-    act(() => button.focus());
-    await userEvent.keyboard('{Enter>6}');
-  },
-  'a tap just after the answer came': async (button, operation, harness) => {
-    fireEvent.click(button);
-    await waitFor(() => expect(harness.transport.requestsOf(operation)).toHaveLength(1));
-    await pause(0);
-    fireEvent.click(button);
-  },
-};
-
 describe('one request per tap', () => {
   async function openCase({ operation, open }: TapCase, answer: FakeAnswer) {
     const harness = await paymentsHarness({ fetch: cardsFetch(), pages });
@@ -185,11 +160,11 @@ describe('one request per tap', () => {
     return { harness, button: await open(harness) };
   }
 
-  const table = Object.entries(cases).flatMap(([name, tapCase]) => Object.entries(repeats).map(([how, repeat]) => [name, how, tapCase, repeat] as const));
+  const table = Object.entries(cases).flatMap(([name, tapCase]) => Object.entries(REPEATS).map(([how, repeat]) => [name, how, tapCase, repeat] as const));
 
   it.each(table)('%s, %s: one request', async (_name, _how, tapCase, repeat) => {
     const { harness, button } = await openCase(tapCase, tapCase.success);
-    await repeat(button, tapCase.operation, harness);
+    await repeat(button, tapCase.operation, harness.transport);
     // whatever the answer has opened is up, and nothing more went out meanwhile
     await pause(400);
     expect(harness.transport.requestsOf(tapCase.operation)).toHaveLength(1);
