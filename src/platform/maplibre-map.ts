@@ -1,6 +1,7 @@
 import { Map as VectorMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { downloadWhole } from './download-whole';
 import type { MapCamera, MapOptions, MapPlacemark } from './map-view';
 
 setWorkerUrl(workerUrl);
@@ -9,10 +10,8 @@ setWorkerUrl(workerUrl);
  * Downloads the library's worker script, which the library starts by itself and never asks for
  * again: a worker that did not come would leave every map blank without a word.
  */
-export async function fetchMapWorker(): Promise<void> {
-  const response = await fetch(workerUrl, { credentials: 'same-origin' });
-  if (!response.ok) throw new Error(`Unable to download ${workerUrl}: ${response.status}`);
-  await response.arrayBuffer();
+export function fetchMapWorker(): Promise<void> {
+  return downloadWhole(workerUrl);
 }
 
 function plainStyle(background: string): StyleSpecification {

@@ -1,3 +1,5 @@
+import { downloadWhole } from '../../platform/download-whole';
+
 /** What the loader needs of the page; tests hand in their own. */
 export interface ChunkLoaderHost {
   /** The address of a build file named under the base ("assets/home-page-1a2b.js"). */
@@ -92,11 +94,7 @@ export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
   const styles = new Map<string, Promise<void>>();
   return {
     resolve: (file) => new URL(base + file, document.baseURI).href,
-    fetchFile: async (url) => {
-      const response = await win.fetch(url, { credentials: 'same-origin' });
-      if (!response.ok) throw new Error(`Unable to download ${url}: ${response.status}`);
-      await response.arrayBuffer();
-    },
+    fetchFile: (url) => downloadWhole(url, win.fetch.bind(win)),
     importModule: (url) => import(/* @vite-ignore */ url),
     loadStyle: (url) => {
       const pending = styles.get(url);
