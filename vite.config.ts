@@ -36,7 +36,9 @@ function pushServiceWorker(): Plugin {
 
 // The entry opens the device store while the view it always loads next (React, the shell, the
 // start pages) is fetched beside it: the page names the view's script and styles itself, rather
-// than the entry asking for them once it runs.
+// than the entry asking for them once it runs. The scripts are preloaded as plain downloads,
+// which the loader's own download of them takes up: a module preload that failed would be held
+// failed by the browser for the document's life.
 function fetchWithEntry(modulePath: string): Plugin {
   let base = '/';
   return {
@@ -68,7 +70,7 @@ function fetchWithEntry(modulePath: string): Plugin {
           attrs: { ...attrs, crossorigin: true, href: base + file },
           injectTo: 'head',
         });
-        return [...[...styles].map((file) => link(file, { rel: 'stylesheet' })), ...[...scripts].map((file) => link(file, { rel: 'modulepreload' }))];
+        return [...[...styles].map((file) => link(file, { rel: 'stylesheet' })), ...[...scripts].map((file) => link(file, { rel: 'preload', as: 'fetch' }))];
       },
     },
   };

@@ -55,3 +55,22 @@ test('an attach that gets no answer says so, and "Повторить" sends the 
   await expect(page.getByText('Ваш лицевой счет успешно подключен')).toBeVisible({ timeout: 15_000 });
   expect(await sentVariables(standIn, 'AttachAccountByQR')).toEqual([{ body: DEMO_RECEIPT_QR }, { body: DEMO_RECEIPT_QR }]);
 });
+
+test('the decoder lost once: the camera stays off under the failure, and "Повторить" loads it and scans the receipt', async ({ page }) => {
+  await signInToMainScreen(page);
+  const decoder = /\/assets\/esm-[\w-]+\.js$/;
+  let lost = 0;
+  await page.route(decoder, (route) => (lost++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  await page.getByText('Мои счета').click();
+  await page.getByRole('button', { name: 'Подключить по QR-коду' }).click();
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('Не удалось загрузить страницу')).toBeVisible();
+  // the camera would have come by now: nothing takes the failure away, and no camera runs
+  await page.waitForTimeout(1_500);
+  await expect(failed.getByText('Не удалось загрузить страницу')).toBeVisible();
+  expect(await page.locator('video').evaluate((view: HTMLVideoElement) => view.srcObject)).toBeNull();
+
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Ваш лицевой счет успешно подключен')).toBeVisible({ timeout: 15_000 });
+  expect(lost).toBeGreaterThanOrEqual(2);
+});

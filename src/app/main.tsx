@@ -18,6 +18,11 @@ startBrowserApp({
   push: createPush(config.push),
   serviceOrigin: config.serviceOrigin,
   // the first page holds the message, so showing it needs nothing more from the network
-  showLoadFailed: () => document.getElementById('load-failed')?.classList.add('load-failed--now'),
+  showLoadFailed: (failure) => {
+    const message = document.getElementById('load-failed');
+    // an answer came, or only a new document helps: the connection is not to blame
+    if (failure === 'service' || failure === 'gone') message?.querySelector('p')?.replaceChildren('Не удалось загрузить приложение.');
+    message?.classList.add('load-failed--now');
+  },
   hideLoadFailed: () => document.getElementById('load-failed')?.setAttribute('hidden', ''),
 });

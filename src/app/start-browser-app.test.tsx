@@ -10,6 +10,7 @@ import { PageRoute } from '../core/navigation/page-route';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { useAuthState, useClientCardsBloc, useCustomTheme } from '../state/app-objects';
 import type { RouteTable } from '../core/navigation/route-table';
+import { ChunkLoadError } from '../core/download/chunk-loader';
 import { loadWithRetries, startBrowserApp, VIEW_RETRY_DELAYS_MS, type BrowserApp } from './start-browser-app';
 import { DeviceStore } from '../core/storage/device-store';
 import { MemoryFiles } from '../core/storage/memory-files';
@@ -354,6 +355,18 @@ describe('the view\'s download', () => {
     expect(await outcome).toEqual(new TypeError('failure 4'));
   });
 
+  it('stops at once on a failure only a new document clears', async () => {
+    let tries = 0;
+    const held = new ChunkLoadError('held', () => undefined);
+    await expect(
+      loadWithRetries(async () => {
+        tries++;
+        throw held;
+      }, VIEW_RETRY_DELAYS_MS),
+    ).rejects.toBe(held);
+    expect(tries).toBe(1);
+  });
+
   it('that never comes shows the page\'s own message once and reports the failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const container = document.createElement('div');
@@ -379,7 +392,7 @@ describe('the view\'s download', () => {
     expect(showLoadFailed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await app.strandA;
-    expect(showLoadFailed).toHaveBeenCalledOnce();
+    expect(showLoadFailed).toHaveBeenCalledExactlyOnceWith('transport');
     expect(container).toBeEmptyDOMElement();
     expect(analytics.reports).toEqual([expect.objectContaining({ type: 'unhandledException', typeName: 'TypeError' })]);
   });

@@ -7,6 +7,7 @@ import { startUp, type StartUp } from './start-up';
 import type { DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
 import type { StoreFiles } from '../core/storage/store-files';
+import { downloadFailureOf, type DownloadFailure } from '../core/download/chunk-loader';
 
 export interface BrowserAppOptions {
   readonly window: Window;
@@ -21,8 +22,8 @@ export interface BrowserAppOptions {
   /** Tests hand in their own transport and routes. */
   readonly fetch?: typeof fetch;
   readonly routes?: RouteTable;
-  /** Shows the page's own message that the app could not be loaded (the view's script never came). */
-  readonly showLoadFailed: () => void;
+  /** Shows the page's own message that the app could not be loaded (the view's script never came), and why. */
+  readonly showLoadFailed: (failure: DownloadFailure) => void;
   /** Takes that message off for good once the view has come; until then it shows by itself after a while. */
   readonly hideLoadFailed?: () => void;
   /** Tests hand in their own download of the view. */
@@ -32,12 +33,17 @@ export interface BrowserAppOptions {
 /** The pauses before each new try of the view's download. */
 export const VIEW_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
-/** Runs `load`, and again after each pause while it fails; the last failure is the one thrown. */
+/**
+ * Runs `load`, and again after each pause while it fails; the last failure is the one thrown. A
+ * failure that only a new document clears is thrown at once.
+ */
 export async function loadWithRetries<T>(load: () => Promise<T>, delaysMs: readonly number[]): Promise<T> {
   for (const delay of delaysMs) {
     try {
       return await load();
-    } catch {
+    } catch (error) {
+      const failure = downloadFailureOf(error);
+      if (failure === 'held' || failure === 'gone') throw error;
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }
@@ -62,7 +68,10 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   // the build's loader downloads the view's script and stylesheets afresh on each try
   const loadView = options.loadView ?? (() => import('./browser-view'));
   const viewModule = loadWithRetries(loadView, VIEW_RETRY_DELAYS_MS);
-  viewModule.then(() => options.hideLoadFailed?.(), () => options.showLoadFailed());
+  viewModule.then(
+    () => options.hideLoadFailed?.(),
+    (error: unknown) => options.showLoadFailed(downloadFailureOf(error)),
+  );
   const view = viewModule.then(({ createBrowserView }) => (loaded = createBrowserView(options)));
   // a view that fails to load is reported by the step that waits for it
   view.catch(() => undefined);

@@ -1,12 +1,27 @@
+import type { DownloadFailure } from '../core/download/chunk-loader';
 import type { DownloadFailedViewProps } from '../core/navigation/lazy-page';
-import { LoadFailed } from './load-failed';
+import { CustomModal } from './custom-modal';
+import { failureHint, LoadFailed } from './load-failed';
 
-/** A sheet whose code could not be downloaded; "Повторить" downloads it again. */
-export function SheetDownloadFailed({ onRetry }: DownloadFailedViewProps) {
-  return <LoadFailed form="sheet" failure="transport" title="Не удалось загрузить страницу" onRetry={onRetry} />;
+export const DOWNLOAD_FAILED_TITLE = 'Не удалось загрузить страницу';
+
+/** The line under a failed download's title: the network only when no answer came. */
+export function downloadFailureHint(failure: DownloadFailure): string {
+  if (failure === 'held' || failure === 'gone') return 'Приложение загрузится заново';
+  return failureHint(failure);
+}
+
+/** A sheet whose code could not be downloaded, on the sheet's own surface; "Повторить" downloads it again. */
+export function SheetDownloadFailed({ failure, onRetry }: DownloadFailedViewProps) {
+  return (
+    <CustomModal
+      showClose
+      child={<LoadFailed form="sheet" failure="transport" title={DOWNLOAD_FAILED_TITLE} hint={downloadFailureHint(failure)} onRetry={onRetry} />}
+    />
+  );
 }
 
 /** A block of a page whose code could not be downloaded, in one row. */
-export function InlineDownloadFailed({ onRetry }: DownloadFailedViewProps) {
-  return <LoadFailed form="inline" failure="transport" onRetry={onRetry} />;
+export function InlineDownloadFailed({ failure, onRetry }: DownloadFailedViewProps) {
+  return <LoadFailed form="inline" failure="transport" hint={downloadFailureHint(failure)} onRetry={onRetry} />;
 }

@@ -50,10 +50,13 @@ export class BrowserMapLayer implements MapLayer {
   create(container: HTMLElement, options: MapOptions): MapHandle {
     let destroyed = false;
     let remove = () => {};
-    void import('./maplibre-map')
-      .then(async (library) => {
-        await library.fetchMapWorker();
-        return library;
+    // the import stands alone: the build would take a callback chained to it into the import
+    // that its loader may run twice
+    const library = import('./maplibre-map');
+    void library
+      .then(async (loaded) => {
+        await loaded.fetchMapWorker();
+        return loaded;
       })
       .then(
         ({ createMaplibreMap }) => {

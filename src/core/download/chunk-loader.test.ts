@@ -1,69 +1,106 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserChunkHost, createChunkLoader, type ChunkLoaderHost } from './chunk-loader';
+import { DownloadStatusError } from '../../platform/download-whole';
+import { browserChunkHost, ChunkLoadError, createChunkLoader, retryDownload, type ChunkLoaderHost } from './chunk-loader';
 
 const ORIGIN = 'https://app.example';
 const PAGE = 'assets/news-page-1a2b3c4d.js';
 const SHARED = 'assets/articles-list-5e6f7a8b.js';
 const STYLE = 'assets/news-page-9c0d1e2f.css';
-const files = [PAGE, SHARED, STYLE];
-
-const plain = (url: string) => url.replace(/\?.*$/, '');
+const OTHER = 'assets/help-page-3c4d5e6f.js';
+const pageFiles = [PAGE, SHARED, STYLE];
+const otherFiles = [OTHER, SHARED];
+const at = (file: string) => `${ORIGIN}/${file}`;
 
 /**
- * A page's network and module map. A browser that keeps failures answers a later import of an
- * address whose download once failed with the same failure, and asks nothing.
+ * A page's network, HTTP cache and module map. A browser that keeps failures answers a later
+ * import of an address whose download once failed with that failure, and asks nothing. Both
+ * pages import the shared chunk statically; the build's import maps each page's exports.
  */
-function fakePage({ keepsFailures }: { keepsFailures: boolean }) {
+function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cache?: boolean }) {
   const requests: string[] = [];
   const reloads: string[] = [];
-  const lost = new Set<string>();
+  const reloadsAsked: string[] = [];
+  const lost = new Map<string, number>();
+  const gone = new Set<string>();
+  const cached = new Set<string>();
   const moduleMap = new Map<string, 'ok' | 'failed'>();
-  const imports: Record<string, string[]> = { [`${ORIGIN}/${PAGE}`]: [`${ORIGIN}/${SHARED}`] };
-  let reloadAllowed = true;
+  const runs = new Map<string, number>();
+  const staticImports: Record<string, string[]> = { [at(PAGE)]: [at(SHARED)], [at(OTHER)]: [at(SHARED)] };
+  const reloaded = new Set<string>();
 
-  const download = (url: string) => {
+  const network = (url: string) => {
     requests.push(url);
-    if (lost.has(plain(url))) throw new TypeError(`Failed to fetch ${url}`);
+    const times = lost.get(url) ?? 0;
+    if (times > 0) {
+      lost.set(url, times - 1);
+      throw new TypeError(`Failed to fetch ${url}`);
+    }
+    if (gone.has(url)) throw new DownloadStatusError(url, 404);
+    if (cache) cached.add(url);
   };
-  const importGraph = async (url: string): Promise<unknown> => {
-    for (const address of [url, ...(imports[plain(url)] ?? [])]) {
-      const known = moduleMap.get(address);
-      if (known === 'ok') continue;
-      if (known === 'failed' && keepsFailures) throw new TypeError('Failed to fetch dynamically imported module');
+  const importGraph = async (url: string) => {
+    for (const address of [url, ...(staticImports[url] ?? [])]) {
+      const state = moduleMap.get(address);
+      if (state === 'ok') continue;
+      if (state === 'failed' && keepsFailures) throw new TypeError('Failed to fetch dynamically imported module');
       try {
-        download(address);
-        moduleMap.set(address, 'ok');
+        if (!cached.has(address)) network(address);
       } catch (error) {
         moduleMap.set(address, 'failed');
         throw error;
       }
+      moduleMap.set(address, 'ok');
+      runs.set(address, (runs.get(address) ?? 0) + 1);
     }
-    return { NewsPage: plain(url) };
+    // the chunk's raw namespace names its exports by letters
+    return { n: { NewsPage: `the page at ${url}` } };
   };
+  // the build's own import: `import("./news-page-….js").then((e) => e.n)`
+  const buildImport = (file: string) => () => importGraph(at(file)).then((namespace) => namespace.n);
 
   const host: ChunkLoaderHost = {
-    resolve: (file) => `${ORIGIN}/${file}`,
-    fetchFile: async (url) => download(url),
-    importModule: importGraph,
-    loadStyle: async (url) => download(url),
+    resolve: at,
+    fetchFile: async (url) => network(url),
+    hasStyle: () => false,
+    loadStyle: async (url) => {
+      if (!cached.has(url)) network(url);
+    },
     reload: (url) => {
-      if (!reloadAllowed) return false;
+      reloadsAsked.push(url);
+      if (reloaded.has(url)) return false;
+      reloaded.add(url);
       reloads.push(url);
       return true;
     },
+    reloadNow: () => reloads.push('by the user'),
   };
   return {
     host,
     requests,
     reloads,
-    importPage: () => importGraph(`${ORIGIN}/${PAGE}`),
-    lose: (file: string) => lost.add(`${ORIGIN}/${file}`),
-    find: (file: string) => lost.delete(`${ORIGIN}/${file}`),
-    refuseReloads: () => (reloadAllowed = false),
+    reloadsAsked,
+    runs,
+    importPage: buildImport(PAGE),
+    importOther: buildImport(OTHER),
+    lose: (file: string, times = 1) => lost.set(at(file), times),
+    goneFromServer: (file: string) => gone.add(at(file)),
     /** The network drops the file for the module loader alone, after its plain download came. */
-    loseForModuleOnce: (file: string) => moduleMap.set(`${ORIGIN}/${file}`, 'failed'),
+    loseForModuleOnce: (file: string) => moduleMap.set(at(file), 'failed'),
+    asked: (file: string) => requests.filter((url) => url === at(file)).length,
   };
 }
+
+const settles = async (promise: Promise<unknown>) => {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
+};
+
+const PAGE_EXPORT = { NewsPage: `the page at ${at(PAGE)}` };
 
 const browsers = [
   { browser: 'a browser that keeps failed module downloads', keepsFailures: true },
@@ -72,104 +109,123 @@ const browsers = [
 
 describe.each(browsers)('in $browser', ({ keepsFailures }) => {
   it.each([
-    { lost: 'the page\'s own file', file: PAGE },
+    { lost: "the page's own file", file: PAGE },
     { lost: 'a file it shares', file: SHARED },
     { lost: 'its stylesheet', file: STYLE },
-  ])('$lost lost once: the next try downloads it for real and imports the page', async ({ file }) => {
+  ])('$lost lost once: the next try downloads it and gives the export the build maps, as without the loss', async ({ file }) => {
     const page = fakePage({ keepsFailures });
     const load = createChunkLoader(page.host);
     page.lose(file);
-    await expect(load(page.importPage, files)).rejects.toThrow();
-    const before = page.requests.length;
-
-    page.find(file);
-    await expect(load(page.importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
-    expect(page.requests.slice(before)).toContain(`${ORIGIN}/${file}`);
+    await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'transport' });
+    await expect(load(page.importPage, pageFiles)).resolves.toEqual(PAGE_EXPORT);
+    expect(page.asked(file)).toBe(2);
     expect(page.reloads).toEqual([]);
   });
 
-  it('fails again while the file is still lost, and asks for it on every try', async () => {
+  it('runs a chunk that other chunks import statically once, after its plain download was lost', async () => {
     const page = fakePage({ keepsFailures });
     const load = createChunkLoader(page.host);
     page.lose(SHARED);
-    for (let i = 0; i < 3; i++) await expect(load(page.importPage, files)).rejects.toThrow();
-    expect(page.requests.filter((url) => url === `${ORIGIN}/${SHARED}`)).toHaveLength(3);
+    await expect(load(page.importPage, pageFiles)).rejects.toThrow(ChunkLoadError);
+    await load(page.importPage, pageFiles);
+    await load(page.importOther, otherFiles);
+    expect(page.runs.get(at(SHARED))).toBe(1);
+    expect(page.requests.every((url) => !url.includes('?'))).toBe(true);
+  });
+
+  it('never asks again for a file that came whole, when another file of the page or of another page failed', async () => {
+    const page = fakePage({ keepsFailures });
+    const load = createChunkLoader(page.host);
+    page.lose(STYLE, 2);
+    await expect(load(page.importPage, pageFiles)).rejects.toThrow();
+    await expect(load(page.importPage, pageFiles)).rejects.toThrow();
+    await load(page.importOther, otherFiles);
+    await load(page.importPage, pageFiles);
+    expect([page.asked(PAGE), page.asked(SHARED), page.asked(STYLE), page.asked(OTHER)]).toEqual([1, 1, 3, 1]);
+  });
+
+  it('fails while a file stays lost, asking for it on every try and reloading nothing', async () => {
+    const page = fakePage({ keepsFailures });
+    const load = createChunkLoader(page.host);
+    page.lose(SHARED, 3);
+    for (let i = 0; i < 3; i++) await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'transport' });
+    expect(page.asked(SHARED)).toBe(3);
     expect(page.reloads).toEqual([]);
   });
 
-  it('keeps a module that came: a later import asks for none of its scripts', async () => {
+  it('imports a module that came with no request at all the next time', async () => {
     const page = fakePage({ keepsFailures });
     const load = createChunkLoader(page.host);
-    await load(page.importPage, files);
-    const before = page.requests.filter((url) => url.endsWith('.js')).length;
-    await load(page.importPage, files);
-    expect(page.requests.filter((url) => url.endsWith('.js'))).toHaveLength(before);
+    await load(page.importPage, pageFiles);
+    const before = page.requests.length;
+    await expect(load(page.importPage, pageFiles)).resolves.toEqual(PAGE_EXPORT);
+    expect(page.requests).toHaveLength(before);
   });
 
-  it('asks nothing for scripts the page has already run', async () => {
+  it('asks nothing for the scripts the page has run', async () => {
     const page = fakePage({ keepsFailures });
-    const load = createChunkLoader(page.host, [`${ORIGIN}/${SHARED}`]);
-    await load(page.importPage, files);
-    expect(page.requests.filter((url) => url === `${ORIGIN}/${SHARED}`)).toHaveLength(1);
+    const load = createChunkLoader(page.host, [at(SHARED)]);
+    await load(page.importPage, pageFiles);
+    expect(page.asked(SHARED)).toBe(1);
+  });
+
+  it('with the HTTP cache off, a module lost on its way to the module loader comes in this document or the next', async () => {
+    const page = fakePage({ keepsFailures, cache: false });
+    const load = createChunkLoader(page.host);
+    page.loseForModuleOnce(SHARED);
+    const loading = load(page.importPage, pageFiles);
+    if (keepsFailures) {
+      expect(await settles(loading)).toBe(false);
+      expect(page.reloads).toEqual([at(PAGE)]);
+    } else {
+      await expect(loading).resolves.toEqual(PAGE_EXPORT);
+      expect(page.reloads).toEqual([]);
+    }
   });
 });
 
-describe('an import that fails though every file came whole', () => {
-  it('imports the page under a fresh address when its own file was lost on the way', async () => {
-    const page = fakePage({ keepsFailures: true });
-    const load = createChunkLoader(page.host);
-    page.loseForModuleOnce(PAGE);
-    await expect(load(page.importPage, files)).rejects.toThrow();
-    await expect(load(page.importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
-    expect(page.requests).toContain(`${ORIGIN}/${PAGE}?retry=1`);
-    expect(page.reloads).toEqual([]);
-  });
-
-  it('imports the page under a fresh address at once when its download failed, in case the page\'s preload of it failed unseen', async () => {
-    const page = fakePage({ keepsFailures: true });
-    const load = createChunkLoader(page.host);
-    page.loseForModuleOnce(PAGE);
-    page.lose(PAGE);
-    await expect(load(page.importPage, files)).rejects.toThrow();
-    page.find(PAGE);
-    await expect(load(page.importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
-    expect(page.reloads).toEqual([]);
-  });
-
-  it('imports a page that came under a fresh address by that address again, asking nothing', async () => {
-    const page = fakePage({ keepsFailures: true });
-    const load = createChunkLoader(page.host);
-    const importPage = vi.fn(page.importPage);
-    page.loseForModuleOnce(PAGE);
-    await expect(load(importPage, files)).rejects.toThrow();
-    await load(importPage, files);
-    const before = page.requests.length;
-    await expect(load(importPage, files)).resolves.toEqual({ NewsPage: `${ORIGIN}/${PAGE}` });
-    expect(page.requests).toHaveLength(before);
-    expect(importPage).toHaveBeenCalledOnce();
-  });
-
-  it('loads the document again when a shared file is held failed, which no fresh address of the page reaches', async () => {
+describe('a failure only a new document clears', () => {
+  it('an import that fails with every file in hand loads the document again once, and then says so', async () => {
     const page = fakePage({ keepsFailures: true });
     const load = createChunkLoader(page.host);
     page.loseForModuleOnce(SHARED);
-    await expect(load(page.importPage, files)).rejects.toThrow();
-    let settled = false;
-    void load(page.importPage, files).finally(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.reloads).toEqual([`${ORIGIN}/${PAGE}`]);
     // the page goes away: the import neither fails nor resolves meanwhile
-    expect(settled).toBe(false);
+    expect(await settles(load(page.importPage, pageFiles))).toBe(false);
+    expect(page.reloads).toEqual([at(PAGE)]);
+
+    const error = await load(page.importPage, pageFiles).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ failure: 'held' });
+    expect(page.reloads).toEqual([at(PAGE)]);
+    // "Повторить" over it loads the document again, the guard notwithstanding
+    retryDownload(error, () => expect.unreachable());
+    expect(page.reloads).toEqual([at(PAGE), 'by the user']);
   });
 
-  it('says the failure when the document was loaded again for it lately', async () => {
+  it('a file the server no longer has (a new build is out) loads the document again once; the next within the guard says so', async () => {
     const page = fakePage({ keepsFailures: true });
     const load = createChunkLoader(page.host);
-    page.refuseReloads();
-    page.loseForModuleOnce(SHARED);
-    await expect(load(page.importPage, files)).rejects.toThrow();
-    await expect(load(page.importPage, files)).rejects.toThrow();
+    page.goneFromServer(PAGE);
+    expect(await settles(load(page.importPage, pageFiles))).toBe(false);
+    expect(page.reloads).toEqual([at(PAGE)]);
+    const error = await load(page.importPage, pageFiles).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ failure: 'gone' });
+    retryDownload(error, () => expect.unreachable());
+    expect(page.reloads).toEqual([at(PAGE), 'by the user']);
   });
+
+  it('a lost download is tried again by the import, not by a new document', () => {
+    const retry = vi.fn();
+    retryDownload(new ChunkLoadError('transport', () => expect.unreachable()), retry);
+    retryDownload(new TypeError('Failed to fetch dynamically imported module'), retry);
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('an answer that is no file (a server error) is a service failure, tried again by the import', async () => {
+  const page = fakePage({ keepsFailures: true });
+  const load = createChunkLoader({ ...page.host, fetchFile: async (url) => Promise.reject(new DownloadStatusError(url, 503)) });
+  await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'service' });
+  expect(page.reloadsAsked).toEqual([]);
 });
 
 it('imports at once when the build names no files', async () => {
@@ -179,7 +235,7 @@ it('imports at once when the build names no files', async () => {
   expect(page.requests).toEqual([]);
 });
 
-describe('the page\'s host', () => {
+describe("the page's host", () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads the document again once per module in five minutes, so a broken module cannot loop', () => {
@@ -192,13 +248,14 @@ describe('the page\'s host', () => {
       location: { reload },
     } as unknown as Window;
     const host = browserChunkHost(win, '/');
-    expect(host.reload(`${ORIGIN}/${PAGE}`)).toBe(true);
+    expect(host.reload(at(PAGE))).toBe(true);
     // the next document reads what the last one wrote
     const next = browserChunkHost(win, '/');
-    expect(next.reload(`${ORIGIN}/${PAGE}`)).toBe(false);
-    expect(next.reload(`${ORIGIN}/${SHARED}`)).toBe(true);
+    expect(next.reload(at(PAGE))).toBe(false);
+    next.reloadNow();
+    expect(next.reload(at(SHARED))).toBe(true);
     vi.advanceTimersByTime(5 * 60 * 1000);
-    expect(next.reload(`${ORIGIN}/${SHARED}`)).toBe(true);
-    expect(reload).toHaveBeenCalledTimes(3);
+    expect(next.reload(at(SHARED))).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(4);
   });
 });

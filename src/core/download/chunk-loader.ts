@@ -1,78 +1,130 @@
-import { downloadWhole } from '../../platform/download-whole';
+import { DownloadStatusError, downloadWhole } from '../../platform/download-whole';
+
+/**
+ * Why a module did not come: no answer, an answer that was no file, a failure the browser keeps
+ * for the document's life, or a file the server no longer has (a newer build is out).
+ */
+export type DownloadFailure = 'transport' | 'service' | 'held' | 'gone';
+
+/** A module that could not be loaded; `held` and `gone` take a new document to come. */
+export class ChunkLoadError extends Error {
+  constructor(
+    readonly failure: DownloadFailure,
+    /** Loads the document again at its own address, whatever the reload guard says. */
+    readonly loadDocumentAgain: () => void,
+    options?: { cause?: unknown },
+  ) {
+    super(`A module could not be loaded (${failure})`, options);
+    this.name = 'ChunkLoadError';
+  }
+}
+
+/** How a failed import is best tried again: a new document, or the import itself. */
+export function downloadFailureOf(error: unknown): DownloadFailure {
+  return error instanceof ChunkLoadError ? error.failure : 'transport';
+}
+
+/** Tries a failed download again: "Повторить" over a failure only a new document clears loads one. */
+export function retryDownload(error: unknown, retry: () => void): void {
+  if (error instanceof ChunkLoadError && (error.failure === 'held' || error.failure === 'gone')) error.loadDocumentAgain();
+  else retry();
+}
 
 /** What the loader needs of the page; tests hand in their own. */
 export interface ChunkLoaderHost {
   /** The address of a build file named under the base ("assets/home-page-1a2b.js"). */
   resolve(file: string): string;
-  /** Downloads a file for real; rejects unless it comes whole. */
+  /** Downloads a file for real; rejects unless it comes whole, with a `DownloadStatusError` for an answer that was no file. */
   fetchFile(url: string): Promise<void>;
-  /** Imports a module by its address. */
-  importModule(url: string): Promise<unknown>;
+  /** Whether the stylesheet is on the page already, loaded. */
+  hasStyle(url: string): boolean;
   /** Resolves once the stylesheet is on the page, loading it by a fresh link when an earlier one failed. */
   loadStyle(url: string): Promise<void>;
   /** Loads the document again at its own address; false when this module has lately done so already. */
   reload(url: string): boolean;
+  /** Loads the document again, asked by the user. */
+  reloadNow(): void;
 }
 
 export type ChunkLoad = <T>(importModule: () => Promise<T>, files?: readonly string[]) => Promise<T>;
 
 const isStyle = (url: string) => new URL(url).pathname.endsWith('.css');
+const isGone = (error: unknown) => error instanceof DownloadStatusError && (error.status === 404 || error.status === 410);
+const never = <T>() => new Promise<T>(() => undefined);
 
 /**
- * Runs a dynamic import whose build files are known, the module's own first: `files` are the
- * module and every script and stylesheet it needs.
+ * Runs a dynamic import of the build, whose build files are known: `files` are the module's own
+ * first, then every script and stylesheet it needs. The import is always the build's own, so the
+ * module keeps its one address and its export mapping. It may be called twice, so it must be the
+ * import alone: the build takes a callback chained straight to `import()` into it.
  *
- * Browsers may keep a failed module download for the document's life, and then the same
- * import fails at once and asks nothing. So every script is first downloaded as a plain file,
- * whose failure is never kept, and the import starts only once all of them came. After a
- * failure the module is imported under a fresh address, which no kept failure can hold (its
- * page preload may have failed unseen); when even that fails twice, a file it shares is held
- * failed, which only a new document forgets.
+ * Browsers may keep a failed module download for the document's life, and then the same import
+ * fails at once and asks nothing. So every file is first downloaded as a plain file, whose failure
+ * is never kept, and the import starts only once all of them came; a file that came is never
+ * asked for again. An import that still fails with every file in hand is held failed by the
+ * browser, which only a new document forgets; so is a file the server no longer has.
  */
 export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string> = []): ChunkLoad {
-  // scripts the document has run: asking for them again would only cost a request
-  const loaded = new Set(known);
-  const failedTries = new Map<string, number>();
-  const failedImports = new Map<string, number>();
-  // the address each module came under: importing it by another would run it twice
-  const importedAs = new Map<string, string>();
+  // files that came whole, and scripts the document has run
+  const came = new Set(known);
+  const downloading = new Map<string, Promise<void>>();
+  const imported = new Set<string>();
+
+  const download = (url: string): Promise<void> => {
+    if (came.has(url)) return Promise.resolve();
+    let pending = downloading.get(url);
+    if (!pending) {
+      pending = host.fetchFile(url).then(
+        () => {
+          came.add(url);
+          downloading.delete(url);
+        },
+        (error: unknown) => {
+          downloading.delete(url);
+          throw error;
+        },
+      );
+      downloading.set(url, pending);
+    }
+    return pending;
+  };
+  const style = async (url: string): Promise<void> => {
+    if (host.hasStyle(url)) return;
+    await download(url);
+    await host.loadStyle(url);
+  };
+  const failed = (failure: DownloadFailure, cause: unknown) => new ChunkLoadError(failure, () => host.reloadNow(), { cause });
 
   return async <T>(importModule: () => Promise<T>, files?: readonly string[]): Promise<T> => {
     if (!files?.length) return importModule();
     const urls = files.map((file) => host.resolve(file));
     const target = urls[0];
-    const came = importedAs.get(target);
-    if (came !== undefined) return came === target ? importModule() : ((await host.importModule(came)) as T);
+    if (imported.has(target)) return importModule();
 
-    const tries = failedTries.get(target) ?? 0;
-    const failed = (error: unknown) => {
-      failedTries.set(target, tries + 1);
-      return error;
-    };
     try {
-      await Promise.all(urls.map((url) => (isStyle(url) ? host.loadStyle(url) : loaded.has(url) ? undefined : host.fetchFile(url))));
+      await Promise.all(urls.map((url) => (isStyle(url) ? style(url) : download(url))));
     } catch (error) {
-      throw failed(error);
+      if (isGone(error)) {
+        if (host.reload(target)) return never();
+        throw failed('gone', error);
+      }
+      throw failed(error instanceof DownloadStatusError ? 'service' : 'transport', error);
     }
-    const address = tries === 0 ? target : freshAddress(target, tries);
+    let module: T;
     try {
-      const module = address === target ? await importModule() : ((await host.importModule(address)) as T);
-      for (const url of urls) if (!isStyle(url)) loaded.add(url);
-      importedAs.set(target, address);
-      return module;
-    } catch (error) {
-      const imports = (failedImports.get(target) ?? 0) + 1;
-      failedImports.set(target, imports);
-      if (imports > 1 && address !== target && host.reload(target)) return new Promise<T>(() => undefined);
-      throw failed(error);
+      module = await importModule();
+    } catch {
+      // a browser that keeps no failure fetches the module again; one that keeps it fails at once
+      try {
+        module = await importModule();
+      } catch (error) {
+        if (host.reload(target)) return never();
+        throw failed('held', error);
+      }
     }
+    imported.add(target);
+    return module;
   };
-}
-
-function freshAddress(url: string, attempt: number): string {
-  const fresh = new URL(url);
-  fresh.searchParams.set('retry', String(attempt));
-  return fresh.href;
 }
 
 function hasLoaded(stylesheet: HTMLLinkElement): boolean {
@@ -92,14 +144,18 @@ const RELOAD_QUIET_MS = 5 * 60 * 1000;
 export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
   const { document } = win;
   const styles = new Map<string, Promise<void>>();
+  const presentStyle = (url: string) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === url);
   return {
     resolve: (file) => new URL(base + file, document.baseURI).href,
     fetchFile: (url) => downloadWhole(url, win.fetch.bind(win)),
-    importModule: (url) => import(/* @vite-ignore */ url),
+    hasStyle: (url) => {
+      const present = presentStyle(url);
+      return present !== undefined && hasLoaded(present);
+    },
     loadStyle: (url) => {
       const pending = styles.get(url);
       if (pending) return pending;
-      const present = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === url);
+      const present = presentStyle(url);
       if (present && hasLoaded(present)) return Promise.resolve();
       const link = document.createElement('link');
       link.rel = 'stylesheet';
@@ -130,10 +186,11 @@ export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
       win.location.reload();
       return true;
     },
+    reloadNow: () => win.location.reload(),
   };
 }
 
-/** The scripts the page itself has run by the time the app's code runs (its preloads may have failed). */
+/** The scripts the page itself has run by the time the app's code runs. */
 export function scriptsOf(document: Document): string[] {
   return [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src);
 }

@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DownloadFailedViewContext, lazyPage, preloadPage } from './lazy-page';
+import { ChunkLoadError } from '../download/chunk-loader';
+import { DownloadFailedViewContext, lazyPage, preloadPage, type DownloadFailedViewProps } from './lazy-page';
 
 const Tariffs = () => <p>tariffs</p>;
 
@@ -69,7 +70,7 @@ describe('a page whose preload finishes between its first render and its effects
 });
 
 describe('a page whose download fails', () => {
-  const Failed = ({ onRetry }: { onRetry: () => void }) => <button onClick={onRetry}>again</button>;
+  const Failed = ({ onRetry, failure }: DownloadFailedViewProps) => <button onClick={onRetry}>again ({failure})</button>;
   const renderPage = (Page: ComponentType) =>
     render(
       <DownloadFailedViewContext value={Failed}>
@@ -78,12 +79,12 @@ describe('a page whose download fails', () => {
     );
 
   it.each([
-    ['"Повторить"', () => fireEvent.click(screen.getByText('again'))],
+    ['"Повторить"', () => fireEvent.click(screen.getByText(/^again/))],
     ['the browser coming back online', () => window.dispatchEvent(new Event('online'))],
   ])('shows the failure view, and imports afresh on %s', async (_case, tryAgain) => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ TariffPage: Tariffs });
     renderPage(lazyPage<object, 'TariffPage'>(load, 'TariffPage'));
-    expect(await screen.findByText('again')).toBeInTheDocument();
+    expect(await screen.findByText(/^again/)).toBeInTheDocument();
     // the view's effects, which listen for the network, may still be pending on a busy machine
     await act(() => Promise.resolve());
     act(tryAgain);
@@ -95,9 +96,22 @@ describe('a page whose download fails', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ TariffPage: Tariffs });
     const Page = lazyPage<object, 'TariffPage'>(load, 'TariffPage');
     const first = renderPage(Page);
-    expect(await screen.findByText('again')).toBeInTheDocument();
+    expect(await screen.findByText(/^again/)).toBeInTheDocument();
     first.unmount();
     renderPage(Page);
     expect(await screen.findByText('tariffs')).toBeInTheDocument();
+  });
+
+  it.each(['held', 'gone'] as const)('a %s failure: the browser coming back online tries nothing, "Повторить" loads the document again', async (failure) => {
+    const loadDocumentAgain = vi.fn();
+    const load = vi.fn().mockRejectedValue(new ChunkLoadError(failure, loadDocumentAgain));
+    renderPage(lazyPage<object, 'TariffPage'>(load, 'TariffPage'));
+    expect(await screen.findByText(`again (${failure})`)).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText(/^again/));
+    expect(loadDocumentAgain).toHaveBeenCalledOnce();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,12 +2,14 @@ import { createContext, createElement, useCallback, useContext, useEffect, useSt
 import { useMountedRef } from '../observable/use-mounted-ref';
 import { useOnlineAgain } from '../observable/use-online-again';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
+import { downloadFailureOf, retryDownload, type DownloadFailure } from '../download/chunk-loader';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
 export interface DownloadFailedViewProps {
-  /** Downloads the page again. */
+  /** Downloads the page again, or loads the document again where only that brings it. */
   onRetry: () => void;
+  failure: DownloadFailure;
 }
 
 /** What a page whose code failed to download shows in its layer; the app gives its own. */
@@ -17,7 +19,7 @@ export const DownloadFailedViewContext = createContext<ComponentType<DownloadFai
  * A page loaded on first use, so pages off the start road stay out of the first download:
  * `lazyPage(() => import('../screens/home/tariff-page'), 'TariffPage')`. A failed download is
  * never kept: the page shows the failure view, and "Повторить" or the browser coming back
- * online imports it afresh. A part smaller than a page (a sheet's body, a block) names its
+ * online imports it afresh (a failure the browser holds takes a new document, on "Повторить"). A part smaller than a page (a sheet's body, a block) names its
  * own failure view in place of the app's page-sized one.
  */
 export function lazyPage<P extends object, N extends string>(
@@ -42,20 +44,20 @@ export function lazyPage<P extends object, N extends string>(
   };
 
   const Page = (props: P) => {
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
     const [, setLoaded] = useState(false);
     const mounted = useMountedRef();
     const pageFailedView = useContext(DownloadFailedViewContext);
     const Failed = failedView ?? pageFailedView;
     const start = useCallback(() => {
-      setFailed(false);
+      setFailed(null);
       loadOnce().then(
         () => {
           if (mounted.current) setLoaded(true);
         },
         (error: unknown) => {
           reportUncaughtError(error);
-          if (mounted.current) setFailed(true);
+          if (mounted.current) setFailed({ error });
         },
       );
     }, [mounted]);
@@ -65,10 +67,11 @@ export function lazyPage<P extends object, N extends string>(
     useEffect(() => {
       if (!drawn) start();
     }, [drawn, start]);
-    useOnlineAgain(failed, start);
+    const failure = failed && downloadFailureOf(failed.error);
+    useOnlineAgain(failure === 'transport' || failure === 'service', start);
 
     if (loaded) return createElement(loaded, props);
-    if (failed && Failed) return createElement(Failed, { onRetry: start });
+    if (failed && failure && Failed) return createElement(Failed, { failure, onRetry: () => retryDownload(failed.error, start) });
     return null;
   };
   Page.displayName = name;

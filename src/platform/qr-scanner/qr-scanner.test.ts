@@ -20,7 +20,7 @@ describe('scannerErrorOf', () => {
     ['a refused permission', new DOMException('Permission denied', 'NotAllowedError'), { code: 'permissionDenied', message: 'Permission denied' }],
     ['a missing camera', new DOMException('Requested device not found', 'NotFoundError'), { code: 'genericError', message: 'Requested device not found' }],
     ['a thrown text', 'a thrown text', { code: 'genericError', message: null }],
-    ['a decoder that did not download', new DecoderDownloadError({ cause: new TypeError('Failed to fetch') }), { code: 'downloadFailed', message: 'The QR decoder did not download' }],
+    ['a decoder that did not download', new DecoderDownloadError({ cause: new TypeError('Failed to fetch') }), { code: 'downloadFailed', message: 'The QR decoder did not download', cause: new TypeError('Failed to fetch') }],
   ])('reads %s as %j', (_, error, expected) => {
     expect(scannerErrorOf(error)).toEqual(expected);
   });

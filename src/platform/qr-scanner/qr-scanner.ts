@@ -16,6 +16,8 @@ export type ScannerErrorCode =
 export interface ScannerError {
   readonly code: ScannerErrorCode;
   readonly message: string | null;
+  /** For a download that failed, why: the page tries it again by it. */
+  readonly cause?: unknown;
 }
 
 export interface ScannerState {
@@ -126,7 +128,7 @@ export class DecoderDownloadError extends Error {
 
 /** The scanner's error for a failed camera request or decoder download. */
 export function scannerErrorOf(error: unknown): ScannerError {
-  if (error instanceof DecoderDownloadError) return { code: 'downloadFailed', message: error.message };
+  if (error instanceof DecoderDownloadError) return { code: 'downloadFailed', message: error.message, cause: error.cause };
   const message = error instanceof Error ? error.message || null : null;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return { code: 'permissionDenied', message };
@@ -158,9 +160,15 @@ export class BrowserQrScanner extends ScannerBase {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       return this.update({ error: { code: 'unsupported', message: null } });
     }
+    // the camera runs only with a decoder in hand: a camera without one would show as reading
     try {
-      const [, decoder] = await Promise.all([this.openCamera(this.state.cameraFacing), loadDecoder()]);
-      this.decoder = decoder;
+      this.decoder = await loadDecoder();
+    } catch (error) {
+      return this.update({ error: scannerErrorOf(error) });
+    }
+    if (this.disposed) return;
+    try {
+      await this.openCamera(this.state.cameraFacing);
     } catch (error) {
       this.stopCamera();
       return this.update({ error: scannerErrorOf(error) });

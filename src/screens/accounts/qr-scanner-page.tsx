@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { downloadFailureOf, retryDownload } from '../../core/download/chunk-loader';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { CustomAppBar } from '../../kit/custom-app-bar';
+import { DOWNLOAD_FAILED_TITLE, downloadFailureHint } from '../../kit/download-failed';
 import { LoadFailed } from '../../kit/load-failed';
 import { SvgIcon } from '../../kit/svg-icon';
 import { useScreenHeight } from '../../kit/use-screen-height';
@@ -94,7 +96,8 @@ function Scanner({ onRestart }: { readonly onRestart: () => void }) {
   }, [ready, statusLines]);
 
   const downloadFailed = state.error?.code === 'downloadFailed';
-  useOnlineAgain(downloadFailed, onRestart);
+  const downloadFailure = downloadFailed ? downloadFailureOf(state.error?.cause) : null;
+  useOnlineAgain(downloadFailure === 'transport' || downloadFailure === 'service', onRestart);
 
   const showSwitch = ready && !(state.availableCameras !== null && state.availableCameras <= 1);
   return (
@@ -114,7 +117,12 @@ function Scanner({ onRestart }: { readonly onRestart: () => void }) {
         <p className="qr-hint">Отсканируйте QR-код с вашего ЕПД</p>
         {downloadFailed ? (
           <div className="qr-error">
-            <LoadFailed failure="transport" title="Не удалось загрузить страницу" onRetry={onRestart} />
+            <LoadFailed
+              failure="transport"
+              title={DOWNLOAD_FAILED_TITLE}
+              hint={downloadFailureHint(downloadFailure ?? 'transport')}
+              onRetry={() => retryDownload(state.error?.cause, onRestart)}
+            />
           </div>
         ) : state.error && (
           <div className="qr-error" role="alert">

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation/use-navigator';
+import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { whenIdle } from '../../core/helpers/when-idle';
 import { assetUrl } from '../../kit/asset-url';
 
@@ -19,8 +20,8 @@ interface Player {
 
 /**
  * A looping vector animation filling its box. Its first frame stands still until the player,
- * loaded once the page is usable, draws; a failed load leaves that frame. The player rests while
- * another route covers the page.
+ * loaded once the page is usable, draws; a failed load leaves that frame until the page is built
+ * again or the browser comes back online. The player rests while another route covers the page.
  */
 export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -28,6 +29,13 @@ export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
   const player = useRef<Player | null>(null);
   const { isCurrent } = useRoute();
   const shown = useRef(isCurrent);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const tryAgain = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  useOnlineAgain(failed, tryAgain);
 
   useEffect(() => {
     shown.current = isCurrent;
@@ -47,8 +55,10 @@ export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
           });
           player.current = loaded;
         })
-        // the page works without its picture
-        .catch(() => {});
+        // the page works without its picture meanwhile
+        .catch(() => {
+          if (!stopped) setFailed(true);
+        });
     });
     return () => {
       stopped = true;
@@ -56,7 +66,7 @@ export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
       player.current?.destroy();
       player.current = null;
     };
-  }, [asset]);
+  }, [asset, attempt]);
 
   return (
     <div className="welcome-animation" aria-hidden="true">

@@ -56,6 +56,19 @@ describe('WelcomePage', () => {
     expect(player.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ path: '/images/welcome4.json', loop: true, autoplay: true }));
   });
 
+  it('tries the animation again when the browser comes back online after it failed, the first frame shown meanwhile', async () => {
+    player.loadAnimation.mockImplementationOnce(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { container } = await renderWelcome();
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
+    expect(container.querySelector('.welcome-animation__frame > svg')).not.toBeNull();
+    await act(() => Promise.resolve());
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(player.drawn).toHaveLength(1));
+  });
+
   it('shows the animation\'s first frame from the start, until the player has drawn its own', async () => {
     const { container } = await renderWelcome();
     const firstFrame = () => container.querySelector('.welcome-animation__frame > svg');

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../../api/content/departments.generated';
 import { officePosition } from '../../api/content/office-position';
 import { config } from '../../core/config';
+import { downloadFailureOf, retryDownload } from '../../core/download/chunk-loader';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { assetUrl } from '../../kit/asset-url';
+import { downloadFailureHint } from '../../kit/download-failed';
 import { LoadFailed } from '../../kit/load-failed';
 import { RoundedButton } from '../../kit/rounded-button';
 import { SvgIcon } from '../../kit/svg-icon';
@@ -39,12 +41,13 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
   tap.current = (id) => setSelected(offices.find((office) => String(office.id) === id) ?? null);
   // each new attempt makes a new map, which downloads the map library again
   const [attempt, setAttempt] = useState(0);
-  const [downloadFailed, setDownloadFailed] = useState(false);
+  const [downloadFailed, setDownloadFailed] = useState<{ error: unknown } | null>(null);
   const retry = useCallback(() => {
-    setDownloadFailed(false);
+    setDownloadFailed(null);
     setAttempt((last) => last + 1);
   }, []);
-  useOnlineAgain(downloadFailed, retry);
+  const failure = downloadFailed && downloadFailureOf(downloadFailed.error);
+  useOnlineAgain(failure === 'transport' || failure === 'service', retry);
 
   useEffect(() => {
     if (!container.current) return;
@@ -57,7 +60,7 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
       onPlacemarkTap: (id) => tap.current(id),
       onDownloadFailed: (error) => {
         reportUncaughtError(error);
-        setDownloadFailed(true);
+        setDownloadFailed({ error });
       },
     });
     return () => handle.destroy();
@@ -81,9 +84,15 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
   return (
     <div className="offices-map">
       <div ref={container} className="offices-map__view" data-testid="offices-map" />
-      {downloadFailed && (
+      {downloadFailed && failure && (
         <div className="offices-map__failed">
-          <LoadFailed form="sheet" failure="transport" title="Не удалось загрузить карту" onRetry={retry} />
+          <LoadFailed
+            form="sheet"
+            failure="transport"
+            title="Не удалось загрузить карту"
+            hint={downloadFailureHint(failure)}
+            onRetry={() => retryDownload(downloadFailed.error, retry)}
+          />
         </div>
       )}
       {selected && (
