@@ -49,6 +49,9 @@ describe('a host setting in the page policy', () => {
     ['a host with a user part', 'https://user@pay.example/', "frame-src 'self' data:"],
     ['a host that would end the directive', "pay.example;script-src 'unsafe-inline'", "frame-src 'self' data:"],
     ['an empty setting', ' ', "frame-src 'self' data:"],
+    ['a host with a tab inside', 'pay.example\tx', "frame-src 'self' data:"],
+    ['a host with a line break inside', 'pay.example\nx', "frame-src 'self' data:"],
+    ['an address with a control character in its path', 'https://pay.example/pa\u0000ge', "frame-src 'self' data:"],
   ])('takes the origin of %s', (_case, host, expected) => {
     expect(directive(contentSecurityPolicy({ VITE_BANK_PAYMENT_PAGE_HOST: host }), 'frame-src')).toBe(expected);
   });

@@ -154,10 +154,11 @@ describe('useQuery failures', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function ReadEula() {
+  function ReadEula({ resendWhenOnline }: { resendWhenOnline?: boolean }) {
     const { loading, failure, answer, retry } = useQuery(APP_SETTING_EULA_QUERY_DOCUMENT, {
       variables: new AppSettingEulaArguments({ type: NormativeDocument.eula }).toJson(),
       read: (data) => AppSettingEula$Query.fromJson(data).appSettingEula,
+      resendWhenOnline,
     });
     return (
       <div>
@@ -205,6 +206,19 @@ describe('useQuery failures', () => {
     await act(async () => window.dispatchEvent(new Event('online')));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(transport.requestsOf('AppSettingEula')).toHaveLength(2);
+  });
+
+  it('leaves a failed query as it is on coming back online when told not to resend, and retry() still sends', async () => {
+    const transport = failingOnce({ transportError: true });
+    renderWith(transport, <ReadEula resendWhenOnline={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('failed: transport')).toBeInTheDocument();
+    expect(transport.requestsOf('AppSettingEula')).toHaveLength(1);
+    await act(async () => screen.getByText('retry').click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('read: text')).toBeInTheDocument();
   });
 });
 

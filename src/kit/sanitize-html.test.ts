@@ -39,6 +39,25 @@ describe('sanitizeHtml', () => {
       '<svg><path d="M0 0"></path></svg>',
     ],
     ['SVG paint that fetches without a url', '<svg><rect fill="image-set(\'https://evil.example/x.png\' 1x)"></rect></svg>', '<svg><rect></rect></svg>'],
+    ...['image("https://evil.example/x")', 'image-set("https://evil.example/x" 1x)', 'src("https://evil.example/x")', 'cross-fade(url(#a), "https://evil.example/x")'].map(
+      (value): [string, string, string] => [`a style of ${value}`, `<p style='color: red; background-image: ${value}'>Текст</p>`, '<p style="color: red">Текст</p>'],
+    ),
+    ['SVG paint pointing at an id the fragment does not hold', '<svg><rect fill="url(#nowhere)" stroke="red"></rect></svg>', '<svg><rect stroke="red"></rect></svg>'],
+    [
+      'shapes reused from nowhere in the fragment or from another document',
+      '<svg><use href="#nowhere"></use><use href="/sprite.svg#p"></use><use xlink:href="https://evil.example/s.svg#p"></use></svg>',
+      '<svg><use></use><use></use><use></use></svg>',
+    ],
+    [
+      'an image map, a link and a description pointing at ids the fragment does not hold',
+      '<img src="/a.png" usemap="#nowhere"><a href="#root">Туда</a><p aria-describedby="root">Текст</p>',
+      '<img src="/a.png"><a>Туда</a><p>Текст</p>',
+    ],
+    [
+      'the roles and the flag of a modal layer',
+      '<div role="dialog" aria-modal="true">Окно</div><div role="alertdialog">Окно</div><div role="Dialog region">Окно</div>',
+      '<div>Окно</div><div>Окно</div><div>Окно</div>',
+    ],
     ['a video from another host', '<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>', '<video></video>'],
     [
       'sounds, film sources and subtitles from another host',
@@ -57,13 +76,48 @@ describe('sanitizeHtml', () => {
     ['a candidate set of allowed pictures', '<img srcset="https://img.lk.test/a.png 1x, /b.png 2x" src="/a.png">'],
     ['plain styles', '<p class="ql-align-center" style="color: red;">Текст</p>'],
     ['the positions that stay in the flow', '<p style="position: relative; top: 2px">1</p><p style="position:static">2</p>'],
-    ['SVG paint from the document itself', '<svg><defs><linearGradient id="user-content-g"></linearGradient></defs><rect fill="url(#user-content-g)" stroke="url( \'#g\' )"></rect></svg>'],
+    ['SVG paint from the document itself', '<svg><defs><linearGradient id="user-content-g"></linearGradient></defs><rect fill="url(#user-content-g)"></rect></svg>'],
+    ['a role that raises no layer', '<div role="region" aria-label="Схема">Текст</div>'],
     ['SVG paint and markers from an allowed host', '<svg><path fill="url(https://img.lk.test/p.svg#g) red" marker-end="url(/m.svg#m)"></path></svg>'],
     ['plain SVG paint', '<svg><circle fill="red" stroke="currentColor" r="2"></circle></svg>'],
     ['media from allowed hosts', '<video src="https://lk.test/v.mp4" poster="https://img.lk.test/p.png"><source src="/v.webm"><track src="https://lk.test/t.vtt"></video>'],
     ['a plain button and a details box', '<button type="button">Подробнее</button><details><summary>Ещё</summary>Текст</details>'],
   ])('keeps %s', (_case, html) => {
     expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(html);
+  });
+
+  it.each([
+    [
+      'an SVG gradient and the paint that uses it',
+      '<svg><defs><linearGradient id="g"><stop offset="0" stop-color="red"></stop></linearGradient></defs><rect fill="url(#g)" stroke="url( \'#g\' ) red"></rect></svg>',
+      '<svg><defs><linearGradient id="user-content-g"><stop offset="0" stop-color="red"></stop></linearGradient></defs><rect fill="url(#user-content-g)" stroke="url(#user-content-g) red"></rect></svg>',
+    ],
+    [
+      'clip paths, masks, markers and filters',
+      '<svg><clipPath id="c"></clipPath><mask id="m"></mask><marker id="a"></marker><filter id="f"></filter><path clip-path="url(#c)" mask="url(#m)" marker-end="url(#a)" filter="url(#f)"></path></svg>',
+      '<svg><clipPath id="user-content-c"></clipPath><mask id="user-content-m"></mask><marker id="user-content-a"></marker><filter id="user-content-f"></filter>' +
+        '<path clip-path="url(#user-content-c)" mask="url(#user-content-m)" marker-end="url(#user-content-a)" filter="url(#user-content-f)"></path></svg>',
+    ],
+    [
+      'a shape reused by href and by xlink:href',
+      '<svg><symbol id="p"><path d="M0 0"></path></symbol><use href="#p"></use><use xlink:href="#p"></use></svg>',
+      '<svg><symbol id="user-content-p"><path d="M0 0"></path></symbol><use href="#user-content-p"></use><use xlink:href="#user-content-p"></use></svg>',
+    ],
+    [
+      'a gradient that takes another\'s stops',
+      '<svg><linearGradient id="b" href="#a"></linearGradient><linearGradient id="a"></linearGradient></svg>',
+      '<svg><linearGradient href="#user-content-a" id="user-content-b"></linearGradient><linearGradient id="user-content-a"></linearGradient></svg>',
+    ],
+    [
+      'an image map',
+      '<img src="/a.png" usemap="#m"><map name="m"><area href="https://lk.test/x" shape="rect" coords="0,0,1,1"></map>',
+      '<img src="/a.png" usemap="#user-content-m"><map name="user-content-m"><area href="https://lk.test/x" shape="rect" coords="0,0,1,1" rel="noopener noreferrer"></map>',
+    ],
+    ['a link to a place in the text', '<p id="top">Начало</p><a href="#top">Наверх</a>', '<p id="user-content-top">Начало</p><a href="#user-content-top" rel="noopener noreferrer">Наверх</a>'],
+    ['a picture named by its title', '<svg role="img" aria-labelledby="t"><title id="t">Схема</title></svg>', '<svg role="img" aria-labelledby="user-content-t"><title id="user-content-t">Схема</title></svg>'],
+    ['a reference to an id renamed already', '<svg><g id="user-content-g"></g><use href="#user-content-g"></use></svg>', '<svg><g id="user-content-g"></g><use href="#user-content-g"></use></svg>'],
+  ])('points %s at the renamed ids', (_case, html, expected) => {
+    expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(expected);
   });
 
   it('drops a picture of another scheme and gives links no way back to the app', () => {

@@ -40,6 +40,11 @@ export interface QueryHookOptions<T = unknown> extends OperationCallbacks {
    */
   retryTransportFailures?: boolean;
   /**
+   * False for a component that sends once and never again by itself: a failed query then waits
+   * for `retry` or a new mount, also when the browser comes back online. True unless set.
+   */
+  resendWhenOnline?: boolean;
+  /**
    * Sends the query as the component is committed, before the browser paints it rather than
    * after: for a screen whose answers decide what shows next. Read on the first render only.
    */
@@ -82,7 +87,7 @@ export function deliver(result: OperationResult, callbacks: OperationCallbacks):
 /**
  * Runs the query (network only) when the component is first shown and again whenever the
  * document or the variables' content changes; a stale answer is dropped. A failed query is sent
- * again when the browser comes back online.
+ * again when the browser comes back online, unless `resendWhenOnline` is false.
  */
 export function useQuery<T = unknown>(document: DocumentNode, options: QueryHookOptions<T> = {}): QueryHookResult<T> {
   const client = useClient();
@@ -168,7 +173,7 @@ export function useQuery<T = unknown>(document: DocumentNode, options: QueryHook
   }, []);
 
   const retry = useCallback(() => void run(), [run]);
-  useOnlineAgain(state.failure !== null, retry);
+  useOnlineAgain(options.resendWhenOnline !== false && state.failure !== null, retry);
 
   return { ...state, refetch: run, retry };
 }

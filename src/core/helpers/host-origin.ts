@@ -8,7 +8,8 @@ const HOST_NAME = /^(?:(?:\*\.)?[a-z\d-]+(?:\.[a-z\d-]+)*|\[[\da-f:.]+\])$/i;
  */
 export function hostOrigin(setting: string): string | null {
   const trimmed = setting.trim();
-  if (trimmed === '') return null;
+  // the address parser drops tabs and line breaks, which would join two words into another host
+  if (trimmed === '' || /\p{Cc}/u.test(trimmed)) return null;
   const hasScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(trimmed);
   let url: URL;
   try {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
 import type { FailureKind } from '../../core/client/load-failure';
 import { failureHint } from '../../kit/load-failed';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import type { JsonMap } from '../../core/client/json-value';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { els, group, providerAccount } from '../../state/account-fixtures';
@@ -141,4 +142,21 @@ describe('QrResultPage', () => {
     await screen.findByText('Не удалось подключить счет');
     expect(screen.queryByText(/quorvel|token|AttachAccountByQR/)).toBeNull();
   });
+});
+
+describeOneRequestPerTap({
+  '"Повторить" of a failed attach': {
+    operation: 'AttachAccountByQR',
+    success: attachAnswer(true, null, { elsGroup: [], lspu: [garage] }),
+    failure: { transportError: true },
+    // the error view goes while the send runs; its next "Повторить" is a new button
+    staysAfterFailure: false,
+    open: async () => {
+      const { transport } = await openResult({ AccountsN: accountsN(true, { elsGroup: [], lspu: [garage] }), AttachAccountByQR: { transportError: true } });
+      const button = await screen.findByRole('button', { name: 'Повторить' });
+      // the page's own first send is no tap
+      transport.requests.splice(0);
+      return { transport, button };
+    },
+  },
 });

@@ -9,6 +9,7 @@ import { failureKindOf, failureOf, type FailureKind } from '../../core/client/lo
 import { readAnswer } from '../../core/client/read-answer';
 import { applyLater, useQuery } from '../../core/client/use-query';
 import { useMutation } from '../../core/client/use-mutation';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -36,13 +37,15 @@ export function QrResultPage({ arg: scanned }: PageProps<string>) {
   const [listFailure, setListFailure] = useState<FailureKind | null>(null);
   const sent = useRef(false);
   const attached = useRef<WantedAccount | null>(null);
+  const guard = useSendGuard();
 
-  const sendAttach = () => {
-    setSending(true);
-    setError(null);
-    setSendFailure(null);
-    void attachRef.current(new AttachAccountByQRArguments({ body: scanned }).toJson());
-  };
+  const sendAttach = () =>
+    guard(() => {
+      setSending(true);
+      setError(null);
+      setSendFailure(null);
+      return attachRef.current(new AttachAccountByQRArguments({ body: scanned }).toJson());
+    });
 
   // the first final answer of the list, of any kind, lets the attach go, once
   const onListAnswered = () => {

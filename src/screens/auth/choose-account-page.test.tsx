@@ -6,6 +6,7 @@ import { SingleSignOn$Mutation$SingleSignOnResult$ClientWithAccounts as FoundCli
 import { AuthProviderApp } from '../../api/types/auth-provider-app.generated';
 import { AuthProvider } from '../../api/types/auth-provider.generated';
 import { FAILED_ANSWERS, type FakeAnswer } from '../../core/client/fake-transport';
+import { describeOneRequestPerTap } from '../../kit/one-request-per-tap';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
 import { ChooseAccountPage } from './choose-account-page';
 import { ChooseAccountParams } from './choose-account-params';
@@ -147,4 +148,17 @@ describe('ChooseAccountPage: the accounts sheet', () => {
       expect(sent()).toHaveLength(2);
     },
   );
+});
+
+describeOneRequestPerTap({
+  '"Войти" of the accounts sheet': {
+    operation: 'ClientAttachSSO',
+    success: attachAnswer({ ok: true, token: 'session-7' }),
+    failure: { transportError: true },
+    open: async () => {
+      const { openRow, transport } = await renderChoice();
+      const sheet = await openRow('ivan@mail.test');
+      return { transport, button: within(sheet).getByRole('button', { name: 'Войти' }) };
+    },
+  },
 });

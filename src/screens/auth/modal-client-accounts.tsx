@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSendGuard } from '../../core/client/use-send-guard';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomModal } from '../../kit/custom-modal';
 import { RoundedButton } from '../../kit/rounded-button';
@@ -17,13 +18,15 @@ export function ModalClientAccounts({ identifier, accounts, onSignIn }: ModalCli
   const navigator = useNavigator();
   const height = useScreenHeight() / 1.7;
   const [sending, setSending] = useState(false);
+  const guard = useSendGuard();
   // each account once, where it first appears
   const shown = [...new Set(accounts ?? [])];
 
-  const signIn = () => {
-    setSending(true);
-    onSignIn().finally(() => setSending(false));
-  };
+  const signIn = () =>
+    guard(() => {
+      setSending(true);
+      return onSignIn().finally(() => setSending(false));
+    });
 
   return (
     <CustomModal

@@ -25,6 +25,8 @@ export function AnnouncementModal({ id }: { readonly id: number }) {
   const result = useQuery(ANNOUNCEMENT_QUERY_DOCUMENT, {
     variables: new AnnouncementArguments({ id }).toJson(),
     read: (data) => Announcement$Query.fromJson(data).announcement,
+    // one request per opening: the error view stays until the sheet is opened again
+    resendWhenOnline: false,
   });
   return (
     <CustomModal

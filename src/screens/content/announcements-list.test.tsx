@@ -6,6 +6,7 @@ import { FAILED_ANSWERS, type FakeTransport } from '../../core/client/fake-trans
 import { deviceStore } from '../../core/storage/device-store';
 import { themeVariables } from '../../core/theme/theme-variables';
 import { darkThemeData, lightThemeData } from '../../core/theme/custom-theme-data';
+import { pause } from '../../kit/one-request-per-tap';
 import { AnnouncementsList } from './announcements-list';
 import { answerFromDemo, demoAnswer, recordOutsideApps, renderContentScreen } from './content-fixtures';
 
@@ -106,6 +107,33 @@ describe('AnnouncementsList', () => {
     expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Закрыть']);
     expect(within(sheet).queryByText('Повторить')).not.toBeInTheDocument();
     expect(transport.requestsOf('Announcement')).toHaveLength(1);
+  });
+
+  it('the sheet sends one request and keeps its error view when the browser comes back online after a transport failure', async () => {
+    const { transport } = await openStrip('dark', (fake) => {
+      answerFromDemo(fake, 'Announcements', 'announcements');
+      fake.answer('Announcement', { transportError: true });
+    });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(cards()[0]);
+    const sheet = await screen.findByRole('dialog');
+    expect(await within(sheet).findByText('Кажется произошла какая-то ошибка')).toBeInTheDocument();
+    answerFromDemo(transport, 'Announcement', 'announcement');
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await pause(50);
+    expect(transport.requestsOf('Announcement')).toHaveLength(1);
+    expect(within(sheet).getByText('Кажется произошла какая-то ошибка')).toBeInTheDocument();
+  });
+
+  it('the strip sends one request and stays hidden when the browser comes back online after a transport failure', async () => {
+    const { transport } = await openStrip('dark', (fake) => fake.answer('Announcements', { transportError: true }));
+    await waitFor(() => expect(screen.queryByTestId('announcements-list-skeleton')).not.toBeInTheDocument());
+    answerFromDemo(transport, 'Announcements', 'announcements');
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await pause(50);
+    expect(transport.requestsOf('Announcements')).toHaveLength(1);
+    expect(screen.queryByTestId('announcements-list-skeleton')).not.toBeInTheDocument();
+    expect(screen.queryByText('Объявления')).not.toBeInTheDocument();
   });
 
   it('stands aside while the details load, then shows the same answer without asking again', async () => {

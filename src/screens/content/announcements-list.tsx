@@ -18,7 +18,8 @@ import './announcements.css';
 export function AnnouncementsList() {
   const dataState = useDataState();
   useCustomTheme();
-  const result = useQuery(ANNOUNCEMENTS_QUERY_DOCUMENT);
+  // one request per build: a failed strip stays hidden until the home screen is built again
+  const result = useQuery(ANNOUNCEMENTS_QUERY_DOCUMENT, { resendWhenOnline: false });
 
   if (result.loading || (dataState.isDetailsLoading && !dataState.detailsFailure)) return <AnnouncementsListSkeleton />;
   if (!result.data) return null;

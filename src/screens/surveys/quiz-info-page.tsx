@@ -89,7 +89,7 @@ export function QuizInfoPage({ arg: quiz }: PageProps<Quiz>) {
           <h1 className="text-title quiz-page__title">{quiz.title}</h1>
           <LabelValueRow label="Опрос для лс: " value={quiz.account?.account ?? 'Всех'} />
           <hr className="quiz-page__divider" />
-          {quiz.description?.trim() && <Message padding={15} child={<p className="text-body quiz-page__description">{quiz.description}</p>} />}
+          <Message padding={15} child={<p className="text-body quiz-page__description">{quiz.description ?? ''}</p>} />
           <div className="quiz-page__grade">
             <Message
               padding={15}

@@ -121,14 +121,14 @@ describe('QuizInfoPage', () => {
 
   it.each([
     ['a description', forAll(), 'Поставьте оценку и напишите, что улучшить.'],
-    ['no description', inspector(), null],
-    ['a blank description', quizJson(3, 'Пустой', '  ', null), null],
-  ])('shows a panel of the description only for a quiz with %s', async (_case, json, text) => {
+    ['no description', inspector(), ''],
+    ['a blank description', quizJson(3, 'Пустой', '  ', null), ''],
+  ])('shows the description panel above the grade for a quiz with %s', async (_case, json, text) => {
     await openQuiz(json, { hang: true });
-    // the grade panel is the only other one
     const panels = document.querySelectorAll('.kit-message');
-    expect(panels).toHaveLength(text === null ? 1 : 2);
-    if (text !== null) expect(panels[0]).toHaveTextContent(text);
+    expect(panels).toHaveLength(2);
+    expect(panels[0].textContent?.trim()).toBe(text);
+    expect(within(panels[1] as HTMLElement).getByLabelText('Ваш комментарий')).toBeInTheDocument();
   });
 
   it('sends 5 stars, an empty comment and account 0 for an untouched quiz of every account', async () => {

@@ -87,6 +87,19 @@ describe('SurveyActivePage', () => {
     expect(button('Далее')).toBeDisabled();
   });
 
+  it('lists the five labels in their order, the description empty when the survey has none', async () => {
+    await openSurvey({}, { ...quality(), description: '' });
+    const info = screen.getByRole('region', { name: 'Основные сведения' });
+    expect([...info.querySelectorAll('dt')].map((label) => label.textContent)).toEqual([
+      'Лицевой счет',
+      'Организация',
+      'Название опроса',
+      'Дата проведения',
+      'Описание вопроса',
+    ]);
+    expect(valueOf('Описание вопроса')).toBe('');
+  });
+
   it('names the owner and the dates as far as the survey gives them', async () => {
     const survey = { ...quality(), owner: null, startDate: '' };
     await openSurvey({}, survey);

@@ -120,11 +120,9 @@ function SurveyInfo({ survey, account }: { survey: Survey; account: string }) {
           <InfoValue label="Организация">{survey.owner?.name ?? 'Организация'}</InfoValue>
           <InfoValue label="Название опроса">{survey.title}</InfoValue>
           <InfoValue label="Дата проведения">{`${showDate(survey.startDate)} - ${showDate(survey.endDate)}`}</InfoValue>
-          {survey.description.trim() && (
-            <InfoValue label="Описание вопроса">
-              <CustomHtml data={survey.description} />
-            </InfoValue>
-          )}
+          <InfoValue label="Описание вопроса">
+            <CustomHtml data={survey.description} />
+          </InfoValue>
         </dl>
       </section>
     </>

@@ -47,17 +47,18 @@ const PICTURE_TYPES: Readonly<Record<string, readonly string[]>> = {
 const PICTURE_ACCEPT = [...new Set(Object.values(PICTURE_TYPES).flat())].join(',');
 
 /**
- * Whether a picked file may be attached: a document by its allowed extension; a picture only as
- * a raster picture whose extension is allowed and whose type agrees with it, so no SVG (which
- * can hold script) and no page typed as a picture goes out as a picture.
+ * Whether a picked file may be attached: a document by its allowed extension; a picture, whatever
+ * the list holds, only as a raster picture whose type agrees with its extension, so no SVG
+ * (which can hold script) and no page typed as a picture goes out as a picture.
  */
 function isAccepted(kind: PickKind, file: File, allowedExtensions: readonly string[]): boolean {
   // the scaler sends the photo as a new jpg
   if (kind === 'photo') return true;
   // the chooser's filter is only a hint: any file can still be picked through it
   const extension = extensionOf(file.name).toLowerCase();
-  if (!allowedExtensions.some((allowed) => allowed.toLowerCase() === extension)) return false;
-  return kind === 'file' || (Object.hasOwn(PICTURE_TYPES, extension) && PICTURE_TYPES[extension].includes(file.type.toLowerCase()));
+  if (kind === 'file') return allowedExtensions.some((allowed) => allowed.toLowerCase() === extension);
+  // a name without "." is its own extension, which names no picture
+  return Object.hasOwn(PICTURE_TYPES, extension) && PICTURE_TYPES[extension].includes(file.type.toLowerCase());
 }
 
 /**

@@ -155,7 +155,8 @@ describe('the attachment section', () => {
     ['an SVG picture, which can hold script', fileOf('evil.svg', 40, 'image/svg+xml'), 'ИЗОБРАЖЕНИЕ'],
     ['a page typed as a picture', fileOf('page.html', 40, 'image/png'), 'ИЗОБРАЖЕНИЕ'],
     ['a picture named as one but typed as a page', fileOf('photo.png', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
-    ['a picture of a kind the list does not name', fileOf('anim.gif', 40, 'image/gif'), 'ИЗОБРАЖЕНИЕ'],
+    // a name without "." is its own extension, which names no picture
+    ['a picture without an extension', fileOf('README', 40, 'image/png'), 'ИЗОБРАЖЕНИЕ'],
   ])('refuses %s with the formats it takes; the sheet stays for another pick', async (_, file, button) => {
     await openForm();
     await screen.findByText('Прикрепите необходимые документы');
@@ -174,14 +175,27 @@ describe('the attachment section', () => {
     expect(within(slot('Фото прибора учёта')).getByText('AKT.PDF')).toBeInTheDocument();
   });
 
-  it.each([
-    ['photo.png', 'image/png', 'photo.png'],
-    ['IMG_7.JPG', 'image/jpeg', 'IMG_7.JPG'],
-  ])('takes the raster picture %s through the picture chooser', async (name, type, shown) => {
-    await openForm();
+  // pictures are not held to the allowed list
+  it.each<[string, string, string, string, (dataState: DataState) => void]>([
+    ['photo.png', 'image/png', 'photo.png', 'png', withExtensions],
+    ['IMG_7.JPG', 'image/jpeg', 'IMG_7.JPG', 'JPG', withExtensions],
+    ['anim.gif', 'image/gif', 'anim.gif', 'gif', withExtensions],
+    ['shot.webp', 'image/webp', 'shot.webp', 'webp', withExtensions],
+    ['IMG_1.heic', 'image/heic', 'IMG_1.heic', 'heic', withExtensions],
+    // the usual four name jpeg, not jpg
+    ['photo.jpg', 'image/jpeg', 'photo.jpg', 'jpg', selectHome],
+  ])('takes the raster picture %s through the picture chooser', async (name, type, shown, extension, prepare) => {
+    const { transport } = await openForm({ prepare });
     await screen.findByText('Прикрепите необходимые документы');
     await pick(fileOf(name, 10, type), 'ИЗОБРАЖЕНИЕ');
     expect(within(slot('Фото прибора учёта')).getByText(shown)).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: /Серийный номер счётчика/ }), '04412873');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }));
+    await sendEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(transport.requestsOf('CreateTicketByRequestV3')).toHaveLength(1));
+    const [attachment] = (transport.requestsOf('CreateTicketByRequestV3')[0].variables.input as JsonMap).attachments as JsonMap[];
+    expect(attachment.fileExt).toBe(extension);
   });
 
   it('marks a required slot, which does not hold the send back', async () => {
