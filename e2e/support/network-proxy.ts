@@ -1,7 +1,7 @@
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What the proxy does with a request: let it through, or cut its connection with no answer. */
+/** What the proxy does with a request: let it through, or cut its answer off. */
 export type ProxyDecision = 'pass' | 'lose';
 
 export interface NetworkProxy {
@@ -24,8 +24,10 @@ export async function startNetworkProxy(target: string): Promise<NetworkProxy> {
   const server = createServer((request, response) => {
     const index = paths.push(request.url ?? '/') - 1;
     if (rule(request, index) === 'lose') {
-      // a connection reset after the request came: the browser gets no answer at all
-      request.socket.resetAndDestroy();
+      // an answer cut off after its first bytes: a browser resends a request whose connection
+      // closed before any byte came, so that would lose nothing
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '4096', 'cache-control': 'no-store' });
+      response.write('lost', () => response.destroy());
       return;
     }
     const outgoing = forward(

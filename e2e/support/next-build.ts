@@ -1,0 +1,34 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+const TEXT = /\.(?:html|js|mjs|css|json|webmanifest)$/;
+
+/** A copy of the app's build in a folder of its own, to be served and then replaced. */
+export function copyOfBuild(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'plimora-build-'));
+  cpSync(DIST, folder, { recursive: true });
+  return folder;
+}
+
+/**
+ * Puts a newer build in place of the one in `folder`, as a deploy does: every build file gets a
+ * new name, the old ones are gone, and every file that names one names the new one.
+ */
+export function deployNextBuild(folder: string): void {
+  const assets = join(folder, 'assets');
+  const renamed = new Map(readdirSync(assets).map((name) => [name, name.replace(/(\.\w+)$/, 'n$1')]));
+  // a build file's name is words, dashes and dots ("accounts-n.generated-C1cTfJY3.js")
+  const rename = (text: string) => text.replace(/[\w.-]+\.\w+/g, (name) => renamed.get(name) ?? name);
+  const rewrite = (file: string) => writeFileSync(file, rename(readFileSync(file, 'utf8')));
+  for (const [name, next] of renamed) {
+    renameSync(join(assets, name), join(assets, next));
+    if (TEXT.test(next)) rewrite(join(assets, next));
+  }
+  for (const name of readdirSync(folder)) if (TEXT.test(name)) rewrite(join(folder, name));
+}
+
+export function removeBuild(folder: string): void {
+  rmSync(folder, { recursive: true, force: true });
+}
