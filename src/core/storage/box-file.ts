@@ -505,7 +505,7 @@ export class BoxFile {
 
   /**
    * Fills the compaction file and moves it over the data file; the frames of `slots` then lie in
-   * it one after another, with `lengths` when they were encoded anew.
+   * it one after another, with `lengths` when a write-back encoded them anew.
    */
   private async replaceFile(slots: Int32Array, fill: (target: StoreFile) => Promise<void>, lengths?: Int32Array): Promise<void> {
     await this.files.remove(this.names.compaction);
@@ -522,11 +522,9 @@ export class BoxFile {
       await this.file.close();
       await this.files.move(this.names.compaction, this.names.data);
     } catch (error) {
-      // a move that finds its files gone is left to the write-back from memory
-      if (!isMissingFile(error)) {
-        // the move may have gone part way: the handle, end and offsets may no longer fit the file
-        await this.reread();
-      }
+      // a compaction's move may have gone part way, so the handle, end and offsets may no longer fit
+      // the file; a write-back's memory holds more than the disk, and files found gone are written back
+      if (!lengths && !isMissingFile(error)) await this.reread();
       throw error;
     }
     try {

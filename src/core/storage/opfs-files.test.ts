@@ -229,3 +229,37 @@ describe.each(vanishing)('a box whose file is taken away while it is open, %s', 
     expect(await reopened(setting)).toEqual(held);
   });
 });
+
+/** Memory files whose next move fails once armed, as a full disk or a busy file can make it. */
+class MoveFailingFiles extends MemoryFiles {
+  failMove = false;
+
+  override async move(from: string, to: string): Promise<void> {
+    if (this.failMove) {
+      this.failMove = false;
+      throw new Error('could not move ' + from);
+    }
+    return super.move(from, to);
+  }
+}
+
+describe('a write-back that fails', () => {
+  it('refuses the write that found the file gone, keeps what the box held, and is tried again by the next write', async () => {
+    const memory = new MoveFailingFiles();
+    const box = await BoxFile.open(memory, 'data');
+    await box.put('storedTheme', 'light');
+    await memory.remove('data.box');
+
+    memory.failMove = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(box.put('fcmToken', 'push')).rejects.toThrow(/No file data\.box/);
+    expect(logged).toHaveBeenCalledWith('could not move data.boxc');
+    expect(contents(box)).toEqual({ storedTheme: 'light' });
+
+    await box.put('isLocalAuth', 'true');
+    await box.close();
+    const again = await BoxFile.open(memory, 'data');
+    expect(contents(again)).toEqual({ storedTheme: 'light', isLocalAuth: 'true' });
+    await again.close();
+  });
+});
