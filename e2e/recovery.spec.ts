@@ -26,6 +26,15 @@ test('unreadable device data: the app says so, and "Начать заново" k
   expect(await privateFileNames(page)).toEqual(expect.arrayContaining(['data.box', 'data.box.unreadable']));
 });
 
+test('a data file damaged from its first byte is kept aside, and the app starts on a new one', async ({ page }) => {
+  const damaged = encodeFrame('storedTheme', 'light');
+  damaged[damaged.length - 1] ^= 1;
+  await appendToPrivateFile(page, 'data.box', damaged);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  expect(await privateFileNames(page)).toEqual(expect.arrayContaining(['data.box', 'data.box.unreadable']));
+});
+
 test('a start whose settings and account list fail twice in transport still reaches the main screen', async ({ page, standIn }) => {
   test.setTimeout(60_000);
   const twice = [{ transportError: true }, { transportError: true }];

@@ -139,6 +139,20 @@ describe('AuthState', () => {
     expect(next.status).toBe(AuthStatus.NOT_LOGGED_IN);
   });
 
+  it.each([
+    ['a sign-in', async (auth: AuthState) => auth.setToken('t'), 1],
+    ['a start that holds a session', async (auth: AuthState) => {
+      await data.put('token', 't');
+      await auth.checkToken();
+    }, 1],
+    ['a start without a session', async (auth: AuthState) => auth.checkToken(), 0],
+    ['a sign-out', async (auth: AuthState) => auth.logout(), 0],
+  ])('asks for persistent storage after %s', async (_, act, asked) => {
+    const storage = { request: vi.fn() };
+    await act(new AuthState(data, storage));
+    expect(storage.request).toHaveBeenCalledTimes(asked);
+  });
+
   it('does not wait for the store, and a failed write goes unnoticed', async () => {
     const put = vi.spyOn(data, 'put').mockReturnValue(new Promise(() => undefined));
     const auth = new AuthState(data);

@@ -1,4 +1,5 @@
 import type { Box } from '../core/storage/box';
+import { persistentStorage, type PersistentStorage } from '../platform/persistent-storage';
 import { AppState } from './app-state';
 
 /** The sign-in status; its text form is "AuthStatus.<NAME>". */
@@ -37,7 +38,10 @@ export class AuthState extends AppState {
   private loggedIn = false;
 
   /** `data` is box "data", already open. */
-  constructor(private readonly data: Box) {
+  constructor(
+    private readonly data: Box,
+    private readonly storage: PersistentStorage = persistentStorage,
+  ) {
     super();
   }
 
@@ -53,6 +57,8 @@ export class AuthState extends AppState {
   async checkToken(): Promise<void> {
     // any stored value counts, even an empty text
     const hasToken = this.data.get(TOKEN) != null;
+    // a session the browser could clear with the rest of the origin's storage
+    if (hasToken) this.storage.request();
     unawaited(this.data.put(IS_LOCAL_AUTH, 'false'));
     this.update(hasToken);
   }
@@ -61,6 +67,7 @@ export class AuthState extends AppState {
   async setToken(token: string): Promise<void> {
     unawaited(this.data.put(TOKEN, token));
     unawaited(this.data.put(IS_LOCAL_AUTH, 'true'));
+    this.storage.request();
     this.update(true);
   }
 

@@ -210,6 +210,25 @@ describe('opening a box', () => {
     expect((await dataFile()).length).toBe(start);
   });
 
+  it.each([
+    ['one flipped bit in its checksum', (bytes: Buffer) => void (bytes[encodeFrame('a', '1').length - 1] ^= 0x10)],
+    ['one flipped bit in its length field', (bytes: Buffer) => void (bytes[0] ^= 0x10)],
+    ['nothing but zeros', (bytes: Buffer) => void bytes.fill(0)],
+  ])('keeps a file whose first frame fails, by %s, under the unreadable name and opens the box empty', async (_, damage) => {
+    const bytes = await writeFrames(encodeFrame('a', '1'), encodeFrame('b', '2'));
+    damage(bytes);
+    await writeFile(join(directory, 'data.box'), bytes);
+
+    const box = await open();
+    expect(console.warn).toHaveBeenCalledWith('Recovering corrupted box.');
+    expect(box.keys).toEqual([]);
+    expect(await readFile(join(directory, 'data.box.unreadable'))).toEqual(bytes);
+    expect((await dataFile()).length).toBe(0);
+
+    await box.put('a', 'new');
+    expect((await reopen(box)).get('a')).toBe('new');
+  });
+
   it('prints nothing for an intact file', async () => {
     await writeFrames(encodeFrame('a', '1'));
     await open();

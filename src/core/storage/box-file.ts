@@ -3,7 +3,7 @@ import { ByteWriter } from './byte-buffer';
 import type { ByteReader } from './byte-buffer';
 import { type BoxKey, type LoadedFrames, loadFrames, writeFrame } from './frame-codec';
 import { FrameTable } from './frame-table';
-import { UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
+import { isMissingFile, setAsideUnreadable, UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
 import { BoxFormatError, readValue } from './value-codec';
 
 export const DATA_EXTENSION = '.box';
@@ -38,6 +38,13 @@ export class BoxFileLostError extends Error {
   constructor(boxName: string, cause: unknown) {
     super(`Box "${boxName}" cannot be written: its file could not be opened again after a compaction. Open the box again.`, { cause });
   }
+}
+
+export interface BoxFileOptions {
+  /** Told each time a write or compaction finds the box's file, or its directory, gone. */
+  readonly onFileGone?: (box: BoxFile) => void;
+  /** Runs before the box writes its content back into a new file (a sealed box puts its key back). */
+  readonly beforeWriteBack?: () => Promise<void>;
 }
 
 export interface BoxFileNames {
@@ -86,15 +93,29 @@ function readFrames(bytes: Uint8Array, fileName: string): LoadedFrames {
   }
 }
 
-/** Reads the whole file; a damaged tail is cut off. */
-async function readBox(file: StoreFile, fileName: string): Promise<LoadedFrames> {
-  const bytes = await file.read(0, await file.size());
-  const loaded = readFrames(bytes, fileName);
-  if (loaded.validLength < bytes.length) {
+/**
+ * Opens and reads the whole data file. A damaged tail is cut off; a file that fails from its first
+ * byte is kept aside whole, as an undecodable one is, and the box starts on a new file.
+ */
+async function readBox(files: StoreFiles, names: BoxFileNames): Promise<{ file: StoreFile; loaded: LoadedFrames }> {
+  let file = await files.open(names.data);
+  try {
+    const bytes = await file.read(0, await file.size());
+    const loaded = readFrames(bytes, names.data);
+    if (loaded.validLength === bytes.length) return { file, loaded };
     console.warn('Recovering corrupted box.');
-    await file.truncate(loaded.validLength);
+    if (loaded.validLength > 0) {
+      await file.truncate(loaded.validLength);
+      return { file, loaded };
+    }
+    await file.close();
+    await setAsideUnreadable(files, names.data);
+    file = await files.open(names.data);
+    return { file, loaded: readFrames(new Uint8Array(0), names.data) };
+  } catch (error) {
+    await file.close().catch(ignore);
+    throw error;
   }
-  return loaded;
 }
 
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
@@ -138,9 +159,10 @@ export class BoxFile {
     private file: StoreFile,
     private readonly lock: StoreLock,
     private end: number,
+    private readonly options: BoxFileOptions,
   ) {}
 
-  static async open(files: StoreFiles, name: string): Promise<BoxFile> {
+  static async open(files: StoreFiles, name: string, options: BoxFileOptions = {}): Promise<BoxFile> {
     const names = boxFileNames(name);
     // locked before the clean-up, so a second opener cannot remove a compaction still being written
     const lock = await files.lock(names.lock);
@@ -153,15 +175,10 @@ export class BoxFile {
         console.warn('Restoring compacted file.');
         await files.move(names.compaction, names.data);
       }
-      const file = await files.open(names.data);
-      try {
-        const box = new BoxFile(name, files, names, file, lock, 0);
-        box.take(await readBox(file, names.data));
-        return box;
-      } catch (error) {
-        await file.close().catch(ignore);
-        throw error;
-      }
+      const { file, loaded } = await readBox(files, names);
+      const box = new BoxFile(name, files, names, file, lock, 0, options);
+      box.take(loaded);
+      return box;
     } catch (error) {
       await lock.release().catch(ignore);
       throw error;
@@ -231,7 +248,15 @@ export class BoxFile {
   /** Rewrites the file with only the live frames. */
   compact(): Promise<void> {
     if (this.closed) return this.closedError();
-    return this.enqueue(() => this.compactNow());
+    return this.enqueue(() => this.compactOrWriteBack());
+  }
+
+  /** Writes the box back into a new file when its data file is gone, as another box of the store found its own. */
+  restoreIfGone(): Promise<void> {
+    if (this.closed || this.lostFile) return Promise.resolve();
+    return this.enqueue(async () => {
+      if (!this.lostFile && !(await this.files.exists(this.names.data))) await this.writeBack();
+    });
   }
 
   /** Waits for the queued writes, then lets go of the file and the lock. */
@@ -308,6 +333,8 @@ export class BoxFile {
    */
   private async flush(): Promise<void> {
     this.flushQueued = false;
+    // one write-back per failing batch, so a file that keeps vanishing fails the write instead of looping
+    let wroteBack = false;
     while (this.pending.length > 0) {
       if (this.lostFile) {
         this.fail(this.lostFile);
@@ -321,9 +348,16 @@ export class BoxFile {
         await this.file.write(start, this.waiting.slice(0, size));
       } catch (error) {
         await this.file.truncate(start).catch(ignore);
+        if (!wroteBack && isMissingFile(error) && !this.lostFile) {
+          wroteBack = true;
+          // the batch goes on into the new file
+          if (await this.recoverLoss()) continue;
+        }
+        wroteBack = false;
         this.fail(error);
         continue;
       }
+      wroteBack = false;
       this.end = start + size;
       // transactions committed during the write go with the next one
       this.pending = this.pending.slice(batch.length);
@@ -334,7 +368,7 @@ export class BoxFile {
         // during a run of writes the compaction waits for the last of them
         if (this.needsCompaction()) {
           // the values are safely written; a failed compaction only leaves the file longer
-          await this.compactNow().catch((error: unknown) => console.error((error as Error).message));
+          await this.compactOrWriteBack().catch((error: unknown) => console.error((error as Error).message));
         }
       } else {
         for (const { key } of batch) this.forget(key);
@@ -372,10 +406,10 @@ export class BoxFile {
     return this.live.size === 0 || this.deadEntries > DEAD_ENTRY_RATIO * this.live.size;
   }
 
-  private async compactNow(): Promise<void> {
-    // nothing else runs on the queue meanwhile, so the slots stay where they are
+  /** The live frames' slots in file order. */
+  private liveSlots(): Int32Array {
     const { live } = this;
-    const { offsets, lengths } = live;
+    const { offsets } = live;
     const slots = new Int32Array(live.size);
     let count = 0;
     for (let slot = 0; slot < live.end; slot++) if (live.keys[slot] !== undefined) slots[count++] = slot;
@@ -386,9 +420,24 @@ export class BoxFile {
         break;
       }
     }
-    await this.files.remove(this.names.compaction);
-    const target = await this.files.open(this.names.compaction);
+    return slots;
+  }
+
+  /** A compaction, or when it finds the file or directory gone, a write-back from memory. */
+  private async compactOrWriteBack(): Promise<void> {
     try {
+      await this.compactNow();
+    } catch (error) {
+      if (!isMissingFile(error) || this.lostFile) throw error;
+      if (!(await this.recoverLoss())) throw error;
+    }
+  }
+
+  private async compactNow(): Promise<void> {
+    // nothing else runs on the queue meanwhile, so the slots stay where they are
+    const { offsets, lengths } = this.live;
+    const slots = this.liveSlots();
+    await this.replaceFile(slots, async (target) => {
       let chunks: Uint8Array[] = [];
       let pendingSize = 0;
       let writeAt = 0;
@@ -420,6 +469,49 @@ export class BoxFile {
         first = last + 1;
       }
       await flush();
+    });
+  }
+
+  /**
+   * Writes what the box holds, from memory, into a new file that takes the data file's place: after
+   * the file or its directory is gone, memory is the only copy left.
+   */
+  private async writeBack(): Promise<void> {
+    await this.options.beforeWriteBack?.();
+    const { live } = this;
+    const slots = this.liveSlots();
+    const frames = new ByteWriter();
+    const lengths = new Int32Array(slots.length);
+    slots.forEach((slot, index) => {
+      const value = live.values[slot];
+      lengths[index] = writeFrame(frames, live.keys[slot]!, value === UNREAD ? this.decode(slot) : value);
+    });
+    await this.replaceFile(slots, async (target) => {
+      if (frames.offset > 0) await target.write(0, frames.slice(0, frames.offset));
+    }, lengths);
+  }
+
+  /** Tells the store of a file found gone and writes the box back; false when the write-back failed too. */
+  private async recoverLoss(): Promise<boolean> {
+    this.options.onFileGone?.(this);
+    try {
+      await this.writeBack();
+      return true;
+    } catch (error) {
+      console.error((error as Error).message);
+      return false;
+    }
+  }
+
+  /**
+   * Fills the compaction file and moves it over the data file; the frames of `slots` then lie in
+   * it one after another, with `lengths` when a write-back encoded them anew.
+   */
+  private async replaceFile(slots: Int32Array, fill: (target: StoreFile) => Promise<void>, lengths?: Int32Array): Promise<void> {
+    await this.files.remove(this.names.compaction);
+    const target = await this.files.open(this.names.compaction);
+    try {
+      await fill(target);
       await target.close();
     } catch (error) {
       await target.close().catch(ignore);
@@ -430,8 +522,9 @@ export class BoxFile {
       await this.file.close();
       await this.files.move(this.names.compaction, this.names.data);
     } catch (error) {
-      // the move may have gone part way: the handle, end and offsets may no longer fit the file
-      await this.reread();
+      // a compaction's move may have gone part way, so the handle, end and offsets may no longer fit
+      // the file; a write-back's memory holds more than the disk, and files found gone are written back
+      if (!lengths && !isMissingFile(error)) await this.reread();
       throw error;
     }
     try {
@@ -440,11 +533,13 @@ export class BoxFile {
       // the old handle, end and offsets belong to a file that is gone: writing on would corrupt it
       throw this.lose(error);
     }
+    const { offsets } = this.live;
     let offset = 0;
-    for (const slot of slots) {
+    slots.forEach((slot, index) => {
+      if (lengths) this.live.lengths[slot] = lengths[index];
       offsets[slot] = offset;
-      offset += lengths[slot];
-    }
+      offset += this.live.lengths[slot];
+    });
     this.end = offset;
     this.deadEntries = 0;
   }
@@ -462,13 +557,8 @@ export class BoxFile {
         await files.move(names.compaction, names.data);
       }
       // a complete compaction left beside the data file is harmless: the next compaction or opening removes it
-      const file = await files.open(names.data);
-      try {
-        this.take(await readBox(file, names.data));
-      } catch (error) {
-        await file.close().catch(ignore);
-        throw error;
-      }
+      const { file, loaded } = await readBox(files, names);
+      this.take(loaded);
       this.file = file;
     } catch (error) {
       this.lose(error);

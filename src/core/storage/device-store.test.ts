@@ -1,10 +1,14 @@
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingAnalytics, setAnalytics } from '../../platform/analytics/analytics';
+import type { Box } from './box';
 import { BoxFile } from './box-file';
 import { DeviceStore } from './device-store';
 import { encodeFrame } from './frame-codec';
+import { IndexedDbKeyKeeper } from './indexed-db-key-keeper';
 import { MemoryFiles } from './memory-files';
 import { MemoryKeyKeeper } from './memory-key-keeper';
 import { NodeFiles } from './node-files';
@@ -179,5 +183,71 @@ describe('secrets of box "data"', () => {
     const other = await store.openBox('graphqlClientStore');
     await other.put('token', { cached: true });
     expect(other.get('token')).toEqual({ cached: true });
+  });
+});
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('box files taken away under the running store', () => {
+  const BOX_FILES = ['data.box', 'secrets.box', 'graphqlclientstore.box'];
+
+  it.each([
+    ['its files are', false],
+    ['its files and the key database are', true],
+  ])('brings every box back whole at the next write once %s gone, and reports the first loss only', async (_, keysGone) => {
+    const analytics = new RecordingAnalytics();
+    setAnalytics(analytics);
+    const memory = new MemoryFiles();
+    const keys = new IDBFactory();
+    store.init(memory, new IndexedDbKeyKeeper(keys));
+    const cache = await store.openBox('graphqlClientStore');
+    const data = await store.openBox('data');
+    await data.put('token', 'session-token-77');
+    await data.put('localCode1', '2580');
+    await data.put('hasCodeAuth1', 'true');
+    await cache.put('ROOT_QUERY', { id: 1 });
+
+    for (const name of BOX_FILES) await memory.remove(name);
+    if (keysGone) await deleteDatabase(keys, 'plimora-keys');
+    await data.put('storedTheme', 'light');
+    // a second loss in the same run is written back as well, and not reported again
+    await memory.remove('data.box');
+    await data.put('fcmToken', 'push');
+    await store.close();
+
+    store = new DeviceStore();
+    store.init(memory, new IndexedDbKeyKeeper(keys));
+    const values = (box: Box) => Object.fromEntries(box.keys.map((key) => [key, box.get(key)]));
+    expect(values(await store.openBox('data'))).toEqual({
+      token: 'session-token-77',
+      localCode1: '2580',
+      hasCodeAuth1: 'true',
+      storedTheme: 'light',
+      fcmToken: 'push',
+    });
+    expect(values(await store.openBox('graphqlClientStore'))).toEqual({ ROOT_QUERY: { id: 1 } });
+    expect(analytics.reports).toEqual([expect.objectContaining({ type: 'error', kind: 'boxFileGone' })]);
+    expect(JSON.stringify(analytics.reports)).not.toMatch(/session-token-77|2580/);
+  });
+
+  it('leaves a box whose file is still there as it is', async () => {
+    const memory = new MemoryFiles();
+    store.init(memory, keyKeeper);
+    const cache = await store.openBox('graphqlClientStore');
+    const data = await store.openBox('data');
+    await cache.put('a', '1');
+    await cache.put('a', '2');
+    const cacheBytes = memory.files.get('graphqlclientstore.box');
+
+    await memory.remove('data.box');
+    await data.put('storedTheme', 'light');
+    await store.close();
+    expect(memory.files.get('graphqlclientstore.box')).toBe(cacheBytes);
   });
 });

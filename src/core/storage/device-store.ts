@@ -1,5 +1,6 @@
+import { currentStack, getAnalytics } from '../../platform/analytics/analytics';
 import { Box } from './box';
-import { BoxFile } from './box-file';
+import { BoxFile, type BoxFileOptions } from './box-file';
 import { IndexedDbKeyKeeper } from './indexed-db-key-keeper';
 import type { KeyKeeper } from './key-keeper';
 import { SecretCipher } from './secret-cipher';
@@ -17,6 +18,9 @@ export class DeviceStore {
   private keyKeeper?: KeyKeeper;
   private readonly opening = new Map<string, Promise<Box>>();
   private readonly open = new Map<string, Box>();
+  /** The files of the open boxes, the sealed box's among them. */
+  private readonly boxFiles = new Set<BoxFile>();
+  private lossReported = false;
 
   init(files: StoreFiles, keyKeeper: KeyKeeper = new IndexedDbKeyKeeper()): void {
     this.files = files;
@@ -63,17 +67,46 @@ export class DeviceStore {
     const boxes = await Promise.allSettled(this.opening.values());
     this.opening.clear();
     this.open.clear();
+    this.boxFiles.clear();
     await Promise.all(boxes.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)));
   }
 
+  private async openFile(files: StoreFiles, name: string, options: BoxFileOptions = {}): Promise<BoxFile> {
+    const file = await BoxFile.open(files, name, { onFileGone: (box) => this.fileGone(box), ...options });
+    this.boxFiles.add(file);
+    return file;
+  }
+
+  /**
+   * A box found its file gone, as when the browser clears the origin's storage under the running
+   * app: every other open box writes itself back when its file is gone too, and the sealing key
+   * goes back into its database. Only the first loss of a run is reported.
+   */
+  private fileGone(lost: BoxFile): void {
+    if (!this.lossReported) {
+      this.lossReported = true;
+      // the box's name only: nothing of what it holds
+      getAnalytics().reportError('boxFileGone', `The file of box "${lost.name}" was gone; the box wrote itself back.`, currentStack());
+    }
+    this.keepKey();
+    for (const file of this.boxFiles) {
+      if (file !== lost) file.restoreIfGone().catch((error: unknown) => console.error((error as Error).message));
+    }
+  }
+
+  private keepKey(): Promise<void> {
+    return (this.keyKeeper?.keep() ?? Promise.resolve()).catch(() => console.warn('Could not put the sealing key back.'));
+  }
+
   private async openPlainBox(files: StoreFiles, name: string): Promise<Box> {
-    return new Box(await BoxFile.open(files, name));
+    return new Box(await this.openFile(files, name));
   }
 
   private async openDataBox(files: StoreFiles, keyKeeper: KeyKeeper, name: string): Promise<Box> {
-    const plain = await BoxFile.open(files, name);
+    const plain = await this.openFile(files, name);
     try {
-      const sealed = await BoxFile.open(files, SEALED_BOX);
+      // its values open only with the key, so the key is back before they are
+      const sealed = await this.openFile(files, SEALED_BOX, { beforeWriteBack: () => this.keepKey() });
       try {
         return await SecureDataBox.open(plain, sealed, new SecretCipher(keyKeeper));
       } catch (error) {

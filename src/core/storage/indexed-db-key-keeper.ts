@@ -44,6 +44,20 @@ export class IndexedDbKeyKeeper implements KeyKeeper {
     return this.loading;
   }
 
+  /** The database may be deleted under the running app; the key still held goes back into it. */
+  async keep(): Promise<void> {
+    const loading = this.loading;
+    if (!loading) return;
+    const held = await loading;
+    const database = await openDatabase(this.factory, this.databaseName);
+    try {
+      if (await readKey(database)) return;
+      await settle(database.transaction(STORE, 'readwrite').objectStore(STORE).put(held, KEY_ID));
+    } finally {
+      database.close();
+    }
+  }
+
   private async load(): Promise<CryptoKey> {
     const database = await openDatabase(this.factory, this.databaseName);
     try {

@@ -10,8 +10,11 @@ class MemoryFile implements StoreFile {
     return this.store.files;
   }
 
+  /** A removed file fails every call, as in the browser's private file system. */
   private get bytes(): Uint8Array {
-    return this.files.get(this.name) ?? new Uint8Array(0);
+    const bytes = this.files.get(this.name);
+    if (!bytes) throw new DOMException(`No file ${this.name}.`, 'NotFoundError');
+    return bytes;
   }
 
   async size(): Promise<number> {
@@ -74,7 +77,7 @@ export class MemoryFiles implements StoreFiles {
 
   async move(from: string, to: string): Promise<void> {
     const bytes = this.files.get(from);
-    if (!bytes) throw new Error(`No file ${from}.`);
+    if (!bytes) throw new DOMException(`No file ${from}.`, 'NotFoundError');
     this.files.set(to, bytes);
     this.files.delete(from);
   }

@@ -8,4 +8,6 @@ export class MemoryKeyKeeper implements KeyKeeper {
     this.current ??= generateSealingKey();
     return this.current;
   }
+
+  async keep(): Promise<void> {}
 }

@@ -49,9 +49,19 @@ class OpfsFile implements StoreFile {
 }
 
 /** Box files in the origin-private file system (the app's documents directory). */
+type DirectoryStorage = Pick<StorageManager, 'getDirectory'>;
+
+async function walk(storage: DirectoryStorage, path: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  let directory = await storage.getDirectory();
+  for (const segment of path) directory = await directory.getDirectoryHandle(segment, { create: true });
+  return directory;
+}
+
 export class OpfsFiles implements StoreFiles {
   private constructor(
-    private readonly directory: FileSystemDirectoryHandle,
+    private directory: FileSystemDirectoryHandle,
+    private readonly storage: DirectoryStorage,
+    private readonly path: readonly string[],
     private readonly locks: LockRequester,
     private readonly lockPrefix: string,
   ) {}
@@ -59,12 +69,10 @@ export class OpfsFiles implements StoreFiles {
   /** Opens (creating) the directory `path` under the origin's private root. */
   static async open(
     path: readonly string[] = [],
-    storage: Pick<StorageManager, 'getDirectory'> = navigator.storage,
+    storage: DirectoryStorage = navigator.storage,
     locks: LockRequester = navigator.locks,
   ): Promise<OpfsFiles> {
-    let directory = await storage.getDirectory();
-    for (const segment of path) directory = await directory.getDirectoryHandle(segment, { create: true });
-    return new OpfsFiles(directory, locks, ['box-store', ...path].join('/') + '/');
+    return new OpfsFiles(await walk(storage, path), storage, path, locks, ['box-store', ...path].join('/') + '/');
   }
 
   async exists(name: string): Promise<boolean> {
@@ -78,7 +86,14 @@ export class OpfsFiles implements StoreFiles {
   }
 
   async open(name: string): Promise<StoreFile> {
-    return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
+    try {
+      return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      // only a directory that is gone fails a creating lookup so: it is made again
+      this.directory = await walk(this.storage, this.path);
+      return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
+    }
   }
 
   async remove(name: string): Promise<void> {

@@ -44,6 +44,15 @@ export class UnreadableBoxError extends Error {
   }
 }
 
+/**
+ * Whether a file call failed because the file, or its directory, is no longer there: the browser's
+ * "NotFoundError", Node's ENOENT. The box's content in memory is then the only copy left.
+ */
+export function isMissingFile(error: unknown): boolean {
+  if (error instanceof DOMException) return error.name === 'NotFoundError';
+  return (error as { code?: unknown } | null)?.code === 'ENOENT';
+}
+
 /** Where an unreadable box file is kept once it is set aside. */
 const UNREADABLE_EXTENSION = '.unreadable';
 
