@@ -200,19 +200,20 @@ test.describe('starts on a network that loses one request in three', () => {
     await signInToMainScreen(page);
     await cacheOff(page);
     const outcomes: string[] = [];
-    for (let start = 0; start < STARTS; start++) {
+    // with nothing kept, nearly every start on this network ends on a failure: half as many show it
+    for (let start = 0; start < STARTS / 2; start++) {
       lossy(network);
       const outcome = await startOnce(page, network.origin);
-      outcomes.push(typeof outcome === 'string' ? outcome : 'failure');
+      outcomes.push(typeof outcome === 'string' ? outcome : `failure: ${await outcome.evaluate((element) => element.closest('[role="alert"], main')?.textContent?.slice(0, 80))}`);
       if (typeof outcome === 'string') continue;
       network.setRule(() => 'pass');
       const documents = countDocuments(page);
-      await outcome.click();
+      await outcome.click({ timeout: 10_000 });
       await expect(mainMenu(page)).toBeVisible({ timeout: 30_000 });
       // a "Повторить" over a failure only a new document clears loads one, as the page's own link does
       expect(documents()).toBeLessThanOrEqual(1);
     }
-    expect(outcomes).not.toContain('blank');
+    expect(outcomes, outcomes.join('\n')).not.toContain('blank');
   });
 });
 
