@@ -25,7 +25,7 @@ const NEWS_TEXT = 'Плановые работы на газопроводе';
 /** Loses the first `times` requests whose path `pattern` matches; returns how many came so far. */
 function lose(network: NetworkProxy, pattern: RegExp, times = 1): () => number {
   let seen = 0;
-  network.setRule((request) => (pattern.test(request.url ?? '') && ++seen <= times ? 'lose' : 'pass'));
+  network.setRule((request) => (pattern.test(request.url ?? '') && ++seen <= times ? 'cut' : 'pass'));
   return () => seen;
 }
 
@@ -67,7 +67,7 @@ for (const { lost, nth } of [
 ]) {
   test(`the start's view, ${lost} lost: sign-in works and "Новости" opens`, async ({ page, network }) => {
     let seen = 0;
-    network.setRule((request) => (script('browser-view').test(request.url ?? '') && ++seen === nth ? 'lose' : 'pass'));
+    network.setRule((request) => (script('browser-view').test(request.url ?? '') && ++seen === nth ? 'cut' : 'pass'));
     await signInToMainScreen(page);
     await openNews(page);
     await expect(page.getByText(NEWS_TEXT)).toBeVisible();
@@ -172,13 +172,15 @@ test.describe('starts on a network that loses one request in three', () => {
   test.describe.configure({ timeout: 600_000 });
   const STARTS = 20;
 
-  /** Loses every third download of the app; the document and the service's answers come. */
+  /**
+   * Drops every third request but the document's own (a lost document is the browser's page, not
+   * the app's): its connection is reset with no answer, as a flaky mobile network does.
+   */
   const lossy = (network: NetworkProxy) => {
-    let downloads = 0;
-    network.setRule((request, index) => {
-      const path = request.url ?? '/';
-      if (index === 0 || path === '/' || path.startsWith('/quorvel-lka-backend')) return 'pass';
-      return ++downloads % 3 === 0 ? 'lose' : 'pass';
+    let requests = 0;
+    network.setRule((request) => {
+      if ((request.url ?? '/') === '/') return 'pass';
+      return ++requests % 3 === 0 ? 'reset' : 'pass';
     });
   };
 
@@ -192,7 +194,7 @@ test.describe('starts on a network that loses one request in three', () => {
       const outcome = await startOnce(page, network.origin);
       outcomes.push(typeof outcome === 'string' ? outcome : 'failure');
     }
-    expect(outcomes).not.toContain('blank');
+    expect(outcomes, outcomes.join('\n')).not.toContain('blank');
     expect(outcomes.filter((outcome) => outcome === 'main').length).toBeGreaterThanOrEqual(19);
   });
 

@@ -1,8 +1,12 @@
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What the proxy does with a request: let it through, or cut its answer off. */
-export type ProxyDecision = 'pass' | 'lose';
+/**
+ * What the proxy does with a request: let it through, cut its answer off after its first bytes
+ * (a loss the browser cannot hide), or reset the connection before any answer (which a browser
+ * resends by itself when the connection had served a request before).
+ */
+export type ProxyDecision = 'pass' | 'cut' | 'reset';
 
 export interface NetworkProxy {
   readonly origin: string;
@@ -23,9 +27,12 @@ export async function startNetworkProxy(target: string): Promise<NetworkProxy> {
   const upstream = new URL(target);
   const server = createServer((request, response) => {
     const index = paths.push(request.url ?? '/') - 1;
-    if (rule(request, index) === 'lose') {
-      // an answer cut off after its first bytes: a browser resends a request whose connection
-      // closed before any byte came, so that would lose nothing
+    const decision = rule(request, index);
+    if (decision === 'reset') {
+      request.socket.resetAndDestroy();
+      return;
+    }
+    if (decision === 'cut') {
       response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '4096', 'cache-control': 'no-store' });
       response.write('lost', () => response.destroy());
       return;
