@@ -205,6 +205,20 @@ describe('the stand-in payment orders', () => {
     expect([answer.data?.comissionTotal, answer.data?.amountTotal]).toEqual([18, 1500]);
   });
 
+  it.each([
+    ['a card order', false],
+    ['a fast-payment order', true],
+  ])('%s asks on its bank page what the check page totals for the same services', async (_, sbp) => {
+    const priced = GetComission$Query.fromJson(
+      await data(GET_COMISSION_QUERY_DOCUMENT, new GetComissionArguments({ input: comissionInput(null, [gasGroup]) }).toJson()),
+    ).getComission.data!;
+    // "Итого к оплате" of the check page: the services, and the commission but for a fast payment
+    const checkTotal = priced.amountTotal + (sbp ? 0 : priced.comissionTotal);
+    const order = (await createCardOrder({ sbp })).cardOrder!;
+    const page = await (await fetch(order.url)).text();
+    expect(page).toContain(`на сумму ${checkTotal.toFixed(2).replace('.', ',')} ₽`);
+  });
+
   it('opens a payment page on its own origin; paying there approves the order and adds the payment', async () => {
     const order = (await createCardOrder()).cardOrder!;
     expect(order.url.startsWith(`${standIn.origin}/demo-bank/pay?order=${order.orderId}`)).toBe(true);
