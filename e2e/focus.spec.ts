@@ -1,6 +1,7 @@
 import { expect, openApp, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { mainMenu, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
@@ -36,4 +37,40 @@ test('a page that opens takes focus on its title, and gives it back to its contr
   await check.getByRole('button', { name: 'Назад' }).press('Enter');
   await expect(check).toHaveCount(0);
   await expect(next).toBeFocused();
+});
+
+test('Tab from the bottom menu\'s last button reaches the page\'s first control, and Shift+Tab comes back', async ({ page }) => {
+  await closeSurveyNoticeWhenShown(page);
+  await signInToMainScreen(page);
+  const more = mainMenu(page).getByRole('button', { name: /Еще/ });
+  await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
+  const tickets = page.getByRole('button', { name: /^Обращения/ });
+  await more.focus();
+  await page.keyboard.press('Tab');
+  await expect(tickets).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(more).toBeFocused();
+});
+
+test('the unverified-card sheet keeps Tab on its two buttons', async ({ page }) => {
+  await closeSurveyNoticeWhenShown(page);
+  await page.goto('/#/PaymentPage');
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('main').getByRole('button', { name: 'Далее' }).click();
+  const check = page.locator('[data-route="/PaymentCheckPage"]');
+  await check.getByRole('button', { name: /VISA/ }).click();
+  await check.getByRole('button', { name: 'Оплатить' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Ваша карта еще не проверена' });
+  const pay = sheet.getByRole('button', { name: 'Перейти к оплате' });
+  const other = sheet.getByRole('button', { name: 'Выбрать другой способ оплаты' });
+  await pay.focus();
+  for (const next of [other, pay, other]) {
+    await page.keyboard.press('Tab');
+    await expect(next).toBeFocused();
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(pay).toBeFocused();
 });

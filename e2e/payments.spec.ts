@@ -71,7 +71,7 @@ test('the check page of "Дом": commission, the ways to pay, and the card orde
   expect(orders).toHaveLength(1);
   const input = orders[0].input as Record<string, unknown>;
   expect(input).toMatchObject({
-    cardHolder: 'IVAN PETROV',
+    cardHolder: 'ANNA DEMINA',
     cardUuid: '5f0c2a9e-31d4-4c1b-9a57-0d6e8b1c2f01',
     clientCardId: null,
     description: 'Оплата услуг ЖКХ',

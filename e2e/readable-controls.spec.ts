@@ -74,6 +74,30 @@ async function expectTarget(target: Locator, what: string) {
   expect.soft(box!.height, `${what}: height`).toBeGreaterThanOrEqual(TARGET);
 }
 
+/**
+ * A link inside running text takes only its own words: its box overlaps no other words of the
+ * text around it (the inline exception to the 44 target, so the words beside it keep their taps).
+ */
+async function expectOnlyItsWords(link: Locator, what: string) {
+  const overlapped = await link.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const text = node.closest('p, label') ?? node.parentElement!;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    const hit: string[] = [];
+    for (let words = walker.nextNode(); words; words = walker.nextNode()) {
+      if (node.contains(words) || (words.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(words);
+      for (const line of range.getClientRects()) {
+        const overlaps = line.left < box.right - 0.5 && line.right > box.left + 0.5 && line.top < box.bottom - 0.5 && line.bottom > box.top + 0.5;
+        if (overlaps) hit.push(words.textContent!.trim());
+      }
+    }
+    return hit;
+  });
+  expect.soft(overlapped, `${what} lies over other words`).toEqual([]);
+}
+
 async function expectTabsOnScreen(page: Page, labels: readonly string[]) {
   await expect(page.getByRole('tab')).toHaveText(labels);
   for (const label of labels) {
@@ -83,8 +107,8 @@ async function expectTabsOnScreen(page: Page, labels: readonly string[]) {
   }
 }
 
-/** The row that ticks a checkbox: the label around it, which a tap anywhere on ticks it. */
-const checkboxRow = (checkbox: Locator): Locator => checkbox.locator('xpath=ancestor::label[1]');
+/** The row that ticks a checkbox: the row around it, which a tap on its words or its empty space ticks. */
+const checkboxRow = (checkbox: Locator): Locator => checkbox.locator('xpath=ancestor::*[contains(@class, "kit-checkbox-row")][1]');
 
 async function startIn(page: Page, theme: Theme) {
   if (theme === 'light') await appendToPrivateFile(page, 'data.box', encodeFrame('storedTheme', 'light'));
@@ -138,7 +162,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(mainMenu(page)).toBeVisible();
     });
 
-    test('the tab strips fit the screen; the autopay links and the insurance consents are finger-sized', async ({ page }) => {
+    test('the tab strips fit the screen; the autopay links keep to their words and the insurance consents are finger-sized', async ({ page }) => {
       test.setTimeout(90_000);
       await startIn(page, theme);
       await signInToMainScreen(page);
@@ -159,8 +183,8 @@ for (const theme of ['dark', 'light'] as const) {
       await details.getByRole('button', { name: 'Подключить', exact: true }).click();
       const setUp = page.locator('[data-route="/AutopayAddPage"]');
       await expect(setUp.getByText('Карта верифицирована')).toBeVisible();
-      await expectTarget(setUp.getByRole('button', { name: 'Настройки - Настройки профиля' }), 'the profile link');
-      await expectTarget(setUp.getByRole('button', { name: 'Публичной оферты банка' }), 'the offer link');
+      await expectOnlyItsWords(setUp.getByRole('button', { name: 'Настройки - Настройки профиля' }), 'the profile link');
+      await expectOnlyItsWords(setUp.getByRole('button', { name: 'Публичной оферты банка' }), 'the offer link');
       await expectAccessible(page, 'autopay set-up');
       await page.goBack();
       await expect(setUp).toHaveCount(0);
@@ -176,7 +200,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expectAccessible(page, 'insurance form');
     });
 
-    test('the guest ticket form\'s consent and its links are finger-sized', async ({ page }) => {
+    test('the guest ticket form\'s consent is finger-sized and its links keep to their words', async ({ page }) => {
       await startIn(page, theme);
       await openApp(page);
       await page.getByRole('button', { name: 'Продолжить' }).click();
@@ -187,7 +211,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(consent).toBeVisible();
       const row = checkboxRow(consent);
       await expectTarget(row, 'the ticket consent with its text');
-      for (const link of ['порядком подачи обращений', 'Политики конфиденциальности']) await expectTarget(row.getByRole('button', { name: link }), `"${link}"`);
+      for (const link of ['порядком подачи обращений', 'Политики конфиденциальности']) await expectOnlyItsWords(row.getByRole('button', { name: link }), `"${link}"`);
       await row.locator('.text-body').first().click({ position: { x: 4, y: 8 } });
       await expect(consent).toBeChecked();
       await expectAccessible(page, 'guest ticket form');

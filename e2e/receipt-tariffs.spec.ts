@@ -9,7 +9,7 @@ async function openHome(page: Page) {
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
 
-test('the bill of a month not yet made is refused; the one before downloads in a new tab', async ({ page, context }) => {
+test('the bill sheet opens on this month, whose bill downloads in a new tab, and so does the one before', async ({ page, context }) => {
   await page.clock.install({ time: new Date('2026-12-10T12:00:00+03:00') });
   await openHome(page);
   await page.getByRole('button', { name: /^Скачать( квитанцию)?$/ }).first().click();
@@ -18,15 +18,22 @@ test('the bill of a month not yet made is refused; the one before downloads in a
   await expect(sheet.getByRole('button', { name: 'ДЕК' })).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page, 'the bill sheet');
 
+  const december = context.waitForEvent('page');
   await sheet.getByRole('button', { name: 'Скачать', exact: true }).click();
-  await expect(sheet.getByRole('button', { name: 'Вернуться к выбору даты' })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Вернуться к выбору даты' }).click();
-  await sheet.getByRole('button', { name: 'НОЯ' }).click();
-  const opened = context.waitForEvent('page');
-  await sheet.getByRole('button', { name: 'Скачать', exact: true }).click();
-  const bill = await opened;
+  const decemberBill = await december;
   await expect(sheet.getByText('Скачивание файла успешно завершено.')).toBeVisible();
-  expect(bill.url()).toContain('bill=');
+  await expect(decemberBill.getByRole('heading', { name: 'Квитанция за декабрь 2026' })).toBeVisible();
+  await decemberBill.close();
+
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: /^Скачать( квитанцию)?$/ }).first().click();
+  await sheet.getByRole('button', { name: 'НОЯ' }).click();
+  const november = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: 'Скачать', exact: true }).click();
+  const novemberBill = await november;
+  await expect(sheet.getByText('Скачивание файла успешно завершено.')).toBeVisible();
+  await expect(novemberBill.getByRole('heading', { name: 'Квитанция за ноябрь 2026' })).toBeVisible();
 });
 
 test('"Нормы и тарифы" lists the regimes of the account\'s services', async ({ page }) => {

@@ -22,13 +22,13 @@ test('paying the invoice "Дом, декабрь" by card takes it off the reque
 
   await home.click();
   const detail = page.locator('[data-route="/RtpDetailPage"]');
-  await expect(detail.getByText('Итого к оплате: 1991,47 ₽')).toBeVisible();
+  await expect(detail.getByText('Итого к оплате: 1991,48 ₽')).toBeVisible();
   await expect(detail.getByText('Техническое обслуживание ВДГО')).toBeVisible();
   await expectAccessible(page, 'invoice page');
   await detail.getByRole('button', { name: 'Оплатить' }).click();
   await expect(page.getByRole('dialog', { name: 'Оплата картой' })).toBeVisible();
   // the bank asks for the invoice's total, as the invoice page shows it
-  await expect(page.frameLocator('iframe[title="Оплата картой"]').getByText(/на сумму 1991,47 ₽/)).toBeVisible();
+  await expect(page.frameLocator('iframe[title="Оплата картой"]').getByText(/на сумму 1991,48 ₽/)).toBeVisible();
   await expectAccessible(page, 'card payment sheet');
 
   await page.frameLocator('iframe[title="Оплата картой"]').getByRole('link', { name: 'Оплатить' }).click();

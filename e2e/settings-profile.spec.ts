@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, isOperation, test } from './support/fixtures';
+import { expect, isOperation, sentVariables, test } from './support/fixtures';
 import { signInToMainScreen } from './support/main-screen';
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--background').trim());
@@ -44,16 +44,21 @@ async function openProfile(page: Page) {
   await expect(page.getByText('demo@plimora.test').first()).toBeVisible();
 }
 
-test('a new e-mail is confirmed with the code and shown on the profile', async ({ page }) => {
+test('a new e-mail is confirmed with the code and shown on the profile', async ({ page, standIn }) => {
   await openProfile(page);
   await page.getByRole('button', { name: /Электронная почта/ }).click();
-  await page.getByRole('textbox', { name: 'Новый e-mail' }).fill('new@plimora.test');
+  // typed key by key, as a subscriber does: the code field is a new one, not the address field again
+  await page.getByRole('textbox', { name: 'Новый e-mail' }).pressSequentially('new@plimora.test');
   await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByRole('textbox', { name: 'КОД' }).fill('1234');
+  const codeField = page.getByRole('textbox', { name: 'КОД' });
+  await expect(codeField).toHaveValue('');
+  await codeField.pressSequentially('1234');
+  await expect(codeField).toHaveValue('1234');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Ваш e-mail успешно изменен')).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByText('new@plimora.test').first()).toBeVisible();
+  expect((await sentVariables(standIn, 'ClientUpdateV3')).map((variables) => variables.code)).toEqual([null, '1234']);
 });
 
 test('deleting the account asks for the password, refuses a wrong one, and signs out', async ({ page }) => {

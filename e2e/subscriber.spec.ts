@@ -29,7 +29,7 @@ test('the subscriber tab shows what the provider holds for the unified account "
   await expect(page.getByText('ЕЛС - 2300145521')).toBeVisible();
   const gas = page.getByRole('region', { name: '230110451' });
   await expect(gas).toContainText('АО «Северогаз»');
-  await expect(line(page, 'Собственник', 'Иванова М. П.')).toBeVisible();
+  await expect(line(page, 'Собственник', 'Демина А. С.')).toBeVisible();
   await expect(line(page, 'Примечание', '-')).toBeVisible();
   await expect(page.getByRole('region', { name: '230220318' })).toBeVisible();
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { tapMenuTab } from './support/main-screen';
@@ -94,4 +94,50 @@ test('a provider ticket list that fails to load says so, and "Повторить
   await failed.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByText('Заявка № 2024-0701')).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+/** The middle of the first line of `words` inside `container`, where a finger lands on them. */
+async function pointOfWords(container: Locator, words: string): Promise<{ x: number; y: number }> {
+  const point = await container.evaluate((node, words) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = (text.textContent ?? '').indexOf(words);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + words.length);
+      const line = range.getClientRects()[0];
+      return { x: line.x + line.width / 2, y: line.y + line.height / 2 };
+    }
+    return null;
+  }, words);
+  expect(point, `"${words}" is shown`).not.toBeNull();
+  return point!;
+}
+
+test('the ticket consent: a tap on its words ticks it and opens nothing; a tap on the link\'s words opens the document and ticks nothing', async ({ page }) => {
+  await page.context().route('https://severogaz.test/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'document' }));
+  await openTicketsHub(page);
+  await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
+  await page.getByRole('button', { name: 'Создать обращение' }).click();
+  await page.getByRole('button', { name: /Тип заявки/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  const consent = page.getByRole('checkbox', { name: 'Я даю согласие на обработку персональных данных', exact: true });
+  await expect(consent).not.toBeChecked();
+  const row = consent.locator('xpath=ancestor::*[contains(@class, "kit-checkbox-row")][1]');
+  await row.scrollIntoViewIfNeeded();
+
+  const words = await pointOfWords(row, 'Я даю согласие на');
+  await page.touchscreen.tap(words.x, words.y);
+  await expect(consent).toBeChecked();
+
+  const opened = page.context().waitForEvent('page');
+  const link = await pointOfWords(row, 'обработку персональных данных');
+  await page.touchscreen.tap(link.x, link.y);
+  const documentPage = await opened;
+  expect(documentPage.url()).toBe('https://severogaz.test/docs/personal-data-policy.pdf');
+  // the tap on the words opened no tab of its own before the link's one
+  expect(page.context().pages()).toHaveLength(2);
+  await documentPage.close();
+  await expect(consent).toBeChecked();
 });

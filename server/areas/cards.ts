@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { PlainResponse, StandInArea, StandInContext } from '../stand-in-area';
 import { signedInClient } from './session';
-import { DEMO_CLIENT_ID } from './session-data';
+import { DEMO_CLIENT_ID, DEMO_PERSON } from './session-data';
 
 // Saved cards of the demo client, and a demo bank page that binds a new one.
 
@@ -23,7 +23,7 @@ export const demoCards: readonly DemoCard[] = [
     isVerified: true,
     name: '220220******4417',
     uid: '5f0c2a9e-31d4-4c1b-9a57-0d6e8b1c2f01',
-    holder: 'IVAN PETROV',
+    holder: DEMO_PERSON.latin,
     brand: 'MIR',
     alias: 'Зарплатная',
   },
@@ -33,7 +33,7 @@ export const demoCards: readonly DemoCard[] = [
     isVerified: false,
     name: '427638******1905',
     uid: '9b7e4d12-6a0f-4e8c-b3d5-2c1f7a9e0b02',
-    holder: 'IVAN PETROV',
+    holder: DEMO_PERSON.latin,
     brand: 'VISA',
     alias: null,
   },
@@ -171,7 +171,7 @@ export const cardsArea: StandInArea = {
         isVerified: false,
         name: '546938******0077',
         uid: randomUUID(),
-        holder: 'IVAN PETROV',
+        holder: DEMO_PERSON.latin,
         brand: 'MASTERCARD',
         alias: null,
       });

@@ -148,7 +148,7 @@ export const articleGroups: readonly DemoGroup[] = [
             id: 11,
             slug: 'kak-voiti',
             title: 'Как войти в приложение',
-            content: '<p>Введите e-mail или телефон и пароль. Забыли пароль — нажмите «Восстановить».</p>',
+            content: '<p>Введите e-mail или телефон и пароль. Если забыли пароль, нажмите «Забыли пароль?».</p>',
             excerpt: null,
             createDate: '2024-01-10T10:00:00+03:00',
             updateDate: null,

@@ -2,6 +2,7 @@
 // the schema's AccountInfo, keyed by the accounts area's ids. The builders below only spell out
 // repetitive parts (reading histories, monthly settlements); everything they make is plain data.
 import { DEMO_ACCOUNT_IDS, DEMO_PROVIDER_IDS, type DemoProviderType } from './accounts-data';
+import { DEMO_PERSON } from './session-data';
 
 export interface DemoAction {
   type: string;
@@ -901,9 +902,9 @@ const homeGas: DemoAccountInfo = {
     },
   ],
   parameters: [
-    { date: null, name: 'Собственник', value: 'Иванова М. П.' },
+    { date: null, name: 'Собственник', value: `${DEMO_PERSON.surname} ${DEMO_PERSON.name[0]}. ${DEMO_PERSON.patronymic[0]}.` },
     { date: '2021-03-02', name: 'Количество проживающих', value: '3' },
-    { date: '2021-03-02', name: 'Общая площадь', value: '54.3 м²' },
+    { date: '2021-03-02', name: 'Общая площадь', value: '54.2 м²' },
     { date: '2021-03-02', name: 'Отапливаемая площадь', value: '48.0 м²' },
     { date: null, name: 'Тип газоснабжения', value: 'Сетевой природный газ' },
     { date: null, name: 'Примечание', value: null },

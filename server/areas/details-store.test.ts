@@ -114,16 +114,16 @@ describe('details of the client accounts', () => {
 
 describe('meter readings', () => {
   it('keeps an accepted reading as the newest one and recalculates an online account', () => {
-    const answer = send(DEMO_ACCOUNT_IDS.homeGas, [reading('cnt-1101-gas', 4875.312)]);
+    const answer = send(DEMO_ACCOUNT_IDS.homeGas, [reading('cnt-1101-gas', 4875)]);
     expect(answer.data).toEqual([
       { lspuId: DEMO_ACCOUNT_IDS.homeGas, counters: [{ uuid: 'cnt-1101-gas', sent: true, message: 'Показания приняты' }], calculated: true, online: true },
     ]);
     const meter = meterOf(DEMO_ACCOUNT_IDS.homeGas, 'cnt-1101-gas');
     // the rate is what was used since the last reading, as the history chart adds it up
-    expect(meter.values[0]).toMatchObject({ valueDay: 4875.312, rate: '50', date: '2026-12-21', dateDt: '2026-12-21T09:15:00.000Z', previousValue: '4825.312' });
+    expect(meter.values[0]).toMatchObject({ valueDay: 4875, rate: '49.688', date: '2026-12-21', dateDt: '2026-12-21T09:15:00.000Z', previousValue: '4825.312' });
     expect(meter.date).toBe('2026-12-21');
     const info = details.lspuInfo(DEMO_ACCOUNT_IDS.homeGas, list()).info!;
-    // 50 m³ at 7.86
+    // 49.688 m³ is charged as the 50 m³ the readings page shows, at 7.86: the 393 ₽ it named
     expect(info.balance).toBe('2598.67');
     expect(info.services[0].balance).toBe('2236.27');
   });
@@ -146,8 +146,8 @@ describe('meter readings', () => {
     const answer = send(DEMO_ACCOUNT_IDS.cottageGas, [reading('cnt-1201-guest', 3.4, { overlapDay: true })]);
     expect(answer.data![0].counters[0].sent).toBe(true);
     expect(meterOf(DEMO_ACCOUNT_IDS.cottageGas, 'cnt-1201-guest').values[0]).toMatchObject({ valueDay: 3.4, overlap: true, rate: '15.8' });
-    // 15.8 m³ across zero at 7.62, from an overpayment of 120.50
-    expect(details.lspuInfo(DEMO_ACCOUNT_IDS.cottageGas, list()).info!.balance).toBe('-0.10');
+    // 15.8 m³ across zero, charged as the 16 m³ shown, at 7.62, from an overpayment of 120.50
+    expect(details.lspuInfo(DEMO_ACCOUNT_IDS.cottageGas, list()).info!.balance).toBe('1.42');
   });
 
   it.each([

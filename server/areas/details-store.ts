@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { roundHalfAwayFromZero } from '../../src/core/helpers/number-format';
 import type { AccountAnswer, AccountsAnswer, ElsGroupAnswer } from './accounts-store';
 import {
   detailsDemoData,
@@ -187,9 +188,10 @@ function readingProblem(meter: DemoCounter, reading: CounterReading): string | n
   return null;
 }
 
+// whole units, as the readings page shows them and prices them under "К оплате"
 function consumptionCost(meter: DemoCounter, reading: CounterReading): number {
   const prices: Record<Zone, number> = { Day: meter.price.day, Middle: meter.price.middle, Night: meter.price.night };
-  return zonesOf(meter).reduce((sum, zone) => sum + used(meter, reading, zone) * prices[zone], 0);
+  return zonesOf(meter).reduce((sum, zone) => sum + roundHalfAwayFromZero(used(meter, reading, zone)) * prices[zone], 0);
 }
 
 function newReading(meter: DemoCounter, reading: CounterReading, now: Date): DemoCounterValue {

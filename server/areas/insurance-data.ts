@@ -2,7 +2,7 @@
 // reference lists, in the wire shape of the schema. Object 7001 is the one the demo service
 // "Страхование газового оборудования" of account 1101 points at.
 import { DEMO_ACCOUNT_IDS } from './accounts-data';
-import { DEMO_LOGIN } from './session-data';
+import { DEMO_LOGIN, DEMO_PERSON } from './session-data';
 
 export interface DemoInsurance {
   id: number;
@@ -73,9 +73,9 @@ const demoInsurances: DemoInsurance[] = [
     serviceName: 'Защита квартиры',
     address: 'г. Краснодар, ул. Садовая, д. 12, кв. 54',
     email: DEMO_LOGIN,
-    surname: 'Иванова',
-    name: 'Анна',
-    patronymic: 'Сергеевна',
+    surname: DEMO_PERSON.surname,
+    name: DEMO_PERSON.name,
+    patronymic: DEMO_PERSON.patronymic,
     buildYear: 1978,
     birthDate: '14.09.1975',
     createDate: '2025-12-10T09:15:00.000Z',

@@ -39,7 +39,7 @@ const garage = (fields: Partial<ConstructorParameters<typeof InsuranceCreateInpu
     patronymic: 'Сергеевна',
     propertyId: 2,
     serviceId: 1,
-    surname: 'Иванова',
+    surname: 'Демина',
     ...fields,
   });
 
@@ -83,7 +83,7 @@ describe('the stand-in insurance', () => {
   it('updates only the given fields, takes the account\'s address on request, and deletes', async () => {
     expect((await update(new InsuranceUpdateInput({ addressToUpdate: false, insuranceId: 7001, alias: 'Квартира мамы' }))).ok).toBe(true);
     let [object] = (await insurances(7001)).data!.insurances;
-    expect([object.alias, object.surname, object.buildYear]).toEqual(['Квартира мамы', 'Иванова', 1978]);
+    expect([object.alias, object.surname, object.buildYear]).toEqual(['Квартира мамы', 'Демина', 1978]);
     expect(object.notification).not.toBeNull();
 
     await update(new InsuranceUpdateInput({ addressToUpdate: true, insuranceId: 7001 }));

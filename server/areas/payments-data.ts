@@ -253,12 +253,13 @@ function demoCharge(account: DemoPayableAccount, month: number, index: number): 
     bankBik: '040349602',
     operatingAccountNumber: '40702810930000012345',
   };
-  // gas is charged for cooking and for heating separately
+  // gas is charged for cooking and for heating separately; heating takes the rest, so the two add up to the charge
+  const cooking = { total: cent(total * 0.25), volume: cent(volume * 0.25) };
   const children =
     account.serviceId === 'gas'
       ? [
-          { ...base, serviceName: 'Пищеприготовление', totalAccountingPeriod: cent(total * 0.25), volume: cent(volume * 0.25), id: null, detailed: false },
-          { ...base, serviceName: 'Отопление', totalAccountingPeriod: cent(total * 0.75), volume: cent(volume * 0.75), id: null, detailed: false },
+          { ...base, serviceName: 'Пищеприготовление', totalAccountingPeriod: cooking.total, volume: cooking.volume, id: null, detailed: false },
+          { ...base, serviceName: 'Отопление', totalAccountingPeriod: cent(total - cooking.total), volume: cent(volume - cooking.volume), id: null, detailed: false },
         ]
       : null;
   return { ...base, children };
@@ -332,14 +333,14 @@ export function demoInvoices(): DemoInvoice[] {
   return [
     {
       invoiceIdRtp: 'RTP-2026-12-0001',
-      amountRubRtp: 1991.47,
+      amountRubRtp: 1991.48,
       alias: 'Дом, декабрь',
       ls: '2300145521',
       lsId: DEMO_ACCOUNT_IDS.homeEls,
       isEls: true,
       organizationName: 'АО «Северогаз»',
       items: [
-        { lspuId: DEMO_ACCOUNT_IDS.homeGas, serviceNameRtp: 'Газоснабжение', serviceCodeRtp: 'gas', totalRubRtp: 1894.97 },
+        { lspuId: DEMO_ACCOUNT_IDS.homeGas, serviceNameRtp: 'Газоснабжение', serviceCodeRtp: 'gas', totalRubRtp: 1894.98 },
         { lspuId: DEMO_ACCOUNT_IDS.homeMaintenance, serviceNameRtp: 'Техническое обслуживание ВДГО', serviceCodeRtp: 'vdgo', totalRubRtp: 96.5 },
       ],
     },
@@ -356,5 +357,5 @@ export function demoInvoices(): DemoInvoice[] {
   ];
 }
 
-/** The newest month whose bill is out: November 2026. */
-export const DEMO_LAST_BILL_MONTH = '2026-11';
+/** The newest month whose bill is out: December 2026, the month of the demo's last charges. */
+export const DEMO_LAST_BILL_MONTH = '2026-12';

@@ -81,9 +81,10 @@ function nextPayDate(day: number, today: Date): string {
   return `${twoDigits(next.getDate())}.${twoDigits(next.getMonth() + 1)}.${next.getFullYear()}`;
 }
 
-// a provider's invoice is paid as it stands: no commission on top of its total
+// a provider's invoice is paid as it stands, and a fast payment carries no commission (the check
+// page totals it so): nothing on top of either
 function commissionRate(order: DemoOrder, lspuId: number): number {
-  if (order.kind === 'rtp') return 0;
+  if (order.kind === 'rtp' || order.kind === 'sbp') return 0;
   return DEMO_PAYABLE_ACCOUNTS.find((one) => one.lspuId === lspuId)?.comissionRate ?? 0;
 }
 

@@ -101,6 +101,16 @@ describe('the stand-in payments and charges', () => {
     expect(answer.data![0].children?.map((child) => child.serviceName)).toEqual(['Пищеприготовление', 'Отопление']);
   });
 
+  it.each([DEMO_ACCOUNT_IDS.homeGas, DEMO_ACCOUNT_IDS.cottageGas, single])('gives every charge of account %i details that add up to it, to the kopeck', async (lspuId) => {
+    const charges = ClientCharges$Query.fromJson(await data(CLIENT_CHARGES_QUERY_DOCUMENT, new ClientChargesArguments({ lspuId }).toJson())).clientCharges.data!;
+    for (const charge of charges) {
+      const kopecks = (rub: number) => Math.round(rub * 100);
+      const children = charge.children ?? [];
+      expect(children.reduce((sum, child) => sum + kopecks(child.totalAccountingPeriod), 0)).toBe(kopecks(charge.totalAccountingPeriod));
+      expect(children.reduce((sum, child) => sum + kopecks(child.volume), 0)).toBe(kopecks(charge.volume));
+    }
+  });
+
   it('gives the cheque of a paid payment and mails it back', async () => {
     const paid = (await payments(single)).data!.find((payment) => payment.kktId !== null)!;
     const cheque = ChequeInfo$Query.fromJson(await data(CHEQUE_INFO_QUERY_DOCUMENT, new ChequeInfoArguments({ kktId: paid.kktId! }).toJson())).chequeInfo;
@@ -147,7 +157,8 @@ describe('the stand-in monthly bill', () => {
   });
 
   it('refuses a month whose bill is not out yet', async () => {
-    const refused = await bill(receiptDateIsoShort(2026, 12));
+    expect((await bill(receiptDateIsoShort(2026, 12))).ok).toBe(true);
+    const refused = await bill(receiptDateIsoShort(2027, 1));
     expect([refused.ok, refused.error]).toEqual([false, 'Квитанция за этот месяц ещё не сформирована']);
   });
 });
@@ -203,6 +214,20 @@ describe('the stand-in payment orders', () => {
       await data(GET_COMISSION_QUERY_DOCUMENT, new GetComissionArguments({ input: comissionInput(null, [gasGroup]) }).toJson()),
     ).getComission;
     expect([answer.data?.comissionTotal, answer.data?.amountTotal]).toEqual([18, 1500]);
+  });
+
+  it.each([
+    ['a card order', false],
+    ['a fast-payment order', true],
+  ])('%s asks on its bank page what the check page totals for the same services', async (_, sbp) => {
+    const priced = GetComission$Query.fromJson(
+      await data(GET_COMISSION_QUERY_DOCUMENT, new GetComissionArguments({ input: comissionInput(null, [gasGroup]) }).toJson()),
+    ).getComission.data!;
+    // "Итого к оплате" of the check page: the services, and the commission but for a fast payment
+    const checkTotal = priced.amountTotal + (sbp ? 0 : priced.comissionTotal);
+    const order = (await createCardOrder({ sbp })).cardOrder!;
+    const page = await (await fetch(order.url)).text();
+    expect(page).toContain(`на сумму ${checkTotal.toFixed(2).replace('.', ',')} ₽`);
   });
 
   it('opens a payment page on its own origin; paying there approves the order and adds the payment', async () => {
@@ -283,7 +308,7 @@ describe('the stand-in request to pay', () => {
       await data(RTP_CARD_ORDER_CREATE_MUTATION_DOCUMENT, new RtpCardOrderCreateArguments({ deviceInfo, input }).toJson()),
     ).rtpCardOrderCreate;
     // the invoice's lines carry a commission on the payment page, none on an invoice
-    expect(await (await fetch(created.cardOrder!.url)).text()).toContain(`Заказ № ${created.cardOrder!.orderId} на сумму 1991,47 ₽.`);
+    expect(await (await fetch(created.cardOrder!.url)).text()).toContain(`Заказ № ${created.cardOrder!.orderId} на сумму 1991,48 ₽.`);
     await fetch(`${standIn.origin}/demo-bank/pay/approve?order=${created.cardOrder!.orderId}`, { redirect: 'manual' });
     const after = RtpInvoices$Query.fromJson(await data(RTP_INVOICES_QUERY_DOCUMENT)).rtpInvoices.data!;
     expect(after.map((invoice) => invoice.invoiceIdRtp)).toEqual(['RTP-2026-12-0002']);

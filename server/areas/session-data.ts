@@ -4,6 +4,10 @@ export const DEMO_LOGIN = 'demo@plimora.test';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_CLIENT_ID = 1;
 
+/** The demo client's one name, as each area writes it: the profile, tickets, insurance, the owner, the cards. */
+export const DEMO_PERSON = { surname: 'Демина', name: 'Анна', patronymic: 'Сергеевна', latin: 'ANNA DEMINA' } as const;
+export const DEMO_FULL_NAME = `${DEMO_PERSON.surname} ${DEMO_PERSON.name} ${DEMO_PERSON.patronymic}`;
+
 export const appSettings: ReadonlyArray<{ key: string; value: string }> = [
   { key: 'APP_RELEASE_LINK_ANDROID', value: 'https://store.example/plimora' },
   { key: 'APP_RELEASE_LINK_APP_GALLERY', value: 'https://gallery.example/plimora' },
@@ -65,7 +69,7 @@ export const demoClient: DemoClient = {
   identifier: DEMO_LOGIN,
   email: DEMO_LOGIN,
   phone: '79990001122',
-  name: 'Анна Демина',
+  name: `${DEMO_PERSON.name} ${DEMO_PERSON.surname}`,
   photo: null,
   token: null,
   // stands for the stored password; the app only tells whether there is one

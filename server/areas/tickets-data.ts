@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNT_IDS, DEMO_PROVIDER_IDS } from './accounts-data';
+import { DEMO_FULL_NAME } from './session-data';
 
 // Demo tickets, the ticket catalogue with its forms, the support thread and the provider files.
 // The area copies what it changes, so reset() goes back to these.
@@ -114,7 +115,7 @@ export const initialTickets: readonly DemoTicket[] = [
 /** The support thread of each support ticket, by ticket id. */
 export const initialThreads: Readonly<Record<number, readonly DemoThreadMessage[]>> = {
   801: [
-    { isSupport: false, author: 'Иванов Иван Иванович', message: 'Не приходит код по СМС', date: '2024-01-18T12:30:00+03:00', attachments: null },
+    { isSupport: false, author: DEMO_FULL_NAME, message: 'Не приходит код по СМС', date: '2024-01-18T12:30:00+03:00', attachments: null },
     {
       isSupport: true,
       author: 'Служба поддержки',
@@ -122,7 +123,7 @@ export const initialThreads: Readonly<Record<number, readonly DemoThreadMessage[
       date: '2024-01-18T15:02:00+03:00',
       attachments: [{ url: 'https://support.plimora.test/files/sms-help.pdf', name: 'Инструкция.pdf', size: 48213, createDate: '18.01.2024 15:02' }],
     },
-    { isSupport: false, author: 'Иванов Иван Иванович', message: 'Спасибо, всё заработало.', date: '2024-01-19T09:01:00+03:00', attachments: [] },
+    { isSupport: false, author: DEMO_FULL_NAME, message: 'Спасибо, всё заработало.', date: '2024-01-19T09:01:00+03:00', attachments: [] },
   ],
 };
 

@@ -1,6 +1,7 @@
 import { StandInUpload } from '../multipart-request';
 import type { StandInArea, StandInContext } from '../stand-in-area';
 import { signedInClient } from './session';
+import { DEMO_FULL_NAME } from './session-data';
 import {
   DEMO_TICKET_EMAIL_CODE,
   initialThreads,
@@ -55,7 +56,7 @@ function ticketRecord(ticket: DemoTicket, clientId: number) {
     owner: {
       id: ticket.id * 10 + 2,
       ls: ticket.owner.ls,
-      name: 'Иванов Иван Иванович',
+      name: DEMO_FULL_NAME,
       email: 'demo@plimora.test',
       phone: '+79990001122',
       device: 'mobile',
@@ -245,7 +246,7 @@ function createTicket(type: DemoRequestType, input: TicketInput, now: Date): Dem
   state.tickets = [...state.tickets, ticket];
   if (ticket.toApp) {
     const text = answers.map((answer) => answer.value).join('\n') || type.name;
-    state.threads[id] = [{ isSupport: false, author: 'Иванов Иван Иванович', message: text, date: ticket.createDate, attachments: null }];
+    state.threads[id] = [{ isSupport: false, author: DEMO_FULL_NAME, message: text, date: ticket.createDate, attachments: null }];
   }
   return ticket;
 }

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { createContext, useContext, useId, type MouseEvent, type ReactNode } from 'react';
 import './kit.css';
 
 export interface CustomCheckboxProps {
@@ -69,4 +69,36 @@ export function CheckboxRow({ children, className, boxAtEnd = false, ...box }: C
       {boxAtEnd && checkbox}
     </label>
   );
+}
+
+const ConsentBoxId = createContext('');
+
+/**
+ * A checkbox row whose text holds links: the plain words (each in `ConsentWords`) and the row's
+ * empty space tick the box, a link takes only its own words. The links stay outside every label,
+ * so a label around them can neither take their taps nor hand its own taps to them.
+ */
+export function ConsentRow({ children, className, boxAtEnd = false, ...box }: CheckboxRowProps) {
+  const id = useId();
+  const checkbox = <CustomCheckbox {...box} id={id} />;
+  const { onChanged, value } = box;
+  // a tap on the row between its words; the words' labels and the controls answer their own
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (!onChanged || !(event.target instanceof Element) || event.target.closest('label, button, a, input')) return;
+    onChanged(!value);
+  };
+  return (
+    <ConsentBoxId value={id}>
+      <div className={className ? `kit-checkbox-row ${className}` : 'kit-checkbox-row'} onClick={onClick}>
+        {!boxAtEnd && checkbox}
+        {children}
+        {boxAtEnd && checkbox}
+      </div>
+    </ConsentBoxId>
+  );
+}
+
+/** Plain words of a `ConsentRow`'s text: a tap on them ticks its box. */
+export function ConsentWords({ children }: { children: ReactNode }) {
+  return <label htmlFor={useContext(ConsentBoxId)}>{children}</label>;
 }

@@ -31,10 +31,26 @@ export function pickedDay(text: string, firstDate: Date, lastDate: Date): Date |
   return day < startOfDay(firstDate) || day > startOfDay(lastDate) ? null : day;
 }
 
+const DAY_DIGITS = 8;
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
 /** Typed digits as "dd.MM.yyyy", the points put in as the digits come. */
 export function dayText(typed: string): string {
-  const digits = typed.replace(/\D/g, '').slice(0, 8);
+  const digits = digitsOf(typed).slice(0, DAY_DIGITS);
   return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('.');
+}
+
+/**
+ * The field's text after an edit from `before` to `after`: digits typed or pasted into a whole
+ * day start a new day (a ninth digit would otherwise be dropped while the field showed it).
+ */
+export function editedDayText(before: string, after: string): string {
+  if (digitsOf(before).length < DAY_DIGITS || digitsOf(after).length <= DAY_DIGITS) return dayText(after);
+  let start = 0;
+  while (start < before.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return dayText(after.slice(start, after.length - end));
 }
 
 const canShowPicker = typeof HTMLInputElement !== 'undefined' && 'showPicker' in HTMLInputElement.prototype;
@@ -44,6 +60,12 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
   const titleId = useId();
   const calendar = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(() => format(initialDate, SHOWN_FORMAT));
+  // keys can come faster than redraws; each edit builds on the last text
+  const shown = useRef(text);
+  const show = (next: string) => {
+    shown.current = next;
+    setText(next);
+  };
   const day = pickedDay(text, firstDate, lastDate);
   return (
     <CustomModal
@@ -62,7 +84,18 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
               aria-labelledby={titleId}
               aria-invalid={day === null}
               value={text}
-              onChange={(event) => setText(dayText(event.target.value))}
+              // a tap and the first digit replace the shown day rather than add to it
+              onFocus={(event) => event.currentTarget.select()}
+              onChange={(event) => {
+                const field = event.currentTarget;
+                const next = editedDayText(shown.current, field.value);
+                // an edit that leaves the text as it was redraws nothing, so the field is put back here
+                if (field.value !== next) {
+                  field.value = next;
+                  field.setSelectionRange(next.length, next.length);
+                }
+                show(next);
+              }}
             />
             {canShowPicker && (
               <button type="button" className="kit-date-sheet__calendar kit-hit-area" aria-label="Календарь" onClick={() => calendar.current?.showPicker()}>
@@ -81,7 +114,7 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
               max={format(lastDate, NATIVE_FORMAT)}
               onChange={(event) => {
                 const native = parse(event.target.value, NATIVE_FORMAT, new Date(2000, 0, 1));
-                if (isValid(native)) setText(format(native, SHOWN_FORMAT));
+                if (isValid(native)) show(format(native, SHOWN_FORMAT));
               }}
             />
           </div>

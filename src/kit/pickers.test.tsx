@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { pickedDay, showDatePicker } from './date-picker-sheet';
+import { editedDayText, pickedDay, showDatePicker } from './date-picker-sheet';
 import { PickButton } from './pick-button';
 import { renderWithNavigator } from './render-with-navigator';
 import { RoundedDatePicker } from './rounded-date-picker';
@@ -108,30 +108,61 @@ describe('RoundedYearPicker', () => {
 describe('the date sheet', () => {
   const range = { firstDate: new Date(1900, 0, 1), lastDate: new Date(2024, 5, 15, 18, 30) };
 
-  it('starts on the initial day and answers the picked day at local midnight', async () => {
+  function openSheet(initialDate = new Date(2024, 5, 15, 18, 30)) {
     const { navigator } = renderWithNavigator(<p>page</p>);
     let picked!: Promise<Date | undefined>;
     act(() => {
-      picked = showDatePicker(navigator, { initialDate: new Date(2024, 5, 15, 18, 30), ...range });
+      picked = showDatePicker(navigator, { initialDate, ...range });
     });
-    const input = within(screen.getByRole('dialog')).getByLabelText('Выберите дату');
+    const input = within(screen.getByRole('dialog')).getByLabelText<HTMLInputElement>('Выберите дату');
+    const ok = screen.getByRole('button', { name: 'ОК' });
+    return { picked, input, ok };
+  }
+
+  it('starts on the initial day and answers it at local midnight', async () => {
+    const { picked, input, ok } = openSheet();
     // day.month.year, as in ru-RU, whatever the browser's locale
     expect(input).toHaveValue('15.06.2024');
     expect(input).toHaveAttribute('inputmode', 'numeric');
-    await userEvent.clear(input);
-    await userEvent.type(input, '01021990');
-    expect(input).toHaveValue('01.02.1990');
-    await userEvent.click(screen.getByRole('button', { name: 'ОК' }));
-    expect(await picked).toEqual(new Date(1990, 1, 1));
+    await userEvent.click(ok);
+    expect(await picked).toEqual(new Date(2024, 5, 15));
   });
 
-  it('keeps "ОК" disabled and marks the field while the text is no day of the range', () => {
-    const { navigator } = renderWithNavigator(<p>page</p>);
-    act(() => void showDatePicker(navigator, { initialDate: new Date(2024, 0, 1), ...range }));
-    const input = within(screen.getByRole('dialog')).getByLabelText('Выберите дату');
-    fireEvent.change(input, { target: { value: '16.06.2024' } });
-    expect(screen.getByRole('button', { name: 'ОК' })).toBeDisabled();
+  it('selects the shown day when the field takes focus', () => {
+    const { input } = openSheet();
+    act(() => input.focus());
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 10]);
+  });
+
+  it.each([
+    ['with the caret after the shown day', 10, 10],
+    ['with the shown day selected', 0, 10],
+  ])('typing 01021980 into the shown day %s shows "01.02.1980", and "ОК" answers that day', async (_, start, end) => {
+    const { picked, input, ok } = openSheet();
+    await userEvent.type(input, '01021980', { initialSelectionStart: start, initialSelectionEnd: end });
+    expect(input).toHaveValue('01.02.1980');
+    await userEvent.click(ok);
+    expect(await picked).toEqual(new Date(1980, 1, 1));
+  });
+
+  it.each([
+    ['a partial day', '0102', '01.02'],
+    ['an impossible day', '31022000', '31.02.2000'],
+    ['a day after the last one', '16062024', '16.06.2024'],
+    ['a day before the first one', '31121899', '31.12.1899'],
+    ['a ninth digit, which starts a new day', '010219801', '1'],
+  ])('%s keeps "ОК" disabled and the field shows what it holds', async (_, typed, shown) => {
+    const { input, ok } = openSheet();
+    await userEvent.type(input, typed, { initialSelectionStart: 10, initialSelectionEnd: 10 });
+    expect(input).toHaveValue(shown);
+    expect(ok).toBeDisabled();
     expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('puts the field back when an edit leaves its text as it was', () => {
+    const { input } = openSheet();
+    fireEvent.change(input, { target: { value: '15.06.2024x' } });
+    expect(input).toHaveValue('15.06.2024');
   });
 
   it('takes a day from the browser\'s calendar, within the range', () => {
@@ -153,6 +184,17 @@ describe('the date sheet', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(await picked).toBeUndefined();
+  });
+
+  it.each([
+    ['15.06.2024', '15.06.202401.02.1980', '01.02.1980'],
+    ['15.06.2024', '15.06.2024', '15.06.2024'],
+    ['15.06.2024', '15.06.202', '15.06.202'],
+    ['15.06.2024', '0', '0'],
+    ['15.06', '15.061', '15.06.1'],
+    ['15.06.202', '15.06.2024', '15.06.2024'],
+  ])('an edit of "%s" to "%s" shows "%s"', (before, after, shown) => {
+    expect(editedDayText(before, after)).toBe(shown);
   });
 
   it.each([

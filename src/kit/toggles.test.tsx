@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CheckboxRow, CustomCheckbox } from './custom-checkbox';
+import { CheckboxRow, ConsentRow, ConsentWords, CustomCheckbox } from './custom-checkbox';
 import { CustomSwitch } from './custom-switch';
 import { MultiSwitchButton } from './multi-switch-button';
 import { SwitchButton } from './switch-button';
@@ -66,6 +66,45 @@ describe('CheckboxRow', () => {
     expect(onChanged.mock.calls.map(([value]) => value)).toEqual(changes);
     expect(onLink).toHaveBeenCalledTimes(links);
     expect(onTooltip).toHaveBeenCalledTimes(tooltips);
+  });
+});
+
+describe('ConsentRow', () => {
+  function renderRow(onChanged: (value: boolean) => void, onLink: () => void) {
+    const { container } = render(
+      <ConsentRow value={false} label="Согласие" onChanged={onChanged} boxAtEnd>
+        <span>
+          <ConsentWords>Я даю согласие на </ConsentWords>
+          <button type="button" onClick={onLink}>
+            обработку данных
+          </button>
+          <ConsentWords> на условиях сервиса</ConsentWords>
+        </span>
+      </ConsentRow>,
+    );
+    return container.querySelector<HTMLElement>('.kit-checkbox-row')!;
+  }
+
+  it.each([
+    ['the words before the link', () => screen.getByText('Я даю согласие на'), [true], 0],
+    ['the words after it', () => screen.getByText('на условиях сервиса'), [true], 0],
+    ['the box', () => screen.getByRole('checkbox', { name: 'Согласие' }), [true], 0],
+    ['the link', () => screen.getByRole('button', { name: 'обработку данных' }), [], 1],
+  ])('a tap on %s', async (_what, target, changes, links) => {
+    const onChanged = vi.fn();
+    const onLink = vi.fn();
+    renderRow(onChanged, onLink);
+    await userEvent.click(target());
+    expect(onChanged.mock.calls.map(([value]) => value)).toEqual(changes);
+    expect(onLink).toHaveBeenCalledTimes(links);
+  });
+
+  it('ticks on a tap on its empty space, and keeps the link outside every label', async () => {
+    const onChanged = vi.fn();
+    const row = renderRow(onChanged, () => {});
+    await userEvent.click(row);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(screen.getByRole('button', { name: 'обработку данных' }).closest('label')).toBeNull();
   });
 });
 

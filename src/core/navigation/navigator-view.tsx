@@ -17,6 +17,7 @@ import { useWatch } from '../observable/use-watch';
 import { connectBrowserHistory } from './connect-browser-history';
 import type { RouteTable } from './route-table';
 import { StackNavigator, type RouteLayer, type RoutePhase } from './stack-navigator';
+import { wrapTabFocus } from './tab-wrap';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './use-navigator';
 import './navigator-view.css';
 
@@ -32,6 +33,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   useWatch(navigator);
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
   useEffect(() => closeTopSheetOnEscape(navigator), [navigator]);
+  useEffect(() => wrapTabFocus(document), []);
 
   const layers = navigator.layers;
   const live = layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown');

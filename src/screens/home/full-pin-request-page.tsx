@@ -12,7 +12,7 @@ import { FullInfoModalType } from '../../core/helpers/app-enums';
 import type { PageProps } from '../../core/navigation/page-route';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { CustomAppBar } from '../../kit/custom-app-bar';
-import { CheckboxRow } from '../../kit/custom-checkbox';
+import { ConsentRow, ConsentWords } from '../../kit/custom-checkbox';
 import { FullInfoModal } from '../../kit/full-info-modal';
 import { ModalEula } from '../../kit/modal-eula';
 import { PageContainer } from '../../kit/page-container';
@@ -91,10 +91,10 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
             <RoundedTextField label="ФИО" onChanged={setFio} />
             <RoundedTextField label="Номер телефона" keyboardType="phone" onChanged={setPhone} />
             <RoundedTextField label="E-mail" keyboardType="emailAddress" onChanged={setEmail} />
-            <CheckboxRow className="full-request__consent" value={consent} onChanged={setConsent} label="Согласие на обработку персональных данных">
+            <ConsentRow className="full-request__consent" value={consent} onChanged={setConsent} label="Согласие на обработку персональных данных">
               <span className="full-request__consent-texts">
                 <span className="text-caption">
-                  Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях
+                  <ConsentWords>Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях</ConsentWords>
                 </span>
                 <UnderlinedButton
                   text="Политики конфиденциальности"
@@ -103,9 +103,11 @@ export function FullPinRequestPage({ arg: item }: PageProps<AccountListItem>) {
                     void navigator.showModal(() => <ModalEula document={NormativeDocument.privacyPolicy} />, { isScrollControlled: true })
                   }
                 />
-                <span className="text-caption">в целях регистрации настоящего обращения</span>
+                <span className="text-caption">
+                  <ConsentWords>в целях регистрации настоящего обращения</ConsentWords>
+                </span>
               </span>
-            </CheckboxRow>
+            </ConsentRow>
           </div>
         </PageContainer>
       </div>

@@ -51,7 +51,9 @@ async function fillForm() {
   type('Отчество', 'Сергеевна');
   await userEvent.click(screen.getByRole('button', { name: /^Дата рождения/ }));
   const sheet = await screen.findByRole('dialog');
-  fireEvent.change(within(sheet).getByLabelText('Выберите дату'), { target: { value: '14.09.1975' } });
+  // typed over today's day, as a subscriber does
+  await userEvent.type(within(sheet).getByLabelText('Выберите дату'), '01021980');
+  expect(within(sheet).getByLabelText('Выберите дату')).toHaveValue('01.02.1980');
   await userEvent.click(within(sheet).getByRole('button', { name: 'ОК' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   type('Наименование объекта', 'Гараж');
@@ -119,7 +121,7 @@ describe('InsuranceNewPage', () => {
         agreement: true,
         agreementExtra: true,
         alias: 'Гараж',
-        birthDate: '14.09.1975',
+        birthDate: '01.02.1980',
         buildYear: 1990,
         isEls: false,
         lsId: 1301,

@@ -38,7 +38,7 @@ describe('CardsPage', () => {
     const salary = await screen.findByRole('button', { name: /Зарплатная/ });
     expect(within(salary).getByText('MIR')).toBeInTheDocument();
     expect(within(salary).getByTestId('card-number').textContent).toBe('2202 20** **** 4417 ');
-    expect(within(salary).getByText('IVAN PETROV')).toBeInTheDocument();
+    expect(within(salary).getByText('ANNA DEMINA')).toBeInTheDocument();
     const visa = tile(/4276 38/);
     expect(within(visa).getByTestId('card-number').textContent).toBe('4276 38** **** 1905 ');
     expect(within(visa).getByText('VISA')).toBeInTheDocument();

@@ -179,7 +179,7 @@ describe('PaymentCheckPage: the order', () => {
     const [order] = transport.requestsOf('CardOrderCreateV2');
     expect(order.variables.deviceInfo).toEqual(dataState.deviceInfo.toJson());
     expect(order.variables.input).toEqual({
-      cardHolder: 'IVAN PETROV',
+      cardHolder: 'ANNA DEMINA',
       cardUuid: '5f0c2a9e-31d4-4c1b-9a57-0d6e8b1c2f01',
       clientCardId: null,
       description: 'Оплата услуг ЖКХ',

@@ -251,10 +251,10 @@ describe('RtpDetailPage', () => {
     expect(screen.getByText('Дом, декабрь')).toBeInTheDocument();
     expect(screen.getByText('АО «Северогаз»')).toBeInTheDocument();
     expect(lines()).toEqual([
-      ['Газоснабжение', 'gas', '1894,97 ₽'],
+      ['Газоснабжение', 'gas', '1894,98 ₽'],
       ['Техническое обслуживание ВДГО', 'vdgo', '96,50 ₽'],
     ]);
-    expect(screen.getByText('Итого к оплате: 1991,47 ₽')).toBeInTheDocument();
+    expect(screen.getByText('Итого к оплате: 1991,48 ₽')).toBeInTheDocument();
   });
 
   it('titles an invoice without alias "Название" and sums its lines whatever amount it carries', async () => {
@@ -276,7 +276,7 @@ describe('RtpDetailPage', () => {
     expect(request.variables.deviceInfo).toEqual(deviceInfoFixture.toJson());
     expect(JSON.stringify(request.variables.input)).toBe(
       '{"cardHolder":null,"cardUuid":null,"description":null,"elsId":5001,"email":"demo@plimora.test","sbp":null,"toPay":[' +
-        '{"invoiceIdRtp":"RTP-2026-12-0001","lspuId":1101,"services":[{"amount":1894.97,"serviceId":"gas","serviceName":"Газоснабжение"}]},' +
+        '{"invoiceIdRtp":"RTP-2026-12-0001","lspuId":1101,"services":[{"amount":1894.98,"serviceId":"gas","serviceName":"Газоснабжение"}]},' +
         '{"invoiceIdRtp":"RTP-2026-12-0001","lspuId":1102,"services":[{"amount":96.5,"serviceId":"vdgo","serviceName":"Техническое обслуживание ВДГО"}]}]}',
     );
     const sheet = await screen.findByRole('dialog');

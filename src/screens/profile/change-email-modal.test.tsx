@@ -102,6 +102,22 @@ describe('ChangeEmailModal', () => {
     await waitFor(() => expect(navigator.routes.some((r) => r.isSheet)).toBe(false));
   });
 
+  it.each<[string, string[] | null]>([
+    ['without messages', null],
+    ['with a message above it', ['Код отправлен на new@x.ru']],
+  ])('the code step %s starts with an empty "КОД" field, and the typed code goes alone', async (_, messages) => {
+    const { sheet, transport, sent } = await openSheet();
+    transport.answer('ClientUpdateV3', update({ step1: true, messages }));
+    await askForCode(sheet);
+    const codeField = await within(sheet).findByLabelText('КОД');
+    expect(codeField).toHaveValue('');
+    expect(within(sheet).queryByDisplayValue('new@x.ru')).toBeNull();
+    transport.answer('ClientUpdateV3', { hang: true });
+    await userEvent.type(codeField, '1234');
+    await press(sheet, 'Сохранить');
+    expect(JSON.parse(sent()[1])).toMatchObject({ code: '1234', email: 'new@x.ru' });
+  });
+
   it('a first answer with step2 needs no code: straight to the result, the client stored', async () => {
     const { sheet, transport, dataState } = await openSheet();
     transport.answer('ClientUpdateV3', update({ step1: true, step2: true, client: updatedClient({ email: 'new@x.ru' }) }));

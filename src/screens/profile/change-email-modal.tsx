@@ -155,7 +155,17 @@ export function ChangeEmailModal() {
       break;
   }
 
-  return <CustomModal isScrollable child={<div className="profile-sheet">{content}</div>} />;
+  // keyed by the step: each step's fields are new ones, so the code field never starts with the address
+  return (
+    <CustomModal
+      isScrollable
+      child={
+        <div key={step} className="profile-sheet">
+          {content}
+        </div>
+      }
+    />
+  );
 }
 
 /** The answer's client as the profile record; the two fields this answer does not carry stay empty. */

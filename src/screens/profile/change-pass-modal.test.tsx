@@ -126,6 +126,25 @@ describe('ChangePassModal: e-mail login', () => {
   });
 });
 
+describe('ChangePassModal: the code entry', () => {
+  it('starts empty each time it is reached, and sends only the code typed there', async () => {
+    const { sheet, transport, inputs } = await openSheet(EMAIL);
+    transport.answer('RestorePasswordByStepV3', steps({ step1: true, step2: true }));
+    await typePasswords(sheet, 'secret1');
+    await press(sheet, 'Далее');
+    await userEvent.type(await within(sheet).findByLabelText('Код подтверждения'), '12');
+    await press(sheet, 'Назад');
+    transport.answer('RestorePasswordByStepV3', steps({ step1: true, step2: true }));
+    await press(sheet, 'Далее');
+    const code = await within(sheet).findByLabelText('Код подтверждения');
+    expect(code).toHaveValue('');
+    transport.answer('RestorePasswordByStepV3', { hang: true });
+    await userEvent.type(code, '5678');
+    await press(sheet, 'Сохранить');
+    expect(inputs().at(-1)).toEqual({ code: '5678', codeSendType: 'Email', identifier: EMAIL, passwordNew: 'secret1' });
+  });
+});
+
 describe('ChangePassModal: phone login', () => {
   async function toChannelStep(settings?: HarnessOptions['settings']) {
     const harness = await openSheet(PHONE, { settings });

@@ -203,5 +203,15 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
       break;
   }
 
-  return <CustomModal isScrollable child={<div className="profile-sheet">{content}</div>} />;
+  // keyed by the step: each step's fields are new ones, never the last step's with its text
+  return (
+    <CustomModal
+      isScrollable
+      child={
+        <div key={step} className="profile-sheet">
+          {content}
+        </div>
+      }
+    />
+  );
 }

@@ -132,6 +132,18 @@ describe('ChangePhoneModal', () => {
     expect(sheetOpen(navigator)).toBe(true);
   });
 
+  it('an answer that asks for more keeps its one field and the typed number; a corrected number goes alone', async () => {
+    const { sheet, transport } = await openSheet();
+    transport.answer('ClientUpdateV3', update({ step1: true, step2: false, messages: ['Номер уже используется'] }));
+    await save(sheet);
+    await within(sheet).findByRole('alert');
+    expect(within(sheet).getAllByRole('textbox').map((field) => (field as HTMLInputElement).value)).toEqual(['+79995554433']);
+    transport.answer('ClientUpdateV3', { hang: true });
+    await userEvent.clear(within(sheet).getByLabelText('Номер телефона'));
+    await save(sheet, '+79990000000');
+    expect(transport.requestsOf('ClientUpdateV3').map((r) => r.variables.phone)).toEqual(['+79995554433', '+79990000000']);
+  });
+
   it('a transport failure ends the spinner and opens the send-failure sheet over the form', async () => {
     const { sheet, transport } = await openSheet();
     transport.answer('ClientUpdateV3', { transportError: true });

@@ -24,7 +24,7 @@ import { useNavigator } from '../../core/navigation/use-navigator';
 import { useWatch } from '../../core/observable/use-watch';
 import { useDataState } from '../../state/app-objects';
 import type { CurrentAccount } from '../../state/models/current-account';
-import { CheckboxRow } from '../../kit/custom-checkbox';
+import { CheckboxRow, ConsentRow, ConsentWords } from '../../kit/custom-checkbox';
 import { showDatePicker } from '../../kit/date-picker-sheet';
 import { LoadFailed } from '../../kit/load-failed';
 import { LoadingIndicator } from '../../kit/loading-indicator';
@@ -249,34 +249,32 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
       case 'CHECKBOX_WHIS_LINKS': {
         const ticked = valueOf(type.id)?.toLowerCase() === 'true';
         const toggle = (tick: boolean) => setAnswers((current) => setValues(current, type.id, tick ? ['true'] : null));
-        return (
-          <CheckboxRow
-            boxAtEnd
-            value={ticked}
-            // named by the text beside it: a consent row does not show the field's name
-            label={type.componentCode === 'CHECKBOX' ? type.name : 'Я даю согласие на обработку персональных данных'}
-            onChanged={toggle}
-          >
-            {type.componentCode === 'CHECKBOX' ? (
+        if (type.componentCode === 'CHECKBOX') {
+          return (
+            <CheckboxRow boxAtEnd value={ticked} label={type.name} onChanged={toggle}>
               <span className="text-body ticket-form__check-text">
                 {type.name}
                 {row.required && <span className="kit-required">*</span>}
               </span>
-            ) : (
-              <span className="text-body ticket-form__check-text">
+              {hint && <TooltipButton text={hint} className="ticket-form__tooltip kit-hit-area" />}
+            </CheckboxRow>
+          );
+        }
+        return (
+          // named by the text beside it: a consent row does not show the field's name
+          <ConsentRow boxAtEnd value={ticked} label="Я даю согласие на обработку персональных данных" onChanged={toggle}>
+            <span className="text-body ticket-form__check-text">
+              <ConsentWords>
                 {row.required && <span className="kit-required">* </span>}
-                Я даю согласие на{' '}
-                {link ? (
-                  <button type="button" className="kit-inline-link" onClick={() => openOutside(link)}>
-                    обработку персональных данных
-                  </button>
-                ) : (
-                  'обработку персональных данных'
-                )}
-              </span>
-            )}
-            {hint && type.componentCode === 'CHECKBOX' && <TooltipButton text={hint} className="ticket-form__tooltip kit-hit-area" />}
-          </CheckboxRow>
+                Я даю согласие на {!link && 'обработку персональных данных'}
+              </ConsentWords>
+              {link && (
+                <button type="button" className="kit-inline-link" onClick={() => openOutside(link)}>
+                  обработку персональных данных
+                </button>
+              )}
+            </span>
+          </ConsentRow>
         );
       }
       case 'DATE': {
@@ -361,34 +359,30 @@ export function TicketFields({ input }: { input: TicketNewInput }) {
           </div>
         </section>
       ) : null}
-      <CheckboxRow
-        value={pdpAgreement}
-        label="Согласие на обработку персональных данных"
-        onChanged={() => setPdpAgreement((value) => !value)}
-      >
+      <ConsentRow value={pdpAgreement} label="Согласие на обработку персональных данных" onChanged={() => setPdpAgreement((value) => !value)}>
         <span className="text-body ticket-form__check-text">
           {input.isGuest ? (
             <>
-              Я соглашаюсь с{' '}
+              <ConsentWords>Я соглашаюсь с </ConsentWords>
               <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 порядком подачи обращений
-              </button>{' '}
-              и обработкой персональных данных в соответствии с{' '}
+              </button>
+              <ConsentWords> и обработкой персональных данных в соответствии с </ConsentWords>
               <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 Политики конфиденциальности
               </button>
             </>
           ) : (
             <>
-              Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях{' '}
+              <ConsentWords>Я даю свое согласие Администрации сайта на обработку указанных мной в обращении персональных данных на условиях </ConsentWords>
               <button type="button" className="kit-inline-link" onClick={openPolicy}>
                 Политики конфиденциальности
-              </button>{' '}
-              в целях регистрации настоящего обращения
+              </button>
+              <ConsentWords> в целях регистрации настоящего обращения</ConsentWords>
             </>
           )}
         </span>
-      </CheckboxRow>
+      </ConsentRow>
       {error !== '' && <ErrorLine text={error} />}
       <RoundedButton text="Отправить" enabled={canSend(form.fields, answers, pdpAgreement)} loading={sending} onPressed={send} />
     </div>
