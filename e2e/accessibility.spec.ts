@@ -3,12 +3,10 @@ import { encodeFrame } from '../src/core/storage/frame-codec';
 import { demoClient } from '../server/areas/session-data';
 import { appendToPrivateFile, expect, expectAccessible, openApp, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { typePin } from './support/pin';
 
 const PIN = '2580';
 
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 /** Opens a sheet, checks it, and closes it with the browser's Back. */
 async function checkSheet(page: Page, open: () => Promise<void>, what: string) {

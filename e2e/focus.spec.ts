@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
@@ -20,13 +21,18 @@ test('a sheet opened from the keyboard gives focus back to its control on Escape
   await expect(type).toBeFocused();
 });
 
-test('a page that opens takes focus on its title, and gives it back to its control when popped', async ({ page }) => {
+/** Signs the demo client in with the development entry opening the payment page, its total shown. */
+async function signInToPaymentPage(page: Page) {
   await closeSurveyNoticeWhenShown(page);
   await page.goto('/#/PaymentPage');
   await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a page that opens takes focus on its title, and gives it back to its control when popped', async ({ page }) => {
+  await signInToPaymentPage(page);
   const next = page.getByRole('main').getByRole('button', { name: 'Далее' });
   await next.focus();
   await page.keyboard.press('Enter');
@@ -53,12 +59,7 @@ test('Tab from the bottom menu\'s last button reaches the page\'s first control,
 });
 
 test('the unverified-card sheet keeps Tab on its two buttons', async ({ page }) => {
-  await closeSurveyNoticeWhenShown(page);
-  await page.goto('/#/PaymentPage');
-  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByText('Итого к оплате: 3545,67 ₽')).toBeVisible({ timeout: 15_000 });
+  await signInToPaymentPage(page);
   await page.getByRole('main').getByRole('button', { name: 'Далее' }).click();
   const check = page.locator('[data-route="/PaymentCheckPage"]');
   await check.getByRole('button', { name: /VISA/ }).click();

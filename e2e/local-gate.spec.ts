@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, privateFilesText, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { typePin } from './support/pin';
 
 const PIN = '2580';
 
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 /** The gate let the user on: the loading screen, or already the main screen after it. */
 function passed(page: Page) {

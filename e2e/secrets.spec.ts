@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { typePin } from './support/pin';
 
 const PASSWORD = 'secret12';
 const CODE = '1234';
@@ -13,9 +14,6 @@ function looseStorageText(page: Page): Promise<string> {
   });
 }
 
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 /** Console lines and page errors, and every address the page was at. */
 function watchOutput(page: Page): { consoleLines: string[]; addresses: string[] } {

@@ -3,13 +3,11 @@ import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { expect, expectAccessible, openApp, privateFileNames, test } from './support/fixtures';
 import { mainMenu } from './support/main-screen';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { typePin, signInSettingPin } from './support/pin';
 
 const PIN = '2580';
 const BOX_FILES = ['data.box', 'graphqlclientstore.box', 'secrets.box'];
 
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -70,12 +68,7 @@ for (const [loss, takeAway] of losses) {
     await closeSurveyNoticeWhenShown(page);
     await openApp(page);
     const dark = await background(page);
-    await signInAsDemo(page);
-    await page.getByRole('button', { name: 'Настроить' }).click();
-    await typePin(page, PIN);
-    await expect(page.getByText('Повторите пин-код')).toBeVisible();
-    await typePin(page, PIN);
-    await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+    await signInSettingPin(page, PIN);
     await expect.poll(async () => Object.keys(await boxFileSizes(page)).sort()).toEqual(BOX_FILES);
 
     await takeAway(page);

@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { expect, openApp, privateFilesText, test } from './support/fixtures';
 import { mainMenu } from './support/main-screen';
-import { signInAsDemo } from './support/sign-in-as-demo';
 import { SOAK_PATH, serveSoakPage } from './support/store-soak-bundle';
 import type { SoakStep } from './support/store-soak-page';
 import type * as SoakModule from './support/store-soak-page';
 import { seededRandom } from '../src/core/storage/seeded-random';
+import { typePin, signInSettingPin } from './support/pin';
 
 type Values = Record<string, unknown>;
 
@@ -79,9 +79,6 @@ async function openSoakPage(page: Page): Promise<void> {
 
 const PIN = '2580';
 
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -101,12 +98,7 @@ test('the app\'s own writes survive its reloads, a second tab and the bank frame
   const darkBackground = await background(page);
 
   // sign-in, and the PIN it offers, asked at the next start
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Настроить' }).click();
-  await typePin(page, PIN);
-  await expect(page.getByText('Повторите пин-код')).toBeVisible();
-  await typePin(page, PIN);
-  await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+  await signInSettingPin(page, PIN);
   await page.reload();
   await expect(page.getByText('Введите пин-код')).toBeVisible();
   await typePin(page, PIN);
