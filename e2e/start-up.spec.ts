@@ -116,6 +116,18 @@ test.describe('the view\'s script does not come', () => {
   });
 });
 
+test('a view the server no longer has (a new build is out) loads the page again once, then says so without blaming the connection', async ({ page }) => {
+  await page.route(/\/assets\/browser-view-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  let documents = 0;
+  page.on('load', () => documents++);
+  await page.goto('/');
+  await expect(page.getByText('Не удалось загрузить приложение.', { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(documents).toBe(2);
+  await page.unroute(/\/assets\/browser-view-[\w-]+\.js$/);
+  await page.getByRole('link', { name: 'Повторить' }).click();
+  await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+});
+
 test.describe('the page\'s own message, without any script', () => {
   const LOAD_FAILED = 'Не удалось загрузить приложение. Проверьте подключение к интернету.';
 
