@@ -8,6 +8,7 @@ import { UnreadableDataPage } from './unreadable-data-page';
 import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
+import { wrapTabFocusLater } from '../core/navigation/tab-wrap-later';
 import { MyApp } from './my-app';
 import './load-failed.css';
 import type { OpenBoxes } from './start-up';
@@ -34,8 +35,10 @@ export function createBrowserView(options: BrowserViewOptions): BrowserView {
   const { analytics } = options;
   const overlay = new NotificationOverlay();
   let root: Root | null = null;
+  let unwrapTab = () => {};
   return {
     startRoot: (boxes) => {
+      unwrapTab = wrapTabFocusLater(options.window.document);
       root = createRoot(options.container, {
         // render errors are reported like every other uncaught error, then logged as React would
         onCaughtError: (error, info) => {
@@ -62,6 +65,9 @@ export function createBrowserView(options: BrowserViewOptions): BrowserView {
       root.render(<UnreadableDataPage startAgain={startAgain} reload={() => options.window.location.reload()} />);
     },
     showPushBanner: (message) => showPushBanner(overlay, message),
-    unmount: () => root?.unmount(),
+    unmount: () => {
+      unwrapTab();
+      root?.unmount();
+    },
   };
 }

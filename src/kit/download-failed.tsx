@@ -1,7 +1,7 @@
 import type { DownloadFailure } from '../core/download/chunk-loader';
 import type { DownloadFailedViewProps } from '../core/navigation/lazy-page';
-import { CustomModal } from './custom-modal';
 import { failureHint, LoadFailed } from './load-failed';
+import { SheetFrame } from './sheet-frame';
 
 export const DOWNLOAD_FAILED_TITLE = 'Не удалось загрузить страницу';
 
@@ -11,10 +11,13 @@ export function downloadFailureHint(failure: DownloadFailure): string {
   return failureHint(failure);
 }
 
-/** A sheet whose code could not be downloaded, on the sheet's own surface; "Повторить" downloads it again. */
+/**
+ * A sheet whose code could not be downloaded, on the sheet's own surface; "Повторить" downloads it
+ * again. Its frame has no field, so it need not follow the keyboard.
+ */
 export function SheetDownloadFailed({ failure, onRetry }: DownloadFailedViewProps) {
   return (
-    <CustomModal
+    <SheetFrame
       showClose
       child={<LoadFailed form="sheet" failure="transport" title={DOWNLOAD_FAILED_TITLE} hint={downloadFailureHint(failure)} onRetry={onRetry} />}
     />

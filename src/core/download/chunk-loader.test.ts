@@ -61,7 +61,6 @@ function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cac
   const host: ChunkLoaderHost = {
     resolve: at,
     fetchFile: async (url) => network(url),
-    hasStyle: () => false,
     loadStyle: async (url) => {
       if (!cached.has(url)) network(url);
     },

@@ -36,8 +36,6 @@ export interface ChunkLoaderHost {
   resolve(file: string): string;
   /** Downloads a file for real; rejects unless it comes whole, with a `DownloadStatusError` for an answer that was no file. */
   fetchFile(url: string): Promise<void>;
-  /** Whether the stylesheet is on the page already, loaded. */
-  hasStyle(url: string): boolean;
   /** Resolves once the stylesheet is on the page, loading it by a fresh link when an earlier one failed. */
   loadStyle(url: string): Promise<void>;
   /** Loads the document again at its own address; false when this module has lately done so already. */
@@ -59,9 +57,9 @@ const never = <T>() => new Promise<T>(() => undefined);
  * import alone: the build takes a callback chained straight to `import()` into it.
  *
  * Browsers may keep a failed module download for the document's life, and then the same import
- * fails at once and asks nothing. So every file is first downloaded as a plain file, whose failure
- * is never kept, and the import starts only once all of them came; a file that came is never
- * asked for again. An import that still fails with every file in hand is held failed by the
+ * fails at once and asks nothing. So every script is first downloaded as a plain file, whose
+ * failure is never kept, and the import starts only once all of them came; a script that came is
+ * never asked for again. Stylesheets load by links, a fresh one after a failure. An import that still fails with every file in hand is held failed by the
  * browser, which only a new document forgets; so is a file the server no longer has.
  */
 export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string> = []): ChunkLoad {
@@ -88,11 +86,6 @@ export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string>
     }
     return pending;
   };
-  const style = async (url: string): Promise<void> => {
-    if (host.hasStyle(url)) return;
-    await download(url);
-    await host.loadStyle(url);
-  };
   const failed = (failure: DownloadFailure, cause: unknown) => new ChunkLoadError(failure, () => host.reloadNow(), { cause });
 
   return async <T>(importModule: () => Promise<T>, files?: readonly string[]): Promise<T> => {
@@ -102,7 +95,8 @@ export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string>
     if (imported.has(target)) return importModule();
 
     try {
-      await Promise.all(urls.map((url) => (isStyle(url) ? style(url) : download(url))));
+      // a new build renames every module's own script, so the scripts tell a file gone from a lost one
+      await Promise.all(urls.map((url) => (isStyle(url) ? host.loadStyle(url) : download(url))));
     } catch (error) {
       if (isGone(error)) {
         if (host.reload(target)) return never();
@@ -144,18 +138,13 @@ const RELOAD_QUIET_MS = 5 * 60 * 1000;
 export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
   const { document } = win;
   const styles = new Map<string, Promise<void>>();
-  const presentStyle = (url: string) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === url);
   return {
     resolve: (file) => new URL(base + file, document.baseURI).href,
     fetchFile: (url) => downloadWhole(url, win.fetch.bind(win)),
-    hasStyle: (url) => {
-      const present = presentStyle(url);
-      return present !== undefined && hasLoaded(present);
-    },
     loadStyle: (url) => {
       const pending = styles.get(url);
       if (pending) return pending;
-      const present = presentStyle(url);
+      const present = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === url);
       if (present && hasLoaded(present)) return Promise.resolve();
       const link = document.createElement('link');
       link.rel = 'stylesheet';

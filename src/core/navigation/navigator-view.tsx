@@ -17,7 +17,6 @@ import { useWatch } from '../observable/use-watch';
 import { connectBrowserHistory } from './connect-browser-history';
 import type { RouteTable } from './route-table';
 import { StackNavigator, type RouteLayer, type RoutePhase } from './stack-navigator';
-import { wrapTabFocus } from './tab-wrap';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './use-navigator';
 import './navigator-view.css';
 
@@ -33,7 +32,6 @@ export function NavigatorView(props: NavigatorViewProps) {
   useWatch(navigator);
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
   useEffect(() => closeTopSheetOnEscape(navigator), [navigator]);
-  useEffect(() => wrapTabFocus(document), []);
 
   const layers = navigator.layers;
   const live = layers.filter((layer) => layer.phase === 'entering' || layer.phase === 'shown');
