@@ -7,7 +7,7 @@ import { startUp, type StartUp } from './start-up';
 import type { DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
 import type { StoreFiles } from '../core/storage/store-files';
-import { downloadFailureOf, type DownloadFailure } from '../core/download/chunk-loader';
+import { downloadFailureOf, needsNewDocument, type DownloadFailure } from '../core/download/chunk-loader';
 
 export interface BrowserAppOptions {
   readonly window: Window;
@@ -42,8 +42,7 @@ export async function loadWithRetries<T>(load: () => Promise<T>, delaysMs: reado
     try {
       return await load();
     } catch (error) {
-      const failure = downloadFailureOf(error);
-      if (failure === 'held' || failure === 'gone') throw error;
+      if (needsNewDocument(downloadFailureOf(error))) throw error;
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }

@@ -1,4 +1,4 @@
-import type { DownloadFailure } from '../core/download/chunk-loader';
+import { needsNewDocument, type DownloadFailure } from '../core/download/chunk-loader';
 import type { DownloadFailedViewProps } from '../core/navigation/lazy-page';
 import { failureHint, LoadFailed } from './load-failed';
 import { SheetFrame } from './sheet-frame';
@@ -7,7 +7,7 @@ export const DOWNLOAD_FAILED_TITLE = 'Не удалось загрузить с�
 
 /** The line under a failed download's title: the network only when no answer came. */
 export function downloadFailureHint(failure: DownloadFailure): string {
-  if (failure === 'held' || failure === 'gone') return 'Приложение загрузится заново';
+  if (needsNewDocument(failure)) return 'Приложение загрузится заново';
   return failureHint(failure);
 }
 

@@ -19,14 +19,19 @@ export class ChunkLoadError extends Error {
   }
 }
 
-/** How a failed import is best tried again: a new document, or the import itself. */
+/** Why a failed import failed; a failure the loader did not name is a lost download. */
 export function downloadFailureOf(error: unknown): DownloadFailure {
   return error instanceof ChunkLoadError ? error.failure : 'transport';
 }
 
+/** Whether only a new document brings the module: trying the import again, even online, cannot. */
+export function needsNewDocument(failure: DownloadFailure): failure is 'held' | 'gone' {
+  return failure === 'held' || failure === 'gone';
+}
+
 /** Tries a failed download again: "Повторить" over a failure only a new document clears loads one. */
 export function retryDownload(error: unknown, retry: () => void): void {
-  if (error instanceof ChunkLoadError && (error.failure === 'held' || error.failure === 'gone')) error.loadDocumentAgain();
+  if (error instanceof ChunkLoadError && needsNewDocument(error.failure)) error.loadDocumentAgain();
   else retry();
 }
 
@@ -59,30 +64,21 @@ const never = <T>() => new Promise<T>(() => undefined);
  * Browsers may keep a failed module download for the document's life, and then the same import
  * fails at once and asks nothing. So every script is first downloaded as a plain file, whose
  * failure is never kept, and the import starts only once all of them came; a script that came is
- * never asked for again. Stylesheets load by links, a fresh one after a failure. An import that still fails with every file in hand is held failed by the
- * browser, which only a new document forgets; so is a file the server no longer has.
+ * never asked for again. Stylesheets load by links, a fresh one after a failure. An import that
+ * still fails with every file in hand is held failed by the browser, which only a new document
+ * forgets; so is a file the server no longer has.
  */
 export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string> = []): ChunkLoad {
-  // files that came whole, and scripts the document has run
-  const came = new Set(known);
-  const downloading = new Map<string, Promise<void>>();
+  // every script that came whole or is on its way, and those the document has run; a failed one is dropped
+  const downloads = new Map<string, Promise<void>>([...known].map((url) => [url, Promise.resolve()]));
   const imported = new Set<string>();
 
   const download = (url: string): Promise<void> => {
-    if (came.has(url)) return Promise.resolve();
-    let pending = downloading.get(url);
+    let pending = downloads.get(url);
     if (!pending) {
-      pending = host.fetchFile(url).then(
-        () => {
-          came.add(url);
-          downloading.delete(url);
-        },
-        (error: unknown) => {
-          downloading.delete(url);
-          throw error;
-        },
-      );
-      downloading.set(url, pending);
+      pending = host.fetchFile(url);
+      downloads.set(url, pending);
+      pending.catch(() => downloads.delete(url));
     }
     return pending;
   };

@@ -2,7 +2,7 @@ import { createContext, createElement, useCallback, useContext, useEffect, useSt
 import { useMountedRef } from '../observable/use-mounted-ref';
 import { useOnlineAgain } from '../observable/use-online-again';
 import { reportUncaughtError } from '../../platform/analytics/guarded-zone';
-import { downloadFailureOf, retryDownload, type DownloadFailure } from '../download/chunk-loader';
+import { downloadFailureOf, needsNewDocument, retryDownload, type DownloadFailure } from '../download/chunk-loader';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
@@ -19,8 +19,9 @@ export const DownloadFailedViewContext = createContext<ComponentType<DownloadFai
  * A page loaded on first use, so pages off the start road stay out of the first download:
  * `lazyPage(() => import('../screens/home/tariff-page'), 'TariffPage')`. A failed download is
  * never kept: the page shows the failure view, and "Повторить" or the browser coming back
- * online imports it afresh (a failure the browser holds takes a new document, on "Повторить"). A part smaller than a page (a sheet's body, a block) names its
- * own failure view in place of the app's page-sized one.
+ * online imports it afresh (a failure the browser holds takes a new document, on "Повторить").
+ * A part smaller than a page (a sheet's body, a block) names its own failure view in place of
+ * the app's page-sized one.
  */
 export function lazyPage<P extends object, N extends string>(
   load: () => Promise<{ readonly [K in N]: ComponentType<P> }>,
@@ -68,7 +69,7 @@ export function lazyPage<P extends object, N extends string>(
       if (!drawn) start();
     }, [drawn, start]);
     const failure = failed && downloadFailureOf(failed.error);
-    useOnlineAgain(failure === 'transport' || failure === 'service', start);
+    useOnlineAgain(failure !== null && !needsNewDocument(failure), start);
 
     if (loaded) return createElement(loaded, props);
     if (failed && failure && Failed) return createElement(Failed, { failure, onRetry: () => retryDownload(failed.error, start) });

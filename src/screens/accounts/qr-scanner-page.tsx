@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { downloadFailureOf, retryDownload } from '../../core/download/chunk-loader';
+import { downloadFailureOf, needsNewDocument, retryDownload } from '../../core/download/chunk-loader';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { CustomAppBar } from '../../kit/custom-app-bar';
@@ -97,7 +97,7 @@ function Scanner({ onRestart }: { readonly onRestart: () => void }) {
 
   const downloadFailed = state.error?.code === 'downloadFailed';
   const downloadFailure = downloadFailed ? downloadFailureOf(state.error?.cause) : null;
-  useOnlineAgain(downloadFailure === 'transport' || downloadFailure === 'service', onRestart);
+  useOnlineAgain(downloadFailure !== null && !needsNewDocument(downloadFailure), onRestart);
 
   const showSwitch = ready && !(state.availableCameras !== null && state.availableCameras <= 1);
   return (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Departments$Query$DepartmentResult$AdmDepartmentV2 as Office } from '../../api/content/departments.generated';
 import { officePosition } from '../../api/content/office-position';
 import { config } from '../../core/config';
-import { downloadFailureOf, retryDownload } from '../../core/download/chunk-loader';
+import { downloadFailureOf, needsNewDocument, retryDownload } from '../../core/download/chunk-loader';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { assetUrl } from '../../kit/asset-url';
@@ -47,7 +47,7 @@ function OfficesMap({ offices }: { readonly offices: readonly Office[] }) {
     setAttempt((last) => last + 1);
   }, []);
   const failure = downloadFailed && downloadFailureOf(downloadFailed.error);
-  useOnlineAgain(failure === 'transport' || failure === 'service', retry);
+  useOnlineAgain(failure !== null && !needsNewDocument(failure), retry);
 
   useEffect(() => {
     if (!container.current) return;
