@@ -1,4 +1,4 @@
-import { BoxLockedError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
+import { BoxLockedError, isMissingFile, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
 
 /** The part of the Web Locks API the store needs. */
 export interface LockRequester {
@@ -7,10 +7,6 @@ export interface LockRequester {
     options: { ifAvailable: boolean },
     callback: (lock: Lock | null) => Promise<void>,
   ): Promise<unknown>;
-}
-
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
 class OpfsFile implements StoreFile {
@@ -48,15 +44,16 @@ class OpfsFile implements StoreFile {
   async close(): Promise<void> {}
 }
 
-/** Box files in the origin-private file system (the app's documents directory). */
 type DirectoryStorage = Pick<StorageManager, 'getDirectory'>;
 
+/** The directory `path` under the origin's private root, made where it is missing. */
 async function walk(storage: DirectoryStorage, path: readonly string[]): Promise<FileSystemDirectoryHandle> {
   let directory = await storage.getDirectory();
   for (const segment of path) directory = await directory.getDirectoryHandle(segment, { create: true });
   return directory;
 }
 
+/** Box files in the origin-private file system (the app's documents directory). */
 export class OpfsFiles implements StoreFiles {
   private constructor(
     private directory: FileSystemDirectoryHandle,
@@ -80,7 +77,7 @@ export class OpfsFiles implements StoreFiles {
       await this.directory.getFileHandle(name);
       return true;
     } catch (error) {
-      if (isNotFound(error)) return false;
+      if (isMissingFile(error)) return false;
       throw error;
     }
   }
@@ -89,7 +86,7 @@ export class OpfsFiles implements StoreFiles {
     try {
       return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
     } catch (error) {
-      if (!isNotFound(error)) throw error;
+      if (!isMissingFile(error)) throw error;
       // only a directory that is gone fails a creating lookup so: it is made again
       this.directory = await walk(this.storage, this.path);
       return new OpfsFile(await this.directory.getFileHandle(name, { create: true }));
@@ -100,7 +97,7 @@ export class OpfsFiles implements StoreFiles {
     try {
       await this.directory.removeEntry(name);
     } catch (error) {
-      if (!isNotFound(error)) throw error;
+      if (!isMissingFile(error)) throw error;
     }
   }
 
