@@ -17,7 +17,6 @@ import { useSendGuard } from '../../core/client/use-send-guard';
 import { ChangeEmailType } from '../../core/helpers/app-enums';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useDataState } from '../../state/app-objects';
-import { CustomModal } from '../../kit/custom-modal';
 import { Message } from '../../kit/message';
 import { RoundedButton } from '../../kit/rounded-button';
 import { RoundedTextField } from '../../kit/rounded-text-field';
@@ -27,6 +26,7 @@ import { CodeCountdownPanel, useCodeCountdown } from '../../kit/code-countdown';
 import { ErrorLine } from './error-line';
 import './profile.css';
 import { useSendFailed } from '../../kit/send-failed-modal';
+import { ProfileStepSheet } from './profile-step-sheet';
 
 type UpdatedClient = ClientUpdateV3$Mutation$ClientUpdateV3Result$ClientUpdateData$Client;
 
@@ -155,17 +155,7 @@ export function ChangeEmailModal() {
       break;
   }
 
-  // keyed by the step: each step's fields are new ones, so the code field never starts with the address
-  return (
-    <CustomModal
-      isScrollable
-      child={
-        <div key={step} className="profile-sheet">
-          {content}
-        </div>
-      }
-    />
-  );
+  return <ProfileStepSheet step={step}>{content}</ProfileStepSheet>;
 }
 
 /** The answer's client as the profile record; the two fields this answer does not carry stay empty. */

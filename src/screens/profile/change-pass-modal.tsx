@@ -15,7 +15,6 @@ import { SmsRetrieverImpl } from '../../core/helpers/sms-retriever-impl';
 import { returnToStart } from '../../core/navigation/return-to-start';
 import { useNavigator } from '../../core/navigation/use-navigator';
 import { useAuthState, useDataState } from '../../state/app-objects';
-import { CustomModal } from '../../kit/custom-modal';
 import { Message } from '../../kit/message';
 import { MultiSwitchButton } from '../../kit/multi-switch-button';
 import { RoundedButton } from '../../kit/rounded-button';
@@ -30,6 +29,7 @@ import { ErrorLine } from './error-line';
 import { UnbrokenWords } from '../../kit/unbroken-words';
 import './profile.css';
 import { useSendFailed } from '../../kit/send-failed-modal';
+import { ProfileStepSheet } from './profile-step-sheet';
 
 export interface ChangePassModalProps {
   /** The signed-in client's login; the empty text when no profile is loaded. */
@@ -203,15 +203,5 @@ export function ChangePassModal({ identifier }: ChangePassModalProps) {
       break;
   }
 
-  // keyed by the step: each step's fields are new ones, never the last step's with its text
-  return (
-    <CustomModal
-      isScrollable
-      child={
-        <div key={step} className="profile-sheet">
-          {content}
-        </div>
-      }
-    />
-  );
+  return <ProfileStepSheet step={step}>{content}</ProfileStepSheet>;
 }
