@@ -5,6 +5,7 @@ import { expect, test as base } from './support/fixtures';
 import { mainMenu, signInToMainScreen, tapMenuTab } from './support/main-screen';
 import { startNetworkProxy, type NetworkProxy } from './support/network-proxy';
 import { copyOfBuild, deployNextBuild, removeBuild } from './support/next-build';
+import { signInAsDemo } from './support/sign-in-as-demo';
 
 // every flow here reaches the app through a network that can lose requests and leaves the
 // browser's HTTP cache on, as a real one does
@@ -109,10 +110,7 @@ test.describe('a new build deployed while the app is open', () => {
       await closeSurveyNoticeWhenShown(page);
       await page.goto(`${server.origin}/`);
       await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
-      await page.getByRole('button', { name: 'Продолжить' }).click();
-      await page.getByRole('textbox', { name: 'Логин' }).fill('demo@plimora.test');
-      await page.getByRole('textbox', { name: 'Пароль' }).fill('demo1234');
-      await page.getByRole('button', { name: 'Войти' }).click();
+      await signInAsDemo(page);
       await page.getByRole('button', { name: 'Пропустить' }).click();
       await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
 
