@@ -22,6 +22,7 @@ test.beforeEach(async ({ standIn }) => standIn.reset());
 
 const script = (name: string) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`);
 const NEWS_TEXT = 'Плановые работы на газопроводе';
+const SERVICE_PATH = '/quorvel-lka-backend';
 
 /** Loses the first `times` requests whose path `pattern` matches; returns how many came so far. */
 function lose(network: NetworkProxy, pattern: RegExp, times = 1): () => number {
@@ -159,6 +160,10 @@ async function startOnce(page: Page, origin: string): Promise<'main' | Locator |
   }
 }
 
+/** Where a failure shows and what it says, for the flow's report. */
+const failureText = (retry: Locator) =>
+  retry.evaluate((element) => `${element.closest('[data-route]')?.getAttribute('data-route') ?? 'page'}: ${element.closest('[role="alert"], main')?.textContent?.slice(0, 80) ?? ''}`);
+
 async function cacheOff(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -171,14 +176,16 @@ test.describe('starts on a network that loses one request in three', () => {
   const STARTS = 20;
 
   /**
-   * Drops every third request but the document's own (a lost document is the browser's page, not
-   * the app's): its connection is reset with no answer, as a flaky mobile network does.
+   * Cuts off every third download of the app's files, a loss no browser hides by resending. The
+   * document comes (a lost one is the browser's page, not the app's), and so do the service's
+   * answers, whose failures the screens show with their own "Повторить".
    */
   const lossy = (network: NetworkProxy) => {
-    let requests = 0;
+    let downloads = 0;
     network.setRule((request) => {
-      if ((request.url ?? '/') === '/') return 'pass';
-      return ++requests % 3 === 0 ? 'reset' : 'pass';
+      const path = request.url ?? '/';
+      if (path === '/' || path.startsWith(SERVICE_PATH)) return 'pass';
+      return ++downloads % 3 === 0 ? 'cut' : 'pass';
     });
   };
 
@@ -190,7 +197,7 @@ test.describe('starts on a network that loses one request in three', () => {
     for (let start = 0; start < STARTS; start++) {
       lossy(network);
       const outcome = await startOnce(page, network.origin);
-      outcomes.push(typeof outcome === 'string' ? outcome : 'failure');
+      outcomes.push(typeof outcome === 'string' ? outcome : `failure: ${await failureText(outcome)}`);
     }
     expect(outcomes, outcomes.join('\n')).not.toContain('blank');
     expect(outcomes.filter((outcome) => outcome === 'main').length).toBeGreaterThanOrEqual(19);
@@ -204,7 +211,7 @@ test.describe('starts on a network that loses one request in three', () => {
     for (let start = 0; start < STARTS / 2; start++) {
       lossy(network);
       const outcome = await startOnce(page, network.origin);
-      outcomes.push(typeof outcome === 'string' ? outcome : `failure: ${await outcome.evaluate((element) => element.closest('[role="alert"], main')?.textContent?.slice(0, 80))}`);
+      outcomes.push(typeof outcome === 'string' ? outcome : `failure: ${await failureText(outcome)}`);
       if (typeof outcome === 'string') continue;
       network.setRule(() => 'pass');
       const documents = countDocuments(page);

@@ -2,11 +2,10 @@ import { createServer, request as forward, type IncomingMessage } from 'node:htt
 import type { AddressInfo } from 'node:net';
 
 /**
- * What the proxy does with a request: let it through, cut its answer off after its first bytes
- * (a loss the browser cannot hide), or reset the connection before any answer (which a browser
- * resends by itself when the connection had served a request before).
+ * What the proxy does with a request: let it through, or cut its answer off after its first bytes.
+ * A connection closed before any byte would lose nothing: a browser resends such a request.
  */
-export type ProxyDecision = 'pass' | 'cut' | 'reset';
+export type ProxyDecision = 'pass' | 'cut';
 
 export interface NetworkProxy {
   readonly origin: string;
@@ -28,10 +27,6 @@ export async function startNetworkProxy(target: string): Promise<NetworkProxy> {
   const server = createServer((request, response) => {
     const index = paths.push(request.url ?? '/') - 1;
     const decision = rule(request, index);
-    if (decision === 'reset') {
-      request.socket.resetAndDestroy();
-      return;
-    }
     if (decision === 'cut') {
       response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '4096', 'cache-control': 'no-store' });
       response.write('lost', () => response.destroy());

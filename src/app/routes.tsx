@@ -15,6 +15,7 @@ import type { InsuranceEditParams } from '../screens/insurance/insurance-edit-pa
 import type { InsuranceNewParams } from '../screens/insurance/insurance-new-params';
 import type { CounterInfoItem } from '../state/models/counter-info-item';
 import type { AccountInfoParams } from '../screens/accounts/account-info-params';
+import { loadWithRetries, START_RETRY_DELAYS_MS } from '../core/download/load-with-retries';
 import { whenIdle } from '../core/helpers/when-idle';
 import { CustomRoute } from '../core/navigation/custom-route';
 import { lazyPage, preloadPage } from '../core/navigation/lazy-page';
@@ -255,7 +256,8 @@ export const routeRows: readonly RouteRow[] = [
 ];
 
 // what comes after the gate stays out of the first download; it loads while the gate is shown
-const LazyLoadingPage = lazyPage(() => import('./loading/loading-page'), 'LoadingPage');
+// the start cannot go on without it: like the view, it is tried again a few times before it says so
+const LazyLoadingPage = lazyPage(() => loadWithRetries(() => import('./loading/loading-page'), START_RETRY_DELAYS_MS), 'LoadingPage');
 
 function LoadingRoute() {
   return (

@@ -10,8 +10,7 @@ import { PageRoute } from '../core/navigation/page-route';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { useAuthState, useClientCardsBloc, useCustomTheme } from '../state/app-objects';
 import type { RouteTable } from '../core/navigation/route-table';
-import { ChunkLoadError } from '../core/download/chunk-loader';
-import { loadWithRetries, startBrowserApp, VIEW_RETRY_DELAYS_MS, type BrowserApp } from './start-browser-app';
+import { startBrowserApp, type BrowserApp } from './start-browser-app';
 import { DeviceStore } from '../core/storage/device-store';
 import { MemoryFiles } from '../core/storage/memory-files';
 import { MemoryKeyKeeper } from '../core/storage/memory-key-keeper';
@@ -322,50 +321,6 @@ describe('a second tab', () => {
 
 describe('the view\'s download', () => {
   afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['comes at once', 0, [0]],
-    ['comes on the third try, after 1 and 2 seconds', 2, [0, 1000, 3000]],
-    ['comes on the last try, after 1, 2 and 4 seconds', 3, [0, 1000, 3000, 7000]],
-  ])('%s', async (_, failures, triedAt) => {
-    vi.useFakeTimers();
-    const started = Date.now();
-    const tries: number[] = [];
-    const load = async () => {
-      tries.push(Date.now() - started);
-      if (tries.length <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-      return 'view';
-    };
-    const loaded = loadWithRetries(load, VIEW_RETRY_DELAYS_MS);
-    await vi.advanceTimersByTimeAsync(10_000);
-    await expect(loaded).resolves.toBe('view');
-    expect(tries).toEqual(triedAt);
-  });
-
-  it('gives up after the third retry with the last failure', async () => {
-    vi.useFakeTimers();
-    let tries = 0;
-    const loaded = loadWithRetries(async () => {
-      throw new TypeError(`failure ${++tries}`);
-    }, VIEW_RETRY_DELAYS_MS);
-    const outcome = loaded.catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(6999);
-    expect(tries).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual(new TypeError('failure 4'));
-  });
-
-  it('stops at once on a failure only a new document clears', async () => {
-    let tries = 0;
-    const held = new ChunkLoadError('held', () => undefined);
-    await expect(
-      loadWithRetries(async () => {
-        tries++;
-        throw held;
-      }, VIEW_RETRY_DELAYS_MS),
-    ).rejects.toBe(held);
-    expect(tries).toBe(1);
-  });
 
   it('that never comes shows the page\'s own message once and reports the failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });

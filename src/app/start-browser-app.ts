@@ -7,7 +7,8 @@ import { startUp, type StartUp } from './start-up';
 import type { DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
 import type { StoreFiles } from '../core/storage/store-files';
-import { downloadFailureOf, needsNewDocument, type DownloadFailure } from '../core/download/chunk-loader';
+import { downloadFailureOf, type DownloadFailure } from '../core/download/chunk-loader';
+import { loadWithRetries, START_RETRY_DELAYS_MS } from '../core/download/load-with-retries';
 
 export interface BrowserAppOptions {
   readonly window: Window;
@@ -30,25 +31,6 @@ export interface BrowserAppOptions {
   readonly loadView?: () => Promise<{ createBrowserView: typeof createBrowserView }>;
 }
 
-/** The pauses before each new try of the view's download. */
-export const VIEW_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
-
-/**
- * Runs `load`, and again after each pause while it fails; the last failure is the one thrown. A
- * failure that only a new document clears is thrown at once.
- */
-export async function loadWithRetries<T>(load: () => Promise<T>, delaysMs: readonly number[]): Promise<T> {
-  for (const delay of delaysMs) {
-    try {
-      return await load();
-    } catch (error) {
-      if (needsNewDocument(downloadFailureOf(error))) throw error;
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
-  return load();
-}
-
 export interface BrowserApp extends StartUp {
   /** Takes the app off the page (tests). */
   unmount(): void;
@@ -66,7 +48,7 @@ export function startBrowserApp(options: BrowserAppOptions): BrowserApp {
   let loaded: BrowserView | null = null;
   // the build's loader downloads the view's script and stylesheets afresh on each try
   const loadView = options.loadView ?? (() => import('./browser-view'));
-  const viewModule = loadWithRetries(loadView, VIEW_RETRY_DELAYS_MS);
+  const viewModule = loadWithRetries(loadView, START_RETRY_DELAYS_MS);
   viewModule.then(
     () => options.hideLoadFailed?.(),
     (error: unknown) => options.showLoadFailed(downloadFailureOf(error)),
