@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { writeBuildRecord } from './scripts/build-record.ts';
 
 // The push worker must be one classic script at a fixed address, so it gets its own build.
 function pushServiceWorker(): Plugin {
@@ -90,6 +91,24 @@ function retryingImports(): Plugin {
   };
 }
 
+// What each built script and stylesheet is, so that the app takes no copy cut on the way for it.
+function buildRecord(): Plugin {
+  let resolved: ResolvedConfig;
+  return {
+    name: 'build-record',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config;
+    },
+    writeBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        writeBuildRecord(resolve(resolved.root, resolved.build.outDir), resolved.base, Object.keys(bundle));
+      },
+    },
+  };
+}
+
 // The app's React code runs on preact/compat in the build: the same API at a tenth of the script,
 // which keeps the start road inside its budget. Unit and component tests run on React itself.
 const reactOnPreact = [
@@ -101,7 +120,7 @@ const reactOnPreact = [
 ];
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), retryingImports(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx')],
+  plugins: [react(), retryingImports(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx'), buildRecord()],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',

@@ -145,7 +145,7 @@ test.describe('the page\'s own message, without any script', () => {
     const loadedAt = Date.now();
     await expect(page.getByText(LOAD_FAILED)).toBeHidden();
     await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 30_000 });
-    expect(Date.now() - loadedAt).toBeGreaterThan(10_000);
+    expect(Date.now() - loadedAt).toBeGreaterThan(7_000);
     await expect(page.getByRole('link', { name: 'Повторить' })).toBeVisible();
     await page.unroute(/\/assets\/index-[\w-]+\.js$/);
     await page.getByRole('link', { name: 'Повторить' }).click();

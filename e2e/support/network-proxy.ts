@@ -2,10 +2,12 @@ import { createServer, request as forward, type IncomingMessage } from 'node:htt
 import type { AddressInfo } from 'node:net';
 
 /**
- * What the proxy does with a request: let it through, or cut its answer off after its first bytes.
- * A connection closed before any byte would lose nothing: a browser resends such a request.
+ * What the proxy does with a request: let it through, cut its answer off after its first bytes,
+ * or answer it with the first half of the file under the server's own headers and a length of its
+ * own, as a middlebox that cut it would (the browser then takes it as whole). A connection closed
+ * before any byte would lose nothing: a browser resends such a request.
  */
-export type ProxyDecision = 'pass' | 'cut';
+export type ProxyDecision = 'pass' | 'cut' | 'half';
 
 export interface NetworkProxy {
   readonly origin: string;
@@ -32,13 +34,24 @@ export async function startNetworkProxy(target: string): Promise<NetworkProxy> {
       response.write('lost', () => response.destroy());
       return;
     }
-    const outgoing = forward(
-      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, host: upstream.host } },
-      (answer: IncomingMessage) => {
+    const headers = { ...request.headers, host: upstream.host };
+    // the half of a compressed body would not decode: the cut copy is the plain file's half
+    if (decision === 'half') headers['accept-encoding'] = 'identity';
+    const outgoing = forward({ host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers }, (answer: IncomingMessage) => {
+      if (decision === 'pass') {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);
-      },
-    );
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const half = body.subarray(0, Math.floor(body.length / 2));
+        response.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': String(half.length) });
+        response.end(half);
+      });
+    });
     outgoing.on('error', () => response.destroy());
     request.pipe(outgoing);
   });

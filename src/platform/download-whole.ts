@@ -9,9 +9,37 @@ export class DownloadStatusError extends Error {
   }
 }
 
-/** Downloads a file of the app as a plain request; rejects unless it comes whole. */
-export async function downloadWhole(url: string, fetchFile: typeof fetch = fetch): Promise<void> {
-  const response = await fetchFile(url, { credentials: 'same-origin' });
+/** How a build file is downloaded: checked against what the build recorded of it, and past the HTTP cache once a copy failed. */
+export interface FileCheck {
+  /** The file's digest as the build recorded it ("sha256-…"); the browser refuses any other copy. */
+  readonly integrity?: string;
+  /** Asks the server past the HTTP cache, which may keep a copy that was cut on the way. */
+  readonly fresh?: boolean;
+}
+
+/** A build file that came, but not as the build made it: cut on the way, or something else in its place. */
+export class DownloadCheckError extends Error {
+  constructor(readonly url: string) {
+    super(`${url} is not the file the build made`);
+    this.name = 'DownloadCheckError';
+  }
+}
+
+async function digestOf(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return `sha256-${btoa(String.fromCharCode(...digest))}`;
+}
+
+/**
+ * Downloads a file of the app as a plain request; rejects unless it comes whole, and as the build
+ * made it where `check` says what that is. The digest is checked here rather than by the request's
+ * own integrity, which would hide an answer that was no file (a 404 for a new build) as a network error.
+ */
+export async function downloadWhole(url: string, fetchFile: typeof fetch = fetch, check: FileCheck = {}): Promise<ArrayBuffer> {
+  const response = await fetchFile(url, { credentials: 'same-origin', cache: check.fresh ? 'reload' : 'default' });
   if (!response.ok) throw new DownloadStatusError(url, response.status);
-  await response.arrayBuffer();
+  // a body cut before its end rejects here
+  const bytes = await response.arrayBuffer();
+  if (check.integrity && (await digestOf(bytes)) !== check.integrity) throw new DownloadCheckError(url);
+  return bytes;
 }

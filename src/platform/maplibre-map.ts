@@ -1,6 +1,7 @@
 import { Map as VectorMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { thisBuildRecord } from './build-record';
 import { downloadWhole } from './download-whole';
 import type { MapCamera, MapOptions, MapPlacemark } from './map-view';
 
@@ -10,8 +11,15 @@ setWorkerUrl(workerUrl);
  * Downloads the library's worker script, which the library starts by itself and never asks for
  * again: a worker that did not come would leave every map blank without a word.
  */
-export function fetchMapWorker(): Promise<void> {
-  return downloadWhole(workerUrl);
+export async function fetchMapWorker(): Promise<void> {
+  const url = new URL(workerUrl, document.baseURI).href;
+  const integrity = await thisBuildRecord()(url);
+  try {
+    await downloadWhole(url, fetch, { integrity });
+  } catch {
+    // the HTTP cache may keep a cut copy, which the library would start
+    await downloadWhole(url, fetch, { integrity, fresh: true });
+  }
 }
 
 function plainStyle(background: string): StyleSpecification {

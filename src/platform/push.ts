@@ -2,6 +2,7 @@
 // layer without a token. The service's script loads only when it is actually used.
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
+import { optionalModule } from './optional-module';
 
 export interface PushSettings {
   readonly apiKey: string;
@@ -53,7 +54,7 @@ export interface FirebaseMessagingApi {
 }
 
 async function loadFirebase(): Promise<FirebaseMessagingApi> {
-  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  const [app, messaging] = await Promise.all([optionalModule(() => import('firebase/app')), optionalModule(() => import('firebase/messaging'))]);
   return {
     initializeApp: app.initializeApp,
     isSupported: messaging.isSupported,

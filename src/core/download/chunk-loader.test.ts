@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadStatusError } from '../../platform/download-whole';
+import type { FileCheck } from '../../platform/download-whole';
+import { optionalModule } from '../../platform/optional-module';
 import { browserChunkHost, ChunkLoadError, createChunkLoader, retryDownload, type ChunkLoaderHost } from './chunk-loader';
 
 const ORIGIN = 'https://app.example';
@@ -14,21 +16,25 @@ const at = (file: string) => `${ORIGIN}/${file}`;
 /**
  * A page's network, HTTP cache and module map. A browser that keeps failures answers a later
  * import of an address whose download once failed with that failure, and asks nothing. Both
- * pages import the shared chunk statically; the build's import maps each page's exports.
+ * pages import the shared chunk statically; the build's import maps each page's exports. A cut
+ * copy has its own length, as a middlebox that cut it sends it: only the build's record tells it.
  */
 function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cache?: boolean }) {
   const requests: string[] = [];
+  const freshRequests: string[] = [];
   const reloads: string[] = [];
-  const reloadsAsked: string[] = [];
   const lost = new Map<string, number>();
+  const cut = new Map<string, number>();
   const gone = new Set<string>();
-  const cached = new Set<string>();
-  const moduleMap = new Map<string, 'ok' | 'failed'>();
+  const cutParses = new Set<string>();
+  const cached = new Map<string, Body>();
+  const moduleMap = new Map<string, 'ok' | 'failed' | 'broken'>();
   const runs = new Map<string, number>();
   const staticImports: Record<string, string[]> = { [at(PAGE)]: [at(SHARED)], [at(OTHER)]: [at(SHARED)] };
-  const reloaded = new Set<string>();
+  const moduleOnlyLosses = new Map<string, Body | 'lost'>();
+  let reloaded = false;
 
-  const network = (url: string) => {
+  const network = (url: string): Body => {
     requests.push(url);
     const times = lost.get(url) ?? 0;
     if (times > 0) {
@@ -36,39 +42,61 @@ function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cac
       throw new TypeError(`Failed to fetch ${url}`);
     }
     if (gone.has(url)) throw new DownloadStatusError(url, 404);
-    if (cache) cached.add(url);
+    const cuts = cut.get(url) ?? 0;
+    if (cuts > 0) cut.set(url, cuts - 1);
+    const body: Body = cuts > 0 ? 'cut' : 'whole';
+    if (cache) cached.set(url, body);
+    return body;
+  };
+  const answer = (url: string, check: FileCheck) => {
+    if (check.fresh) freshRequests.push(url);
+    const body = (!check.fresh && cached.get(url)) || network(url);
+    expect(check.integrity).toBe(recorded(url));
+    if (body !== 'whole') throw new TypeError(`Failed to fetch ${url}: its integrity is not the recorded one`);
   };
   const importGraph = async (url: string) => {
+    let exported = true;
     for (const address of [url, ...(staticImports[url] ?? [])]) {
       const state = moduleMap.get(address);
-      if (state === 'ok') continue;
+      if (state === 'broken') exported = false;
+      if (state === 'ok' || state === 'broken') continue;
       if (state === 'failed' && keepsFailures) throw new TypeError('Failed to fetch dynamically imported module');
+      let body: Body | 'lost';
       try {
-        if (!cached.has(address)) network(address);
+        body = moduleOnlyLosses.get(address) ?? cached.get(address) ?? network(address);
+        moduleOnlyLosses.delete(address);
       } catch (error) {
         moduleMap.set(address, 'failed');
         throw error;
       }
-      moduleMap.set(address, 'ok');
+      if (body === 'lost') {
+        moduleMap.set(address, 'failed');
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      if (body === 'cut' && !cutParses.has(address)) {
+        moduleMap.set(address, 'failed');
+        throw new SyntaxError('Unexpected end of input');
+      }
+      // a cut copy that happens to parse runs, and the module keeps what it made
+      moduleMap.set(address, body === 'cut' ? 'broken' : 'ok');
+      if (body === 'cut') exported = false;
       runs.set(address, (runs.get(address) ?? 0) + 1);
     }
     // the chunk's raw namespace names its exports by letters
-    return { n: { NewsPage: `the page at ${url}` } };
+    return { n: exported ? { NewsPage: `the page at ${url}` } : undefined };
   };
   // the build's own import: `import("./news-page-….js").then((e) => e.n)`
   const buildImport = (file: string) => () => importGraph(at(file)).then((namespace) => namespace.n);
 
   const host: ChunkLoaderHost = {
     resolve: at,
-    fetchFile: async (url) => network(url),
-    loadStyle: async (url) => {
-      if (!cached.has(url)) network(url);
-    },
-    reload: (url) => {
-      reloadsAsked.push(url);
-      if (reloaded.has(url)) return false;
-      reloaded.add(url);
-      reloads.push(url);
+    recordOf: async (url) => recorded(url),
+    fetchFile: async (url, check) => answer(url, check),
+    loadStyle: async (url, check) => answer(url, check),
+    reload: () => {
+      if (reloaded) return false;
+      reloaded = true;
+      reloads.push('by the app');
       return true;
     },
     reloadNow: () => reloads.push('by the user'),
@@ -76,18 +104,25 @@ function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cac
   return {
     host,
     requests,
+    freshRequests,
     reloads,
-    reloadsAsked,
     runs,
     importPage: buildImport(PAGE),
     importOther: buildImport(OTHER),
     lose: (file: string, times = 1) => lost.set(at(file), times),
+    cutOnTheWay: (file: string, times = 1) => cut.set(at(file), times),
+    cutCopyParses: (file: string) => cutParses.add(at(file)),
     goneFromServer: (file: string) => gone.add(at(file)),
-    /** The network drops the file for the module loader alone, after its plain download came. */
-    loseForModuleOnce: (file: string) => moduleMap.set(at(file), 'failed'),
+    /** The network hands the module loader alone this, after the file's plain download came whole. */
+    forModuleOnce: (file: string, body: Body | 'lost') => moduleOnlyLosses.set(at(file), body),
+    /** The next document: the same network, cache and reload guard; a new module map. */
+    nextDocument: () => moduleMap.clear(),
     asked: (file: string) => requests.filter((url) => url === at(file)).length,
   };
 }
+
+type Body = 'whole' | 'cut';
+const recorded = (url: string) => `sha256-${new URL(url).pathname}`;
 
 const settles = async (promise: Promise<unknown>) => {
   let settled = false;
@@ -171,15 +206,48 @@ describe.each(browsers)('in $browser', ({ keepsFailures }) => {
   it('with the HTTP cache off, a module lost on its way to the module loader comes in this document or the next', async () => {
     const page = fakePage({ keepsFailures, cache: false });
     const load = createChunkLoader(page.host);
-    page.loseForModuleOnce(SHARED);
+    page.forModuleOnce(SHARED, 'lost');
     const loading = load(page.importPage, pageFiles);
     if (keepsFailures) {
       expect(await settles(loading)).toBe(false);
-      expect(page.reloads).toEqual([at(PAGE)]);
+      expect(page.reloads).toEqual(['by the app']);
     } else {
       await expect(loading).resolves.toEqual(PAGE_EXPORT);
       expect(page.reloads).toEqual([]);
     }
+  });
+
+  it.each([
+    { cut: "the page's own file", file: PAGE },
+    { cut: 'a file it shares', file: SHARED },
+    { cut: 'its stylesheet', file: STYLE },
+  ])('$cut cut on the way and kept by the HTTP cache: the next try asks past the cache, and the page comes with no reload', async ({ file }) => {
+    const page = fakePage({ keepsFailures });
+    const load = createChunkLoader(page.host);
+    page.cutOnTheWay(file);
+    await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'transport' });
+    await expect(load(page.importPage, pageFiles)).resolves.toEqual(PAGE_EXPORT);
+    expect(page.freshRequests).toEqual([at(file)]);
+    expect(page.reloads).toEqual([]);
+    // the cut copy never reached the module loader
+    expect(page.runs.get(at(file === STYLE ? PAGE : file))).toBe(1);
+  });
+
+  it.each([
+    { what: 'a copy that does not parse', parses: false },
+    { what: 'a copy that parses and exports nothing', parses: true },
+  ])('with the HTTP cache off, $what read by the import alone: the files come again past the cache before any reload', async ({ parses }) => {
+    const page = fakePage({ keepsFailures, cache: false });
+    const load = createChunkLoader(page.host);
+    page.forModuleOnce(PAGE, 'cut');
+    if (parses) page.cutCopyParses(PAGE);
+    const loading = load(page.importPage, pageFiles);
+    // a browser that keeps no failure reads the good copy on the import after the fresh downloads
+    const heals = !keepsFailures && !parses;
+    if (heals) await expect(loading).resolves.toEqual(PAGE_EXPORT);
+    else expect(await settles(loading)).toBe(false);
+    expect(page.freshRequests).toEqual([at(PAGE), at(SHARED)]);
+    expect(page.reloads).toEqual(heals ? [] : ['by the app']);
   });
 });
 
@@ -187,17 +255,17 @@ describe('a failure only a new document clears', () => {
   it('an import that fails with every file in hand loads the document again once, and then says so', async () => {
     const page = fakePage({ keepsFailures: true });
     const load = createChunkLoader(page.host);
-    page.loseForModuleOnce(SHARED);
+    page.forModuleOnce(SHARED, 'lost');
     // the page goes away: the import neither fails nor resolves meanwhile
     expect(await settles(load(page.importPage, pageFiles))).toBe(false);
-    expect(page.reloads).toEqual([at(PAGE)]);
+    expect(page.reloads).toEqual(['by the app']);
 
     const error = await load(page.importPage, pageFiles).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ failure: 'held' });
-    expect(page.reloads).toEqual([at(PAGE)]);
+    expect(page.reloads).toEqual(['by the app']);
     // "Повторить" over it loads the document again, the guard notwithstanding
     retryDownload(error, () => expect.unreachable());
-    expect(page.reloads).toEqual([at(PAGE), 'by the user']);
+    expect(page.reloads).toEqual(['by the app', 'by the user']);
   });
 
   it('a file the server no longer has (a new build is out) loads the document again once; the next within the guard says so', async () => {
@@ -205,11 +273,45 @@ describe('a failure only a new document clears', () => {
     const load = createChunkLoader(page.host);
     page.goneFromServer(PAGE);
     expect(await settles(load(page.importPage, pageFiles))).toBe(false);
-    expect(page.reloads).toEqual([at(PAGE)]);
+    expect(page.reloads).toEqual(['by the app']);
     const error = await load(page.importPage, pageFiles).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ failure: 'gone' });
     retryDownload(error, () => expect.unreachable());
-    expect(page.reloads).toEqual([at(PAGE), 'by the user']);
+    expect(page.reloads).toEqual(['by the app', 'by the user']);
+  });
+
+  it('two modules that fail for good load the document again once in all, then each says so', async () => {
+    const page = fakePage({ keepsFailures: true });
+    page.goneFromServer(OTHER);
+    for (let start = 0; start < 3; start++) {
+      page.nextDocument();
+      page.forModuleOnce(PAGE, 'lost');
+      const load = createChunkLoader(page.host);
+      const loads = [load(page.importPage, pageFiles), load(page.importOther, otherFiles)];
+      const settled = await Promise.all(loads.map(settles));
+      if (start === 0) {
+        expect(settled.filter(Boolean)).toHaveLength(1);
+        continue;
+      }
+      const failures = await Promise.all(loads.map((loading) => loading.then(() => 'loaded', (error: ChunkLoadError) => error.failure)));
+      expect(failures).toEqual(['held', 'gone']);
+    }
+    expect(page.reloads).toEqual(['by the app']);
+  });
+
+  it.each([
+    { failure: 'gone', breakIt: (page: ReturnType<typeof fakePage>) => page.goneFromServer(PAGE) },
+    { failure: 'held', breakIt: (page: ReturnType<typeof fakePage>) => page.forModuleOnce(PAGE, 'lost') },
+  ])('a module the app can do without never loads the document again ($failure)', async ({ failure, breakIt }) => {
+    const page = fakePage({ keepsFailures: true });
+    const load = createChunkLoader(page.host);
+    breakIt(page);
+    await expect(optionalModule(() => load(page.importPage, pageFiles))).rejects.toMatchObject({ failure });
+    expect(page.reloads).toEqual([]);
+    // a module the user asked for still gets its one reload
+    page.goneFromServer(OTHER);
+    expect(await settles(load(page.importOther, otherFiles))).toBe(false);
+    expect(page.reloads).toEqual(['by the app']);
   });
 
   it('a lost download is tried again by the import, not by a new document', () => {
@@ -224,7 +326,23 @@ it('an answer that is no file (a server error) is a service failure, tried again
   const page = fakePage({ keepsFailures: true });
   const load = createChunkLoader({ ...page.host, fetchFile: async (url) => Promise.reject(new DownloadStatusError(url, 503)) });
   await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'service' });
-  expect(page.reloadsAsked).toEqual([]);
+  expect(page.reloads).toEqual([]);
+});
+
+it('a build record that did not come is a lost download of the module, and asks nothing else', async () => {
+  const page = fakePage({ keepsFailures: true });
+  let recordLost = true;
+  const load = createChunkLoader({
+    ...page.host,
+    recordOf: async (url) => {
+      if (recordLost) throw new TypeError('Failed to fetch the record');
+      return recorded(url);
+    },
+  });
+  await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'transport' });
+  expect(page.requests).toEqual([]);
+  recordLost = false;
+  await expect(load(page.importPage, pageFiles)).resolves.toEqual(PAGE_EXPORT);
 });
 
 it('imports at once when the build names no files', async () => {
@@ -237,24 +355,26 @@ it('imports at once when the build names no files', async () => {
 describe("the page's host", () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads the document again once per module in five minutes, so a broken module cannot loop', () => {
+  it('loads the document again once in five minutes for the whole app, so no module can loop', () => {
     vi.useFakeTimers();
     const stored = new Map<string, string>();
     const reload = vi.fn();
     const win = {
       document: {},
+      fetch: vi.fn(),
       sessionStorage: { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => stored.set(key, value) },
       location: { reload },
     } as unknown as Window;
-    const host = browserChunkHost(win, '/');
-    expect(host.reload(at(PAGE))).toBe(true);
+    const host = browserChunkHost(win, '/', async () => undefined);
+    expect(host.reload()).toBe(true);
     // the next document reads what the last one wrote
-    const next = browserChunkHost(win, '/');
-    expect(next.reload(at(PAGE))).toBe(false);
+    const next = browserChunkHost(win, '/', async () => undefined);
+    expect(next.reload()).toBe(false);
     next.reloadNow();
-    expect(next.reload(at(SHARED))).toBe(true);
-    vi.advanceTimersByTime(5 * 60 * 1000);
-    expect(next.reload(at(SHARED))).toBe(true);
-    expect(reload).toHaveBeenCalledTimes(4);
+    vi.advanceTimersByTime(5 * 60 * 1000 - 1);
+    expect(next.reload()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(next.reload()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(3);
   });
 });

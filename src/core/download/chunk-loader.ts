@@ -1,4 +1,6 @@
-import { DownloadStatusError, downloadWhole } from '../../platform/download-whole';
+import type { RecordOf } from '../../platform/build-record';
+import { DownloadStatusError, downloadWhole, type FileCheck } from '../../platform/download-whole';
+import { startsOptionalLoad } from '../../platform/optional-module';
 
 /**
  * Why a module did not come: no answer, an answer that was no file, a failure the browser keeps
@@ -39,12 +41,14 @@ export function retryDownload(error: unknown, retry: () => void): void {
 export interface ChunkLoaderHost {
   /** The address of a build file named under the base ("assets/home-page-1a2b.js"). */
   resolve(file: string): string;
-  /** Downloads a file for real; rejects unless it comes whole, with a `DownloadStatusError` for an answer that was no file. */
-  fetchFile(url: string): Promise<void>;
-  /** Resolves once the stylesheet is on the page, loading it by a fresh link when an earlier one failed. */
-  loadStyle(url: string): Promise<void>;
-  /** Loads the document again at its own address; false when this module has lately done so already. */
-  reload(url: string): boolean;
+  /** What the build recorded of the file, to check its copy against; rejects when the record itself did not come. */
+  recordOf: RecordOf;
+  /** Downloads a file for real; rejects unless it comes whole and as `check` says, with a `DownloadStatusError` for an answer that was no file. */
+  fetchFile(url: string, check: FileCheck): Promise<void>;
+  /** Resolves once the stylesheet is on the page and as `check` says, loading it by a fresh link when an earlier one failed. */
+  loadStyle(url: string, check: FileCheck): Promise<void>;
+  /** Loads the document again at its own address; false when the app has lately done so already. */
+  reload(): boolean;
   /** Loads the document again, asked by the user. */
   reloadNow(): void;
 }
@@ -58,59 +62,87 @@ const never = <T>() => new Promise<T>(() => undefined);
 /**
  * Runs a dynamic import of the build, whose build files are known: `files` are the module's own
  * first, then every script and stylesheet it needs. The import is always the build's own, so the
- * module keeps its one address and its export mapping. It may be called twice, so it must be the
- * import alone: the build takes a callback chained straight to `import()` into it.
+ * module keeps its one address and its export mapping. It may be called more than once, so it
+ * must be the import alone: the build takes a callback chained straight to `import()` into it.
  *
  * Browsers may keep a failed module download for the document's life, and then the same import
  * fails at once and asks nothing. So every script is first downloaded as a plain file, whose
- * failure is never kept, and the import starts only once all of them came; a script that came is
- * never asked for again. Stylesheets load by links, a fresh one after a failure. An import that
- * still fails with every file in hand is held failed by the browser, which only a new document
- * forgets; so is a file the server no longer has.
+ * failure is never kept, and the import starts only once all of them came as the build made
+ * them; a script that came is never asked for again, and one whose copy failed is asked for past
+ * the HTTP cache. Stylesheets load by links, checked the same way. An import that still fails,
+ * or gives nothing where the build maps an export, has read a broken copy: the module's scripts
+ * come again past the cache and it is imported once more. After that the browser holds the
+ * failure, which only a new document forgets; so is a file the server no longer has. The app
+ * loads itself again for that at most once in a while, and never for an optional module.
  */
 export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string> = []): ChunkLoad {
-  // every script that came whole or is on its way, and those the document has run; a failed one is dropped
-  const downloads = new Map<string, Promise<void>>([...known].map((url) => [url, Promise.resolve()]));
+  const ran = new Set(known);
+  // every script that came whole or is on its way; a failed one is dropped
+  const downloads = new Map<string, Promise<void>>([...ran].map((url) => [url, Promise.resolve()]));
+  // files whose last copy failed: the HTTP cache may keep the cut one
+  const stale = new Set<string>();
   const imported = new Set<string>();
 
-  const download = (url: string): Promise<void> => {
-    let pending = downloads.get(url);
+  const checkOf = async (url: string, fresh: boolean): Promise<FileCheck> => ({ integrity: await host.recordOf(url), fresh: fresh || stale.has(url) });
+  const remembered = (url: string, pending: Promise<void>) =>
+    pending.then(
+      () => void stale.delete(url),
+      (error: unknown) => {
+        stale.add(url);
+        throw error;
+      },
+    );
+  const download = (url: string, again = false): Promise<void> => {
+    let pending = again ? undefined : downloads.get(url);
     if (!pending) {
-      pending = host.fetchFile(url);
+      pending = remembered(
+        url,
+        checkOf(url, again).then((check) => host.fetchFile(url, check)),
+      );
       downloads.set(url, pending);
       pending.catch(() => downloads.delete(url));
     }
     return pending;
   };
+  const loadStyle = (url: string) => remembered(url, checkOf(url, false).then((check) => host.loadStyle(url, check)));
   const failed = (failure: DownloadFailure, cause: unknown) => new ChunkLoadError(failure, () => host.reloadNow(), { cause });
 
   return async <T>(importModule: () => Promise<T>, files?: readonly string[]): Promise<T> => {
+    const optional = startsOptionalLoad();
     if (!files?.length) return importModule();
     const urls = files.map((file) => host.resolve(file));
     const target = urls[0];
     if (imported.has(target)) return importModule();
-
-    try {
-      // a new build renames every module's own script, so the scripts tell a file gone from a lost one
-      await Promise.all(urls.map((url) => (isStyle(url) ? host.loadStyle(url) : download(url))));
-    } catch (error) {
-      if (isGone(error)) {
-        if (host.reload(target)) return never();
-        throw failed('gone', error);
+    const downloadAll = async (again: boolean) => {
+      try {
+        await Promise.all(urls.map((url) => (isStyle(url) ? loadStyle(url) : again && ran.has(url) ? undefined : download(url, again))));
+      } catch (error) {
+        // a new build renames every module's own script, so the scripts tell a file gone from a lost one
+        throw isGone(error) ? failed('gone', error) : failed(error instanceof DownloadStatusError ? 'service' : 'transport', error);
       }
-      throw failed(error instanceof DownloadStatusError ? 'service' : 'transport', error);
-    }
+    };
+    const importOnce = async () => {
+      const module = await importModule();
+      if (module === undefined) throw new Error(`No export of ${target}`);
+      return module;
+    };
+
     let module: T;
     try {
-      module = await importModule();
-    } catch {
-      // a browser that keeps no failure fetches the module again; one that keeps it fails at once
+      await downloadAll(false);
       try {
-        module = await importModule();
-      } catch (error) {
-        if (host.reload(target)) return never();
-        throw failed('held', error);
+        module = await importOnce();
+      } catch {
+        await downloadAll(true);
+        try {
+          module = await importOnce();
+        } catch (error) {
+          throw failed('held', error);
+        }
       }
+    } catch (error) {
+      if (error instanceof ChunkLoadError && needsNewDocument(error.failure) && !optional && host.reload()) return never();
+      throw error;
     }
     imported.add(target);
     return module;
@@ -126,18 +158,20 @@ function hasLoaded(stylesheet: HTMLLinkElement): boolean {
   }
 }
 
-const RELOADED_KEY = 'plimoraReloadedFor';
-// a module that fails again this soon after its reload is broken, not lost on the way
+const RELOADED_KEY = 'plimoraReloaded';
+// a failure again this soon after the app loaded itself again is a broken file, not one lost on the way
 const RELOAD_QUIET_MS = 5 * 60 * 1000;
 
 /** The loader's host in a page. */
-export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
+export function browserChunkHost(win: Window, base: string, recordOf: RecordOf): ChunkLoaderHost {
   const { document } = win;
+  const fetchFile = win.fetch.bind(win);
   const styles = new Map<string, Promise<void>>();
   return {
     resolve: (file) => new URL(base + file, document.baseURI).href,
-    fetchFile: (url) => downloadWhole(url, win.fetch.bind(win)),
-    loadStyle: (url) => {
+    recordOf,
+    fetchFile: async (url, check) => void (await downloadWhole(url, fetchFile, check)),
+    loadStyle: (url, check) => {
       const pending = styles.get(url);
       if (pending) return pending;
       const present = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((link) => link.href === url);
@@ -145,25 +179,29 @@ export function browserChunkHost(win: Window, base: string): ChunkLoaderHost {
       const link = document.createElement('link');
       link.rel = 'stylesheet';
       link.crossOrigin = '';
+      if (check.integrity) link.integrity = check.integrity;
       link.href = url;
-      const loading = new Promise<void>((resolve, reject) => {
-        link.addEventListener('load', () => resolve());
-        link.addEventListener('error', () => {
-          styles.delete(url);
-          reject(new Error(`Unable to load ${url}`));
+      const loading = (async () => {
+        // downloaded first, so an answer that is no file tells why, and the link reads the HTTP
+        // cache; the page's own link has settled by the time its scripts run: one not loaded failed
+        await downloadWhole(url, fetchFile, { ...check, fresh: check.fresh || present !== undefined });
+        await new Promise<void>((resolve, reject) => {
+          link.addEventListener('load', () => resolve());
+          link.addEventListener('error', () => reject(new Error(`Unable to load ${url}`)));
+          if (present) present.replaceWith(link);
+          else document.head.append(link);
         });
-      });
+      })();
       styles.set(url, loading);
-      if (present) present.replaceWith(link);
-      else document.head.append(link);
+      loading.catch(() => styles.delete(url));
       return loading;
     },
-    reload: (url) => {
+    reload: () => {
       const now = Date.now();
       try {
-        const last = JSON.parse(win.sessionStorage.getItem(RELOADED_KEY) ?? 'null') as { url?: string; at?: number } | null;
-        if (last?.url === url && typeof last.at === 'number' && now - last.at < RELOAD_QUIET_MS) return false;
-        win.sessionStorage.setItem(RELOADED_KEY, JSON.stringify({ url, at: now }));
+        const last = Number(win.sessionStorage.getItem(RELOADED_KEY));
+        if (now - last < RELOAD_QUIET_MS) return false;
+        win.sessionStorage.setItem(RELOADED_KEY, String(now));
       } catch {
         // without a session store a reload could come back here for ever
         return false;

@@ -3,6 +3,7 @@ import { useRoute } from '../../core/navigation/use-navigator';
 import { useOnlineAgain } from '../../core/observable/use-online-again';
 import { whenIdle } from '../../core/helpers/when-idle';
 import { assetUrl } from '../../kit/asset-url';
+import { optionalModule } from '../../platform/optional-module';
 
 export interface WelcomeAnimationProps {
   /** The vector animation's asset path. */
@@ -46,7 +47,7 @@ export function WelcomeAnimation({ asset, firstFrame }: WelcomeAnimationProps) {
   useEffect(() => {
     let stopped = false;
     const cancel = whenIdle(() => {
-      import('lottie-web/build/player/lottie_light')
+      optionalModule(() => import('lottie-web/build/player/lottie_light'))
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
           const loaded: Player = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: shown.current, path: assetUrl(asset) });
