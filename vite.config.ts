@@ -1,7 +1,7 @@
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { writeBuildRecord } from './scripts/build-record.ts';
+import { importsOfChunks, writeBuildRecord } from './scripts/build-record.ts';
 
 // The push worker must be one classic script at a fixed address, so it gets its own build.
 function pushServiceWorker(): Plugin {
@@ -91,7 +91,8 @@ function retryingImports(): Plugin {
   };
 }
 
-// What each built script and stylesheet is, so that the app takes no copy cut on the way for it.
+// What each built script and stylesheet is, so that the app takes no copy cut on the way for it,
+// and which scripts each script needs.
 function buildRecord(): Plugin {
   let resolved: ResolvedConfig;
   return {
@@ -103,7 +104,8 @@ function buildRecord(): Plugin {
     writeBundle: {
       order: 'post',
       handler(_options, bundle) {
-        writeBuildRecord(resolve(resolved.root, resolved.build.outDir), resolved.base, Object.keys(bundle));
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
+        writeBuildRecord(resolve(resolved.root, resolved.build.outDir), resolved.base, Object.keys(bundle), importsOfChunks(chunks));
       },
     },
   };
@@ -119,15 +121,21 @@ const reactOnPreact = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+const START_VIEW = 'src/app/browser-view.tsx';
+// the build names a chunk after the module it is made from
+const isStartView = (file: string) => file.startsWith(`assets/${basename(START_VIEW, '.tsx')}-`);
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), retryingImports(), pushServiceWorker(), fetchWithEntry('src/app/browser-view.tsx'), buildRecord()],
+  plugins: [react(), retryingImports(), pushServiceWorker(), fetchWithEntry(START_VIEW), buildRecord()],
   resolve: { alias: command === 'build' ? reactOnPreact : [] },
   build: {
     outDir: 'dist',
     // no source maps go out with the app (the bench builds its own, hidden and never served)
     sourcemap: false,
-    // the loader takes a module's own file first among the files it needs, and downloads them itself
-    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => [file, ...deps.filter((dep) => dep !== file)] },
+    // the loader takes a module's own file first among the files it needs, and downloads them
+    // itself; the scripts it needs are in the build's record, but for the start's view, which the
+    // page names with its own
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (isStartView(file) ? [file, ...deps.filter((dep) => dep !== file)] : [file]) },
     reportCompressedSize: true,
     // the offices map library is one module of about 1.1 MB; every other chunk stays far below
     chunkSizeWarningLimit: 1200,

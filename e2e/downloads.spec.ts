@@ -90,6 +90,86 @@ test('"Новости" lost twice: it shows after "Повторить" with no r
   expect(documents()).toBe(0);
 });
 
+/** Answers the first request whose path `pattern` matches with half the file, under the server's own headers. */
+function halfOnce(network: NetworkProxy, pattern: RegExp): () => number {
+  let seen = 0;
+  network.setRule((request) => (pattern.test(request.url ?? '') && ++seen === 1 ? 'half' : 'pass'));
+  return () => seen;
+}
+
+/** Waits for `shown`, tapping "Повторить" once if a failure shows first. */
+async function showsAfterOneRetry(page: Page, shown: Locator): Promise<void> {
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(shown.or(retry).first()).toBeVisible({ timeout: 15_000 });
+  if (!(await shown.isVisible())) await retry.first().click();
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('a build file answered with half its bytes, which the HTTP cache keeps for a year', () => {
+  test('"Новости": it shows after at most one "Повторить", with no reload, and again once reopened', async ({ page, network }) => {
+    await signInToMainScreen(page);
+    const documents = countDocuments(page);
+    const seen = halfOnce(network, script('news-list-page'));
+    await openNews(page);
+    await showsAfterOneRetry(page, page.getByText(NEWS_TEXT));
+    expect(seen()).toBe(2);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('button', { name: 'Новости' }).click();
+    await expect(page.getByText(NEWS_TEXT)).toBeVisible();
+    expect(documents()).toBe(0);
+  });
+
+  test('the agreement sheet: the agreement shows after at most one "Повторить", and again once reopened', async ({ page, network }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="SplashPage"]')).toBeVisible();
+    const documents = countDocuments(page);
+    halfOnce(network, /^\/assets\/modal-eula-(?!sign)[\w-]+\.js$/);
+    await page.getByRole('button', { name: 'Пользовательское соглашение' }).click();
+    const agreement = page.getByRole('dialog').getByText('Настоящее соглашение определяет условия');
+    await showsAfterOneRetry(page, agreement);
+    await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Пользовательское соглашение' }).click();
+    await expect(agreement).toBeVisible();
+    expect(documents()).toBe(0);
+  });
+
+  test("the start's view stylesheet: the styled welcome page and the login form show, with no reload", async ({ page, network }) => {
+    const documents = countDocuments(page);
+    const seen = halfOnce(network, /^\/assets\/browser-view-[\w-]+\.css$/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page.getByRole('textbox', { name: 'Логин' })).toBeVisible();
+    // the view's own rules are in: the page's message is out of the layout
+    expect(await page.locator('#load-failed').evaluate((message) => getComputedStyle(message).display)).toBe('none');
+    expect(seen()).toBe(2);
+    expect(documents()).toBe(1);
+  });
+});
+
+for (const { kind, answer } of [
+  { kind: 'a 404', answer: { status: 404, body: 'Not found' } },
+  { kind: 'an HTML page with 200', answer: { status: 200, contentType: 'text/html', body: '<!doctype html><title>Вход</title>' } },
+  { kind: 'a script that throws', answer: { status: 200, contentType: 'text/javascript', body: 'throw new Error("broken")' } },
+]) {
+  test(`two modules of the start that always fail (${kind}): at most one reload by the app, then their failure views`, async ({ page }) => {
+    await page.route(/\/assets\/(?:sign-in-page|modal-eula)-[\w-]+\.js$/, (route) => route.fulfill(answer));
+    const documents = countDocuments(page);
+    await page.goto('/');
+    // the sign-in page is fetched ahead once the welcome page is idle
+    await page.waitForTimeout(3_000);
+    await page.getByRole('button', { name: 'Пользовательское соглашение' }).click();
+    await expect(page.getByRole('dialog').getByText('Не удалось загрузить страницу')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page.getByText('Не удалось загрузить страницу')).toBeVisible();
+    await page.waitForTimeout(10_000);
+    await expect(page.getByText('Не удалось загрузить страницу')).toBeVisible();
+    // the first document and at most one the app loaded itself
+    expect(documents()).toBeLessThanOrEqual(2);
+  });
+}
+
 test('on a good network a start and the opening of a page download each file once', async ({ page, network }) => {
   await signInToMainScreen(page);
   await openNews(page);
@@ -137,12 +217,51 @@ test.describe('a new build deployed while the app is open', () => {
   });
 });
 
+test.describe('a new build deployed beside the files of the one that is open', () => {
+  let build = '';
+  test.beforeEach(() => void (build = copyOfBuild()));
+  test.afterEach(() => removeBuild(build));
+
+  test('"Новости" and the payment page each show, with no reload', async ({ page }) => {
+    const server = await startStandIn({ port: 0, distDir: build, controlRoutes: true });
+    try {
+      await closeSurveyNoticeWhenShown(page);
+      await page.goto(`${server.origin}/`);
+      await signInAsDemo(page);
+      await page.getByRole('button', { name: 'Пропустить' }).click();
+      await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+
+      deployNextBuild(build, { besideOld: true });
+      const documents = countDocuments(page);
+      await openNews(page);
+      await expect(page.getByText(NEWS_TEXT)).toBeVisible();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await tapMenuTab(page, 'Главная', page.getByRole('main').getByRole('button', { name: /^Оплатить/ }));
+      await page.getByRole('main').getByRole('button', { name: /^Оплатить/ }).click();
+      await expect(page.getByText('Сумма платежа не может быть меньше 1 ₽')).toBeVisible();
+      expect(documents()).toBe(0);
+      // the next start takes the new build
+      await page.reload();
+      await expect(mainMenu(page)).toBeVisible({ timeout: 15_000 });
+      expect(await page.locator('script[type="module"]').getAttribute('src')).toMatch(/n\.js$/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 /**
  * Starts the app once more and waits until it shows something a user can act on: the main
  * screen, or a failure with its "Повторить" (the app's own or the page's message).
  */
 async function startOnce(page: Page, origin: string): Promise<'main' | Locator | 'blank'> {
   await page.goto(`${origin}/`);
+  // something drawn within 10 s: the app's own screen or the page's message
+  try {
+    await expect(page.locator('#root:not(:empty)').or(page.getByRole('link', { name: 'Повторить' })).first()).toBeVisible({ timeout: 10_000 });
+  } catch {
+    return 'blank';
+  }
   const retry = page.getByRole('button', { name: 'Повторить' }).or(page.getByRole('link', { name: 'Повторить' }));
   const outcome = mainMenu(page).or(retry).first();
   try {
@@ -203,22 +322,29 @@ test.describe('starts on a network that loses one request in three', () => {
     expect(outcomes.filter((outcome) => outcome === 'main').length).toBeGreaterThanOrEqual(19);
   });
 
-  test('with the HTTP cache off: none blank, and back on a good network one "Повторить" reaches the main screen', async ({ page, network }) => {
+  test('with the HTTP cache off and requests of any kind lost or cut in half: at most one reload each, none blank, and back on a good network at most one "Повторить" reaches the main screen', async ({ page, network }) => {
     await signInToMainScreen(page);
     await cacheOff(page);
     const outcomes: string[] = [];
-    // with nothing kept, nearly every start on this network ends on a failure: half as many show it
-    for (let start = 0; start < STARTS / 2; start++) {
-      lossy(network);
+    for (let start = 0; start < STARTS; start++) {
+      // the service's answers and the build's record too; only the document comes, as a lost one
+      // is the browser's own error page
+      let requests = 0;
+      network.setRule((request) => {
+        if ((request.url ?? '/') === '/' || ++requests % 3 !== 0) return 'pass';
+        return requests % 2 === 0 ? 'half' : 'cut';
+      });
+      const documents = countDocuments(page);
       const outcome = await startOnce(page, network.origin);
       outcomes.push(typeof outcome === 'string' ? outcome : `failure: ${await failureText(outcome)}`);
+      expect(documents(), `start ${start}: documents`).toBeLessThanOrEqual(2);
       if (typeof outcome === 'string') continue;
       network.setRule(() => 'pass');
-      const documents = countDocuments(page);
+      const retried = countDocuments(page);
       await outcome.click({ timeout: 10_000 });
       await expect(mainMenu(page)).toBeVisible({ timeout: 30_000 });
       // a "Повторить" over a failure only a new document clears loads one, as the page's own link does
-      expect(documents()).toBeLessThanOrEqual(1);
+      expect(retried()).toBeLessThanOrEqual(1);
     }
     expect(outcomes, outcomes.join('\n')).not.toContain('blank');
   });

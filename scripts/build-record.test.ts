@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { integrityOf, writeBuildRecord } from './build-record';
+import { importsOfChunks, importsOfRecord, integrityOf, writeBuildRecord, type BuildRecord } from './build-record';
 
 const PAGE = `<!doctype html><html><head>
 <script type="module" crossorigin src="/assets/index-a1b2c3d4.js"></script>
@@ -27,10 +27,12 @@ it("records every script and style, and the page's tags carry their digests, the
   for (const [file, text] of Object.entries(FILES)) writeFileSync(join(dist, file), text);
   const files = ['index.html', ...Object.keys(FILES), 'assets/logo-778899aa.svg'];
 
-  const name = writeBuildRecord(dist, '/', files);
-  expect(writeBuildRecord(dist, '/', files)).toBe(name);
-  const record = JSON.parse(readFileSync(join(dist, name), 'utf8')) as Record<string, string>;
-  expect(record).toEqual(Object.fromEntries(Object.entries(FILES).map(([file, text]) => [file, integrityOf(text)])));
+  const imports = { 'assets/view-c9d0e1f2.js': ['assets/index-a1b2c3d4.js'] };
+  const name = writeBuildRecord(dist, '/', files, imports);
+  expect(writeBuildRecord(dist, '/', files, imports)).toBe(name);
+  const record = JSON.parse(readFileSync(join(dist, name), 'utf8')) as BuildRecord;
+  expect(Object.fromEntries(record.files.map(([file, digest]) => [file, digest]))).toEqual(Object.fromEntries(Object.entries(FILES).map(([file, text]) => [file, integrityOf(text)])));
+  expect(importsOfRecord(record)).toEqual(imports);
 
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   expect(page).toContain(`<script integrity="${integrityOf(FILES['assets/index-a1b2c3d4.js'])}" type="module"`);
@@ -39,4 +41,14 @@ it("records every script and style, and the page's tags carry their digests, the
   expect(page).toContain(`<link data-integrity="${integrityOf(FILES['assets/view-c9d0e1f2.js'])}" rel="preload"`);
   expect(page).toContain('<link rel="icon" href="/images/logo.svg">');
   expect(page.match(/<meta name="build-record"[^>]*>/g)).toEqual([`<meta name="build-record" content="${name}" />`]);
+});
+
+it("gives each chunk every script it imports, theirs included, once, and not itself", () => {
+  const chunks = [
+    { fileName: 'page.js', imports: ['list.js', 'kit.js'] },
+    { fileName: 'list.js', imports: ['kit.js', 'page.js'] },
+    { fileName: 'kit.js', imports: ['entry.js'] },
+    { fileName: 'entry.js', imports: [] },
+  ];
+  expect(importsOfChunks(chunks)).toEqual({ 'page.js': ['list.js', 'kit.js', 'entry.js'], 'list.js': ['kit.js', 'entry.js', 'page.js'], 'kit.js': ['entry.js'] });
 });

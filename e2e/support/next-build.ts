@@ -1,7 +1,7 @@
 import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { writeBuildRecord } from '../../scripts/build-record';
+import { importsOfRecord, writeBuildRecord, type BuildRecord } from '../../scripts/build-record';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const TEXT = /\.(?:html|js|mjs|css|json|webmanifest)$/;
@@ -21,6 +21,9 @@ export function copyOfBuild(): string {
 export function deployNextBuild(folder: string, { besideOld = false } = {}): void {
   const assets = join(folder, 'assets');
   const [records, built] = [true, false].map((record) => readdirSync(assets).filter((name) => name.startsWith('build-record-') === record));
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const record = /<meta name="build-record" content="assets\/([^"]+)"/.exec(page)![1];
+  const imports = importsOfRecord(JSON.parse(readFileSync(join(assets, record), 'utf8')) as BuildRecord);
   if (!besideOld) for (const name of records) rmSync(join(assets, name));
   const renamed = new Map(built.map((name) => [name, name.replace(/(\.\w+)$/, 'n$1')]));
   // a build file's name is words, dashes and dots ("accounts-n.generated-C1cTfJY3.js")
@@ -32,7 +35,8 @@ export function deployNextBuild(folder: string, { besideOld = false } = {}): voi
     if (TEXT.test(next)) rewrite(join(assets, next));
   }
   for (const name of readdirSync(folder)) if (TEXT.test(name)) rewrite(join(folder, name));
-  writeBuildRecord(folder, '/', [...renamed.values()].map((name) => `assets/${name}`));
+  const renamedImports = Object.fromEntries(Object.entries(imports).map(([file, needed]) => [rename(file), needed.map(rename)]));
+  writeBuildRecord(folder, '/', [...renamed.values()].map((name) => `assets/${name}`), renamedImports);
 }
 
 export function removeBuild(folder: string): void {

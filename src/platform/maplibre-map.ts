@@ -13,7 +13,7 @@ setWorkerUrl(workerUrl);
  */
 export async function fetchMapWorker(): Promise<void> {
   const url = new URL(workerUrl, document.baseURI).href;
-  const integrity = await thisBuildRecord()(url);
+  const integrity = await thisBuildRecord().integrityOf(url);
   try {
     await downloadWhole(url, fetch, { integrity });
   } catch {

@@ -9,8 +9,9 @@ const PAGE = 'assets/news-page-1a2b3c4d.js';
 const SHARED = 'assets/articles-list-5e6f7a8b.js';
 const STYLE = 'assets/news-page-9c0d1e2f.css';
 const OTHER = 'assets/help-page-3c4d5e6f.js';
-const pageFiles = [PAGE, SHARED, STYLE];
-const otherFiles = [OTHER, SHARED];
+// as the build names them at the import: the module's own script and its stylesheets; the record names the scripts it needs
+const pageFiles = [PAGE, STYLE];
+const otherFiles = [OTHER];
 const at = (file: string) => `${ORIGIN}/${file}`;
 
 /**
@@ -90,7 +91,7 @@ function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cac
 
   const host: ChunkLoaderHost = {
     resolve: at,
-    recordOf: async (url) => recorded(url),
+    record: { integrityOf: async (url) => recorded(url), importsOf: async (url) => staticImports[url] ?? [] },
     fetchFile: async (url, check) => answer(url, check),
     loadStyle: async (url, check) => answer(url, check),
     reload: () => {
@@ -334,9 +335,15 @@ it('a build record that did not come is a lost download of the module, and asks 
   let recordLost = true;
   const load = createChunkLoader({
     ...page.host,
-    recordOf: async (url) => {
-      if (recordLost) throw new TypeError('Failed to fetch the record');
-      return recorded(url);
+    record: {
+      integrityOf: async (url) => {
+        if (recordLost) throw new TypeError('Failed to fetch the record');
+        return recorded(url);
+      },
+      importsOf: async (url) => {
+        if (recordLost) throw new TypeError('Failed to fetch the record');
+        return page.host.record.importsOf(url);
+      },
     },
   });
   await expect(load(page.importPage, pageFiles)).rejects.toMatchObject({ failure: 'transport' });
@@ -365,10 +372,10 @@ describe("the page's host", () => {
       sessionStorage: { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => stored.set(key, value) },
       location: { reload },
     } as unknown as Window;
-    const host = browserChunkHost(win, '/', async () => undefined);
+    const host = browserChunkHost(win, '/', { integrityOf: async () => undefined, importsOf: async () => [] });
     expect(host.reload()).toBe(true);
     // the next document reads what the last one wrote
-    const next = browserChunkHost(win, '/', async () => undefined);
+    const next = browserChunkHost(win, '/', { integrityOf: async () => undefined, importsOf: async () => [] });
     expect(next.reload()).toBe(false);
     next.reloadNow();
     vi.advanceTimersByTime(5 * 60 * 1000 - 1);

@@ -1,4 +1,4 @@
-import type { RecordOf } from '../../platform/build-record';
+import type { BuildRecord } from '../../platform/build-record';
 import { DownloadStatusError, downloadWhole, type FileCheck } from '../../platform/download-whole';
 import { startsOptionalLoad } from '../../platform/optional-module';
 
@@ -41,8 +41,8 @@ export function retryDownload(error: unknown, retry: () => void): void {
 export interface ChunkLoaderHost {
   /** The address of a build file named under the base ("assets/home-page-1a2b.js"). */
   resolve(file: string): string;
-  /** What the build recorded of the file, to check its copy against; rejects when the record itself did not come. */
-  recordOf: RecordOf;
+  /** What the build recorded of its files: what each is, to check its copy against, and the scripts each needs. */
+  record: BuildRecord;
   /** Downloads a file for real; rejects unless it comes whole and as `check` says, with a `DownloadStatusError` for an answer that was no file. */
   fetchFile(url: string, check: FileCheck): Promise<void>;
   /** Resolves once the stylesheet is on the page and as `check` says, loading it by a fresh link when an earlier one failed. */
@@ -61,7 +61,8 @@ const never = <T>() => new Promise<T>(() => undefined);
 
 /**
  * Runs a dynamic import of the build, whose build files are known: `files` are the module's own
- * first, then every script and stylesheet it needs. The import is always the build's own, so the
+ * first, then the stylesheets it needs (and, for the start's view alone, its scripts); the
+ * build's record names the scripts. The import is always the build's own, so the
  * module keeps its one address and its export mapping. It may be called more than once, so it
  * must be the import alone: the build takes a callback chained straight to `import()` into it.
  *
@@ -83,7 +84,7 @@ export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string>
   const stale = new Set<string>();
   const imported = new Set<string>();
 
-  const checkOf = async (url: string, fresh: boolean): Promise<FileCheck> => ({ integrity: await host.recordOf(url), fresh: fresh || stale.has(url) });
+  const checkOf = async (url: string, fresh: boolean): Promise<FileCheck> => ({ integrity: await host.record.integrityOf(url), fresh: fresh || stale.has(url) });
   const remembered = (url: string, pending: Promise<void>) =>
     pending.then(
       () => void stale.delete(url),
@@ -115,6 +116,8 @@ export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string>
     if (imported.has(target)) return importModule();
     const downloadAll = async (again: boolean) => {
       try {
+        // the build names at the import only the module's own script and the stylesheets
+        for (const url of await host.record.importsOf(target)) if (!urls.includes(url)) urls.push(url);
         await Promise.all(urls.map((url) => (isStyle(url) ? loadStyle(url) : again && ran.has(url) ? undefined : download(url, again))));
       } catch (error) {
         // a new build renames every module's own script, so the scripts tell a file gone from a lost one
@@ -163,13 +166,13 @@ const RELOADED_KEY = 'plimoraReloaded';
 const RELOAD_QUIET_MS = 5 * 60 * 1000;
 
 /** The loader's host in a page. */
-export function browserChunkHost(win: Window, base: string, recordOf: RecordOf): ChunkLoaderHost {
+export function browserChunkHost(win: Window, base: string, record: BuildRecord): ChunkLoaderHost {
   const { document } = win;
   const fetchFile = win.fetch.bind(win);
   const styles = new Map<string, Promise<void>>();
   return {
     resolve: (file) => new URL(base + file, document.baseURI).href,
-    recordOf,
+    record,
     fetchFile: async (url, check) => void (await downloadWhole(url, fetchFile, check)),
     loadStyle: (url, check) => {
       const pending = styles.get(url);
