@@ -101,6 +101,11 @@ export class SecureDataBox extends Box {
     return this.changeSecret(key, undefined);
   }
 
+  override async removeSetAside(): Promise<void> {
+    // a sealed copy opens with the key that stays in its database
+    await Promise.all([super.removeSetAside(), this.sealed.removeSetAside()]);
+  }
+
   override async close(): Promise<void> {
     await this.queue;
     await Promise.all([super.close(), this.sealed.close()]);
