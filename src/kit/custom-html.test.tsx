@@ -108,6 +108,19 @@ describe('CustomHtml taps the browser would follow', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('shows no copy of an element of another view that has the same id', () => {
+    const shape = (fill: string) => `<svg><g id="shape"><rect fill="${fill}"></rect></g><use href="#shape"></use></svg>`;
+    const { container } = renderWithNavigator(
+      <>
+        <CustomHtml data={shape('red')} />
+        <CustomHtml data={shape('blue')} />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll('.kit-html');
+    expect(first.querySelectorAll('use')).toHaveLength(1);
+    expect(second.querySelectorAll('use')).toHaveLength(0);
+  });
+
   it('keeps a middle click on a link from opening a tab', () => {
     const { container } = renderWithNavigator(<CustomHtml data={`<p><a href="https://example.test/">ссылка</a> и текст</p>${svgLink('https://example.test/')}`} />);
     for (const tapped of ['a', 'text']) expect(fireEvent(container.querySelector(`.kit-html ${tapped}`)!, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))).toBe(false);

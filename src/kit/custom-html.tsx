@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { config } from '../core/config';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { reportUncaughtError } from '../platform/analytics/guarded-zone';
@@ -17,6 +17,9 @@ export function CustomHtml({ data }: CustomHtmlProps) {
   const navigator = useNavigator();
   // the editor's "<br>" (written exactly so) is dropped, other line breaks stay
   const html = useMemo(() => sanitizeHtml(data.split('<br>').join('')), [data]);
+  const view = useRef<HTMLDivElement>(null);
+  // before the first paint, so no copy is ever drawn
+  useLayoutEffect(() => dropForeignReuse(view.current), [html]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const tapped = tappedLink(event);
@@ -35,7 +38,7 @@ export function CustomHtml({ data }: CustomHtmlProps) {
     if (tappedLink(event) !== null) event.preventDefault();
   };
 
-  return <div className="kit-html" onClick={onClick} onAuxClick={onAuxClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return <div ref={view} className="kit-html" onClick={onClick} onAuxClick={onAuxClick} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /** A tap on a copy made by `<use>`: whatever the copy holds lies in a tree no page script can see into. */
@@ -58,4 +61,17 @@ function tappedLink(event: MouseEvent<HTMLDivElement>): Element | typeof HIDDEN_
     if (name === 'use' && node.namespaceURI === SVG_NAMESPACE) throughCopy = true;
   }
   return throughCopy ? HIDDEN_LINK : null;
+}
+
+/**
+ * A `<use>` copies the document's first element of its id: where another view of server HTML
+ * shown earlier holds one alike, the copy would come from there, past what the sanitiser checked.
+ */
+function dropForeignReuse(view: HTMLDivElement | null): void {
+  if (!view) return;
+  for (const use of view.querySelectorAll('use')) {
+    const references = ['href', 'xlink:href'].map((attribute) => use.getAttribute(attribute)).filter((value) => value !== null);
+    const copied = references.map((value) => view.ownerDocument.getElementById(value.slice(1)));
+    if (copied.some((element) => element === null || !view.contains(element))) use.remove();
+  }
 }
