@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { contentArea } from '../server/areas/content';
 import type { StandInContext } from '../server/stand-in-area';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, type StandIn } from './support/fixtures';
 import { expectPictureWhole } from './support/pictures';
 import { selectedMenuTab, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
@@ -12,6 +12,16 @@ async function openMore(page: Page) {
 }
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
+
+/** Opens the first news article with `content` as its server text. */
+async function openArticleWith(page: Page, standIn: StandIn, content: string) {
+  const context = { token: '', headers: { host: new URL(standIn.origin).host } } as StandInContext;
+  const answer = contentArea.query!.article({ id: 42 }, context) as { current: { content: string } };
+  await standIn.scenario({ Article: { article: { ...answer, current: { ...answer.current, content } } } });
+  await openMore(page);
+  await page.getByRole('button', { name: 'Новости' }).click();
+  return page.getByRole('button', { name: 'Подробнее' }).first();
+}
 
 test('news cards open the article, and a news link inside it opens the next one', async ({ page }) => {
   await openMore(page);
@@ -42,12 +52,7 @@ const LAYER_TRICKS =
   '<button type="button" interestfor="user-content-fake-sheet">Подробнее о работах</button>';
 
 test('buttons in an article’s server text raise no layer over the app bar', async ({ page, standIn }) => {
-  const context = { token: '', headers: { host: new URL(standIn.origin).host } } as StandInContext;
-  const answer = contentArea.query!.article({ id: 42 }, context) as { current: { content: string } };
-  await standIn.scenario({ Article: { article: { ...answer, current: { ...answer.current, content: LAYER_TRICKS } } } });
-  await openMore(page);
-  await page.getByRole('button', { name: 'Новости' }).click();
-  await page.getByRole('button', { name: 'Подробнее' }).first().click();
+  await (await openArticleWith(page, standIn, LAYER_TRICKS)).click();
   const article = page.getByRole('article');
   await expect(article.getByRole('button', { name: 'Подробнее о работах' })).toBeVisible();
   const raisedLayers = () => page.evaluate(() => document.querySelectorAll(':popover-open, :modal, dialog').length);
@@ -66,6 +71,49 @@ test('buttons in an article’s server text raise no layer over the app bar', as
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(covered).toBe(false);
+});
+
+// a foreign sign-in page shown through <use> of a link kept out of sight
+const REUSED_LINK =
+  '<p>Подтвердите вход.</p><svg width="300" height="120" viewBox="0 0 300 120"><defs><g id="login">' +
+  '<a href="https://evil.example/login"><rect width="300" height="120" fill="#0a7"></rect><text x="20" y="60">Войти</text></a>' +
+  '</g></defs><use href="#login"></use></svg>';
+
+test('a tap on a foreign link shown through <use> in an article leaves the app where it is, opens no tab and fetches nothing elsewhere', async ({ page, standIn }) => {
+  const offOrigin: string[] = [];
+  page.context().on('request', (request) => {
+    if (new URL(request.url()).origin !== standIn.origin) offOrigin.push(request.url());
+  });
+  await (await openArticleWith(page, standIn, REUSED_LINK)).click();
+  const picture = page.getByRole('article').locator('svg').first();
+  await expect(page.getByText('Подтвердите вход.')).toBeVisible();
+  const address = page.url();
+  const box = (await picture.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(address);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(offOrigin).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'Плановые работы на газопроводе' })).toBeVisible();
+});
+
+test('an article with a kilobyte of nested <use> opens in under 2 s at a quarter of the CPU', async ({ page, standIn }) => {
+  // six levels, each using the one below ten times: a million copies if they were all made
+  let nested = '<svg width="40" height="40"><defs><path id="u0" d="M0 0h1v1z"></path>';
+  for (let level = 1; level <= 6; level++) nested += `<g id="u${level}">${`<use href="#u${level - 1}"/>`.repeat(10)}</g>`;
+  nested += '</defs><use href="#u6"/></svg><p>Схема подключения.</p>';
+  expect(nested.length).toBeLessThan(1_300);
+  const open = await openArticleWith(page, standIn, nested);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  await open.click();
+  await expect(page.getByText('Схема подключения.')).toBeVisible({ timeout: 30_000 });
+  // drawn: two frames after the text is in place
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const elapsed = Date.now() - started;
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(elapsed).toBeLessThan(2_000);
 });
 
 test('the offices of the gas supplier on the map and in the list, and an office’s hours', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { crc32 } from '../src/core/storage/crc32';
 import { encodeFrame } from '../src/core/storage/frame-codec';
 import { appendToPrivateFile, expect, expectAccessible, openApp, privateFileNames, test } from './support/fixtures';
+import { signInToMainScreen } from './support/main-screen';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 /** A frame with a valid checksum whose value type this build does not know, as a newer one could write. */
@@ -33,6 +34,24 @@ test('a data file damaged from its first byte is kept aside, and the app starts 
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
   expect(await privateFileNames(page)).toEqual(expect.arrayContaining(['data.box', 'data.box.unreadable']));
+});
+
+test('box files damaged from their first byte at two starts leave one copy aside, and a sign-out removes it', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    const damaged = encodeFrame('storedTheme', theme);
+    damaged[0] ^= 0x10;
+    await appendToPrivateFile(page, 'data.box', damaged);
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  }
+  expect((await privateFileNames(page)).filter((name) => name.includes('unreadable'))).toEqual(['data.box.unreadable']);
+
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  await page.getByRole('button', { name: 'Выйти из профиля' }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  await expect.poll(async () => (await privateFileNames(page)).filter((name) => name.includes('unreadable'))).toEqual([]);
 });
 
 test('a start whose settings and account list fail twice in transport still reaches the main screen', async ({ page, standIn }) => {

@@ -178,7 +178,7 @@ describe('start-up', () => {
     ['data.box', ['data.box.unreadable', 'graphqlclientstore.box']],
     ['graphqlclientstore.box', ['data.box', 'graphqlclientstore.box.unreadable']],
     ['secrets.box', ['data.box', 'graphqlclientstore.box', 'secrets.box.unreadable']],
-  ])('with an undecodable %s offers to start again, which keeps the file aside and signs out', async (unreadable, left) => {
+  ])('with an undecodable %s offers to start again, which keeps the file aside alone and signs out', async (unreadable, left) => {
     const files = await filesWithEarlierToken();
     const sealed = new DeviceStore();
     sealed.init(files, new MemoryKeyKeeper());
@@ -187,6 +187,8 @@ describe('start-up', () => {
     await sealed.close();
     const bytes = files.files.get(unreadable)!;
     files.files.set(unreadable, new Uint8Array([...bytes, ...undecodableFrame()]));
+    // a sealed copy set aside on an earlier start goes with the sign-out, or gives way to the new one
+    files.files.set('secrets.box.unreadable.2', new Uint8Array([1, 2, 3]));
 
     const run = setUp({ files });
     await startUp(run.services).strandA;

@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '../platform/push';
 import type { Box } from '../core/storage/box';
 import { DATA_BOX, GRAPHQL_CLIENT_BOX, type DeviceStore } from '../core/storage/device-store';
 import type { KeyKeeper } from '../core/storage/key-keeper';
-import { BoxLockedError, setAsideUnreadable, UnreadableBoxError, type StoreFiles } from '../core/storage/store-files';
+import { BoxLockedError, removeSetAside, setAsideUnreadable, UnreadableBoxError, type StoreFiles } from '../core/storage/store-files';
 
 export const FCM_TOKEN = 'fcmToken';
 
@@ -43,7 +43,10 @@ const SECRETS_FILE = 'secrets.box';
 /** Keeps the unreadable file beside the others under a name no box opens, and signs out. */
 async function setAside(files: StoreFiles, fileName: string): Promise<void> {
   await setAsideUnreadable(files, fileName);
-  if (fileName !== SECRETS_FILE) await files.remove(SECRETS_FILE);
+  if (fileName === SECRETS_FILE) return;
+  await files.remove(SECRETS_FILE);
+  // an earlier sealed copy still opens with the key in its database
+  await removeSetAside(files, SECRETS_FILE);
 }
 
 export interface StartUp {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleArguments } from '../api/content/article.generated';
@@ -85,6 +85,46 @@ describe('CustomHtml sanitising', () => {
   it('marks every link noopener', () => {
     const { container } = showLink('https://example.test/page');
     expect(container.querySelector('.kit-html a')).toHaveAttribute('rel', 'noopener noreferrer');
+  });
+});
+
+describe('CustomHtml taps the browser would follow', () => {
+  const svgLink = (href: string) => `<svg><a href="${href}"><text>схема</text></a></svg>`;
+
+  it('opens an SVG link through the app\'s link rule, never by the browser', async () => {
+    const { container } = renderWithNavigator(<CustomHtml data={svgLink('https://example.test/page')} />);
+    expect(fireEvent.click(container.querySelector('.kit-html text')!)).toBe(false);
+    await vi.waitFor(() => expect(launcher.opened).toEqual([{ url: 'https://example.test/page', newContext: true }]));
+  });
+
+  it.each([
+    ['a bare <use>', false, '<svg><path id="p" d="M0 0h9"></path><use href="#p"></use></svg>', 'use', []],
+    ['a <use> inside a link', false, `<svg><path id="p" d="M0 0h9"></path><a href="${site}/clients_news/42/s"><use href="#p"></use></a></svg>`, 'use', ['/NewsInfoPage']],
+    ['plain text', true, '<details><summary>Ещё</summary>Текст</details>', 'summary', []],
+  ])('a click on %s is followed by the browser: %s', async (_case, followed, data, tapped, routes) => {
+    const { container, navigator } = renderWithNavigator(<CustomHtml data={data} />);
+    expect(fireEvent.click(container.querySelector(`.kit-html ${tapped}`)!)).toBe(followed);
+    await vi.waitFor(() => expect(navigator.routes.slice(1).map((route) => route.name)).toEqual(routes));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('shows no copy of an element of another view that has the same id', () => {
+    const shape = (fill: string) => `<svg><g id="shape"><rect fill="${fill}"></rect></g><use href="#shape"></use></svg>`;
+    const { container } = renderWithNavigator(
+      <>
+        <CustomHtml data={shape('red')} />
+        <CustomHtml data={shape('blue')} />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll('.kit-html');
+    expect(first.querySelectorAll('use')).toHaveLength(1);
+    expect(second.querySelectorAll('use')).toHaveLength(0);
+  });
+
+  it('keeps a middle click on a link from opening a tab', () => {
+    const { container } = renderWithNavigator(<CustomHtml data={`<p><a href="https://example.test/">ссылка</a> и текст</p>${svgLink('https://example.test/')}`} />);
+    for (const tapped of ['a', 'text']) expect(fireEvent(container.querySelector(`.kit-html ${tapped}`)!, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))).toBe(false);
+    expect(fireEvent(container.querySelector('.kit-html p')!, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))).toBe(true);
   });
 });
 

@@ -45,13 +45,18 @@ describe('sanitizeHtml', () => {
     ['SVG paint pointing at an id the fragment does not hold', '<svg><rect fill="url(#nowhere)" stroke="red"></rect></svg>', '<svg><rect stroke="red"></rect></svg>'],
     [
       'shapes reused from nowhere in the fragment or from another document',
-      '<svg><use href="#nowhere"></use><use href="/sprite.svg#p"></use><use xlink:href="https://evil.example/s.svg#p"></use></svg>',
-      '<svg><use></use><use></use><use></use></svg>',
+      '<svg><use href="#nowhere"></use><use href="/sprite.svg#p"></use><use xlink:href="https://evil.example/s.svg#p"></use><use></use></svg>',
+      '<svg></svg>',
     ],
     [
       'an image map, a link and a description pointing at ids the fragment does not hold',
       '<img src="/a.png" usemap="#nowhere"><a href="#root">Туда</a><p aria-describedby="root">Текст</p>',
       '<img src="/a.png"><a>Туда</a><p>Текст</p>',
+    ],
+    [
+      'actions and other id lists that name elements outside the fragment',
+      '<div aria-actions="root">Текст</div><p aria-owns="root" aria-flowto="app">Текст</p>',
+      '<div>Текст</div><p>Текст</p>',
     ],
     [
       'the roles and the flag of a modal layer',
@@ -114,10 +119,54 @@ describe('sanitizeHtml', () => {
       '<img src="/a.png" usemap="#user-content-m"><map name="user-content-m"><area href="https://lk.test/x" shape="rect" coords="0,0,1,1" rel="noopener noreferrer"></map>',
     ],
     ['a link to a place in the text', '<p id="top">Начало</p><a href="#top">Наверх</a>', '<p id="user-content-top">Начало</p><a href="#user-content-top" rel="noopener noreferrer">Наверх</a>'],
+    ['actions held by the fragment', '<button id="b">Ещё</button><div aria-actions="b">Текст</div>', '<button id="user-content-b">Ещё</button><div aria-actions="user-content-b">Текст</div>'],
     ['a picture named by its title', '<svg role="img" aria-labelledby="t"><title id="t">Схема</title></svg>', '<svg role="img" aria-labelledby="user-content-t"><title id="user-content-t">Схема</title></svg>'],
     ['a reference to an id renamed already', '<svg><g id="user-content-g"></g><use href="#user-content-g"></use></svg>', '<svg><g id="user-content-g"></g><use href="#user-content-g"></use></svg>'],
   ])('points %s at the renamed ids', (_case, html, expected) => {
     expect(sanitizeHtml(html, PICTURE_ORIGINS)).toBe(expected);
+  });
+
+  describe('reuse of SVG elements', () => {
+    const uses = (html: string) => {
+      const shown = document.createElement('div');
+      shown.innerHTML = sanitizeHtml(html, PICTURE_ORIGINS);
+      return [...shown.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+    };
+
+    it.each([
+      ['a path', true, '<path id="t" d="M0 0h4"></path>'],
+      ['a group of shapes', true, '<g id="t"><rect width="2" height="2"></rect><circle r="1"></circle></g>'],
+      ['a symbol with a gradient', true, '<symbol id="t"><linearGradient id="g"></linearGradient><path d="M0 0" fill="url(#g)"></path></symbol>'],
+      ['a text', true, '<text id="t">Схема</text>'],
+      ['a link', false, '<a id="t" href="https://evil.example/login"><text>Войти</text></a>'],
+      ['a group holding a link', false, '<g id="t"><a href="https://evil.example/login"><rect width="9" height="9"></rect></a></g>'],
+      ['a symbol holding a link without an address', false, '<symbol id="t"><a><text>Войти</text></a></symbol>'],
+      ['a group holding a <use>', false, '<g id="t"><path id="p" d="M0 0"></path><use href="#p"></use></g>'],
+      ['a picture', false, '<image id="t" href="https://img.lk.test/a.png"></image>'],
+      ['a group holding a picture', false, '<g id="t"><image href="https://img.lk.test/a.png"></image></g>'],
+      ['a foreign object', false, '<foreignObject id="t"><p>Войти</p></foreignObject>'],
+      ['an element outside SVG', false, '</svg><p id="t">Текст</p><svg>'],
+    ])('a <use> of %s is kept: %s', (_case, kept, target) => {
+      const shown = uses(`<svg><defs>${target}</defs><use href="#t"></use></svg>`);
+      expect(shown.includes('#user-content-t')).toBe(kept);
+      // no <use> is left without a reference, either
+      expect(shown.includes(null)).toBe(false);
+    });
+
+    it('drops a <use> when either of its references holds a link', () => {
+      expect(uses('<svg><path id="p" d="M0 0"></path><a id="l" href="https://evil.example/"><path d="M0 0"></path></a><use href="#p" xlink:href="#l"></use></svg>')).toEqual([]);
+    });
+
+    it('leaves at most one level of copies of ten nested levels', () => {
+      let html = '<svg><defs><path id="l0" d="M0 0h1"></path>';
+      for (let level = 1; level <= 10; level++) {
+        html += `<g id="l${level}">${Array.from({ length: 10 }, () => `<use href="#l${level - 1}"></use>`).join('')}</g>`;
+      }
+      html += '</defs><use href="#l10"></use></svg>';
+      expect(html.length).toBeLessThan(3_000);
+      // only the uses of the plain path are left, each a copy of one element that holds no <use>
+      expect(uses(html)).toEqual(Array.from({ length: 10 }, () => '#user-content-l0'));
+    });
   });
 
   it('drops a picture of another scheme and gives links no way back to the app', () => {

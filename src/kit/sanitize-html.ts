@@ -15,6 +15,7 @@ const RENAMED_PREFIX = 'user-content-';
 const MODAL_ROLES = new Set(['dialog', 'alertdialog']);
 // attributes that name elements of the document by id, a list of them separated by spaces
 const ID_LIST_ATTRIBUTES = [
+  'aria-actions',
   'aria-activedescendant',
   'aria-controls',
   'aria-describedby',
@@ -27,6 +28,10 @@ const ID_LIST_ATTRIBUTES = [
   'headers',
   'list',
 ];
+
+// what a reused SVG element may not hold: a copy of a link opens outside the app's link rule, and
+// copies of copies (or of whole pictures and documents) multiply without bound
+const UNREUSABLE = new Set(['a', 'use', 'image', 'feimage', 'foreignobject']);
 
 // the picture origins of the call under way (the hook below is shared by every call)
 let pictureOrigins: ReadonlySet<string> = new Set();
@@ -251,6 +256,33 @@ function pointedPaint(value: string, inside: (reference: string) => string | nul
 }
 
 /**
+ * Drops every `<use>` whose target, or anything inside it, is a link, another `<use>`, a picture or
+ * a foreign object, or that has no reference left: the copy would hold a link the app never sees
+ * tapped, or copies that fan out.
+ * Decided on the fragment as it stands, so dropping one `<use>` never clears the way for another.
+ */
+function dropUnsafeReuse(root: Element): void {
+  const uses = [...root.querySelectorAll('use')].filter((element) => element.namespaceURI === SVG_NAMESPACE);
+  if (uses.length === 0) return;
+  const byId = new Map<string, Element>();
+  for (const element of root.querySelectorAll('[id]')) if (!byId.has(element.id)) byId.set(element.id, element);
+  const decided = new Map<Element, boolean>();
+  const reusable = (target: Element | undefined) => {
+    if (target === undefined || target.namespaceURI !== SVG_NAMESPACE) return false;
+    let safe = decided.get(target);
+    if (safe === undefined) {
+      safe = ![target, ...target.querySelectorAll('*')].some((inner) => UNREUSABLE.has(inner.localName.toLowerCase()));
+      decided.set(target, safe);
+    }
+    return safe;
+  };
+  const references = (use: Element) => ['href', 'xlink:href'].map((attribute) => use.getAttribute(attribute)).filter((value) => value !== null);
+  // what is left of a reference points inside the fragment by now; a <use> left without one shows nothing
+  const unsafe = uses.filter((use) => references(use).length === 0 || references(use).some((value) => !reusable(byId.get(value.slice(1)))));
+  for (const use of unsafe) use.remove();
+}
+
+/**
  * Server HTML (and the SVG inside it) made safe to show: no scripts, no event handlers, no
  * script addresses, no forms (which would navigate the app by themselves), no style sheets
  * (which would restyle the whole app), no CSS that fetches from elsewhere or lifts an element
@@ -273,5 +305,6 @@ export function sanitizeHtml(html: string, allowedPictureOrigins: readonly strin
   });
   if (!body) return '';
   pointReferencesInside(body);
+  dropUnsafeReuse(body);
   return body.innerHTML;
 }

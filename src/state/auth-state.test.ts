@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -101,6 +101,15 @@ describe('AuthState', () => {
     expect(data.containsKey('token')).toBe(false);
     expect(data.containsKey('isLocalAuth')).toBe(false);
     expect(seen.at(-1)).toBe('AuthStatus.NOT_LOGGED_IN false undefined');
+  });
+
+  it('signs out leaving no damaged copy of box "data" or of its sealed secrets', async () => {
+    const copies = ['data.box.unreadable', 'data.box.unreadable.2', 'secrets.box.unreadable'];
+    await Promise.all(copies.map((name) => writeFile(join(directory, name), 'token sealed long ago')));
+    const auth = new AuthState(data);
+    await auth.setToken('t');
+    await auth.logout();
+    await vi.waitFor(async () => expect((await readdir(directory)).filter((name) => name.includes('unreadable'))).toEqual([]));
   });
 
   it('still notifies a sign-out with nothing stored', async () => {

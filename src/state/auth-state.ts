@@ -71,10 +71,11 @@ export class AuthState extends AppState {
     this.update(true);
   }
 
-  /** Forgets the token on this device; the service-side sign-out is the caller's. */
+  /** Forgets the token on this device, also in damaged copies kept aside; the service-side sign-out is the caller's. */
   async logout(): Promise<void> {
     unawaited(this.data.delete(TOKEN));
     unawaited(this.data.delete(IS_LOCAL_AUTH));
+    unawaited(this.data.removeSetAside());
     this.update(false);
   }
 

@@ -59,6 +59,11 @@ class CrashingFiles implements StoreFiles {
     return this.disk.exists(name);
   }
 
+  async list(): Promise<string[]> {
+    this.alive();
+    return this.disk.list();
+  }
+
   async open(name: string): Promise<StoreFile> {
     this.alive();
     if (!(await this.disk.exists(name)) && this.change()) throw new Crash('crashed creating ' + name);
@@ -259,6 +264,10 @@ class FailingFiles implements StoreFiles {
 
   exists(name: string): Promise<boolean> {
     return this.disk.exists(name);
+  }
+
+  list(): Promise<string[]> {
+    return this.disk.list();
   }
 
   async open(name: string): Promise<StoreFile> {

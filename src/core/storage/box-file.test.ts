@@ -229,6 +229,21 @@ describe('opening a box', () => {
     expect((await reopen(box)).get('a')).toBe('new');
   });
 
+  it('keeps only the latest damaged file aside when a second start finds its file damaged again', async () => {
+    const damaged = (value: string) => {
+      const frame = Buffer.from(encodeFrame('a', value));
+      frame[0] ^= 0x10;
+      return frame;
+    };
+    await writeFile(join(directory, 'data.box'), damaged('first'));
+    await (await open()).close();
+    await writeFile(join(directory, 'data.box'), damaged('second'));
+    await open();
+
+    expect((await readdir(directory)).filter((name) => name.includes('unreadable'))).toEqual(['data.box.unreadable']);
+    expect(await readFile(join(directory, 'data.box.unreadable'))).toEqual(damaged('second'));
+  });
+
   it('prints nothing for an intact file', async () => {
     await writeFrames(encodeFrame('a', '1'));
     await open();

@@ -3,7 +3,7 @@ import { ByteWriter } from './byte-buffer';
 import type { ByteReader } from './byte-buffer';
 import { type BoxKey, type LoadedFrames, loadFrames, writeFrame } from './frame-codec';
 import { FrameTable } from './frame-table';
-import { isMissingFile, setAsideUnreadable, UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
+import { isMissingFile, removeSetAside, setAsideUnreadable, UnreadableBoxError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
 import { BoxFormatError, readValue } from './value-codec';
 
 export const DATA_EXTENSION = '.box';
@@ -257,6 +257,11 @@ export class BoxFile {
     return this.enqueue(async () => {
       if (!this.lostFile && !(await this.files.exists(this.names.data))) await this.writeBack();
     });
+  }
+
+  /** Removes the copies of this box's data file that were set aside as unreadable. */
+  removeSetAside(): Promise<void> {
+    return removeSetAside(this.files, this.names.data);
   }
 
   /** Waits for the queued writes, then lets go of the file and the lock. */

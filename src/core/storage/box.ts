@@ -34,6 +34,11 @@ export class Box {
     return this.file.delete(key);
   }
 
+  /** Removes the unreadable copies of the box's files kept aside, which may still hold its old values. */
+  removeSetAside(): Promise<void> {
+    return this.file.removeSetAside();
+  }
+
   /** Waits for pending writes and releases the file; use `DeviceStore.close` in the app. */
   close(): Promise<void> {
     return this.file.close();

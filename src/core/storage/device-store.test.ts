@@ -158,6 +158,50 @@ describe('secrets of box "data"', () => {
     expect(again.keys.sort()).toEqual(['localCode1', 'storedTheme', 'token']);
   });
 
+  describe('a clear secret written into box "data" beside a sealed one', () => {
+    async function plantInClear(key: string, value: string): Promise<void> {
+      await store.close();
+      const plain = await BoxFile.open(new NodeFiles(directory), 'data');
+      await plain.put(key, value);
+      await plain.close();
+    }
+
+    it.each([
+      ['token', 'sealed-token', 'forged-token'],
+      ['localCode1', '2580', '1111'],
+    ])('leaves the sealed "%s" in place and the clear one nowhere on disk', async (key, sealed, planted) => {
+      await (await store.openBox('data')).put(key, sealed);
+      await plantInClear(key, planted);
+
+      const data = await (await restart()).openBox('data');
+      expect(data.get(key)).toBe(sealed);
+      await restart();
+      expect((await allFileBytes()).includes(planted)).toBe(false);
+      expect((await store.openBox('data')).get(key)).toBe(sealed);
+    });
+
+    it('takes no clear copy beside a sealed value that no longer opens', async () => {
+      await (await store.openBox('data')).put('localCode1', '2580');
+      await plantInClear('localCode1', '1111');
+      keyKeeper = new MemoryKeyKeeper();
+
+      const data = await (await restart()).openBox('data');
+      expect(data.containsKey('localCode1')).toBe(false);
+      await restart();
+      expect((await allFileBytes()).includes('1111')).toBe(false);
+    });
+
+    it('moves the clear one in where only the other secret is sealed', async () => {
+      await (await store.openBox('data')).put('token', 'sealed-token');
+      await plantInClear('localCode1', '4321');
+
+      const data = await (await restart()).openBox('data');
+      expect([data.get('token'), data.get('localCode1')]).toEqual(['sealed-token', '4321']);
+      await restart();
+      expect((await allFileBytes()).includes('4321')).toBe(false);
+    });
+  });
+
   it('keeps a secret in memory and the earlier value when sealing cannot be stored', async () => {
     const memory = new MemoryFiles();
     store.init(memory, keyKeeper);

@@ -82,6 +82,10 @@ export class MemoryFiles implements StoreFiles {
     this.files.delete(from);
   }
 
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
   async lock(name: string): Promise<StoreLock> {
     if (this.locks.has(name)) throw new BoxLockedError(name);
     this.locks.add(name);

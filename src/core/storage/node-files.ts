@@ -1,5 +1,5 @@
 import { constants, type FileHandle } from 'node:fs/promises';
-import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BoxLockedError, type StoreFile, type StoreFiles, type StoreLock } from './store-files';
 
@@ -87,6 +87,15 @@ export class NodeFiles implements StoreFiles {
 
   async move(from: string, to: string): Promise<void> {
     await rename(this.path(from), this.path(to));
+  }
+
+  async list(): Promise<string[]> {
+    try {
+      return await readdir(this.directory);
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') return [];
+      throw error;
+    }
   }
 
   /** A lock file holding the owner's process id; one left by a process that has died is taken over. */

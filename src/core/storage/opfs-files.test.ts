@@ -63,6 +63,21 @@ describe('box files in the origin-private file system', () => {
     await again.close();
   });
 
+  it('keeps one damaged file aside and lists it until the box removes it', async () => {
+    const opfs = await files();
+    for (const value of ['1', '2']) {
+      const damaged = encodeFrame('a', value);
+      damaged[0] ^= 0x10;
+      await setFileBytes('data.box', damaged);
+      await (await BoxFile.open(opfs, 'data')).close();
+    }
+    expect((await opfs.list()).sort()).toEqual(['data.box', 'data.box.unreadable']);
+    const box = await BoxFile.open(opfs, 'data');
+    await box.removeSetAside();
+    expect(await opfs.list()).toEqual(['data.box']);
+    await box.close();
+  });
+
   it('cuts a damaged tail at opening', async () => {
     const intact = encodeFrame('a', '1');
     const broken = encodeFrame('b', '2').subarray(0, 5);

@@ -130,6 +130,16 @@ export class OpfsFiles implements StoreFiles {
     await this.remove(from);
   }
 
+  async list(): Promise<string[]> {
+    const names: string[] = [];
+    try {
+      for await (const name of (this.directory as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch (error) {
+      if (!isMissingFile(error)) throw error;
+    }
+    return names;
+  }
+
   /** A Web Lock held until released; the page's other tabs cannot take it meanwhile. */
   lock(name: string): Promise<StoreLock> {
     const lockName = this.lockPrefix + name;

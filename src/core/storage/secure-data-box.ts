@@ -45,23 +45,31 @@ export class SecureDataBox extends Box {
       const text = await this.cipher.open(key, this.sealed.get(key));
       if (text !== undefined) this.remember(key, text);
     }
-    let moved = false;
+    let cleared = false;
     for (const key of SECRET_KEYS) {
+      if (!this.file.containsKey(key)) continue;
       const plainValue = this.file.get(key);
-      if (typeof plainValue !== 'string') continue;
+      // a clear copy beside a sealed one is never taken: it could only have been planted, or be stale
+      const take = typeof plainValue === 'string' && !this.sealed.containsKey(key);
       try {
-        await this.sealed.put(key, await this.cipher.seal(key, plainValue));
-        this.remember(key, plainValue);
+        if (take) {
+          await this.sealed.put(key, await this.cipher.seal(key, plainValue));
+          this.remember(key, plainValue);
+        }
         await this.file.delete(key);
-        moved = true;
+        cleared = true;
       } catch {
+        if (!take) {
+          console.warn('Could not remove a stored secret left in clear.');
+          continue;
+        }
         // left in clear for this run; the next start tries again
         this.secrets.set(key, plainValue);
         console.warn('Could not move a stored secret into protected storage.');
       }
     }
     // the deleted frames still hold the clear text until the file is rewritten
-    if (moved) await this.file.compact().catch(() => console.warn('Could not rewrite box "data".'));
+    if (cleared) await this.file.compact().catch(() => console.warn('Could not rewrite box "data".'));
   }
 
   private remember(key: string, text: string): void {
@@ -91,6 +99,11 @@ export class SecureDataBox extends Box {
     if (!isSecret(key)) return super.delete(key);
     if (!this.secrets.has(key)) return Promise.resolve();
     return this.changeSecret(key, undefined);
+  }
+
+  override async removeSetAside(): Promise<void> {
+    // a sealed copy opens with the key that stays in its database
+    await Promise.all([super.removeSetAside(), this.sealed.removeSetAside()]);
   }
 
   override async close(): Promise<void> {

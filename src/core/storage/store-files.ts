@@ -22,6 +22,8 @@ export interface StoreFiles {
   remove(name: string): Promise<void>;
   /** Renames `from` to `to`, replacing `to`. */
   move(from: string, to: string): Promise<void>;
+  /** The names of the files in the directory; none when it is not there. */
+  list(): Promise<string[]>;
   /** Takes the exclusive lock `name`; fails at once when someone else holds it. */
   lock(name: string): Promise<StoreLock>;
 }
@@ -55,15 +57,27 @@ export function isMissingFile(error: unknown): boolean {
 
 /** Where an unreadable box file is kept once it is set aside. */
 const UNREADABLE_EXTENSION = '.unreadable';
+// earlier builds kept further copies as ".unreadable.2", ".unreadable.3", ...
+const NUMBERED_COPY = /^\.\d+$/;
+
+/** Whether `name` is a set-aside copy of the box file `fileName`. */
+function isCopyOf(name: string, fileName: string): boolean {
+  const kept = fileName + UNREADABLE_EXTENSION;
+  return name === kept || (name.startsWith(kept) && NUMBERED_COPY.test(name.slice(kept.length)));
+}
 
 /**
- * Keeps an unreadable box file beside the others under a name no box opens: "<box>.unreadable",
- * or ".unreadable.2", ".unreadable.3", ... when earlier ones are kept, so none is overwritten.
+ * Keeps an unreadable box file beside the others under a name no box opens, "<box>.unreadable": one
+ * copy per box file, the latest, so damaged starts cannot fill the device with copies.
  */
 export async function setAsideUnreadable(files: StoreFiles, fileName: string): Promise<string> {
-  const first = fileName + UNREADABLE_EXTENSION;
-  let kept = first;
-  for (let copy = 2; await files.exists(kept); copy++) kept = `${first}.${copy}`;
+  const kept = fileName + UNREADABLE_EXTENSION;
   await files.move(fileName, kept);
+  await removeSetAside(files, fileName, kept);
   return kept;
+}
+
+/** Removes every set-aside copy of the box file `fileName` (but `keep`). */
+export async function removeSetAside(files: StoreFiles, fileName: string, keep?: string): Promise<void> {
+  for (const name of await files.list()) if (name !== keep && isCopyOf(name, fileName)) await files.remove(name);
 }

@@ -274,6 +274,25 @@ describe('sign-in by PIN', () => {
     expect(passed()).toBe(true);
   });
 
+  it.each([
+    ['no flag at all', {}],
+    ['the offer unanswered', { hasCodeAuth1: 'true' }],
+    ['no PIN flag', { isLocalAuthRegistered1: 'true' }],
+  ])('a sealed PIN is asked for with %s in the plain box, and nothing is offered to skip', async (_case, flags) => {
+    await openGate({ ...flags, localCode1: '2580' }, 'cold start');
+    expect(line('Введите пин-код')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Пропустить' })).toBeNull();
+    type('1111');
+    expect(passed()).toBe(false);
+    type('2580');
+    expect(passed()).toBe(true);
+  });
+
+  it('a session without any gate key or PIN gets the offer at a cold start', async () => {
+    await openGate({}, 'cold start');
+    expect(screen.getByRole('heading', { name: OFFER_TITLE })).toBeInTheDocument();
+  });
+
   it('a PIN flag without a stored PIN matches nothing and ends on the error screen', async () => {
     await openGate({ isLocalAuthRegistered1: 'true', hasCodeAuth1: 'true' }, 'cold start');
     type('0000');
@@ -317,6 +336,13 @@ describe('sign-in by biometrics', () => {
     expect(alertText()).toBe(BIOMETRIC_FAILED);
     expect(codeLine()).toBe('____');
     expect(box.get('isLocalAuth')).toBe('false');
+    type('2580');
+    expect(passed()).toBe(true);
+  });
+
+  it('a cancelled prompt leads to a sealed PIN whose flag the plain box lost', async () => {
+    await openGate({ ...bioOnly, localCode1: '2580' }, 'cold start', new FakeBiometrics({ answer: false }));
+    expect(alertText()).toBe(BIOMETRIC_FAILED);
     type('2580');
     expect(passed()).toBe(true);
   });

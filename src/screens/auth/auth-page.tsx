@@ -37,6 +37,8 @@ interface StoredKeys {
   readonly isLocalAuthRegistered: boolean;
   readonly hasBioAuth: boolean;
   readonly hasCodeAuth: boolean;
+  /** A PIN is in the sealed box, whatever the plain box's flags say. */
+  readonly hasPin: boolean;
   readonly localCode: string;
 }
 
@@ -48,15 +50,24 @@ function readStoredKeys(box: Box): StoredKeys {
     isLocalAuthRegistered: box.containsKey(IS_LOCAL_AUTH_REGISTERED),
     hasBioAuth: box.containsKey(HAS_BIO_AUTH),
     hasCodeAuth: box.containsKey(HAS_CODE_AUTH),
+    hasPin: box.containsKey(LOCAL_CODE),
     localCode: typeof localCode === 'string' ? localCode : '',
   };
 }
 
+/**
+ * The flags sit in the plain box, the PIN in the sealed one: a stored PIN counts as answered offer
+ * and set code, so a plain box lost, emptied or damaged never opens the session without the PIN.
+ */
+function hasCode(keys: StoredKeys): boolean {
+  return keys.hasCodeAuth || keys.hasPin;
+}
+
 function firstScreen(keys: StoredKeys): ScreenState {
-  if (!keys.isLocalAuthRegistered) return 'regOffer';
+  if (!keys.isLocalAuthRegistered && !keys.hasPin) return 'regOffer';
   if (keys.isLocalAuth === 'true') return 'done';
-  if (!keys.hasBioAuth && !keys.hasCodeAuth) return 'done';
-  if (keys.hasCodeAuth) return 'loginCode';
+  if (!keys.hasBioAuth && !hasCode(keys)) return 'done';
+  if (hasCode(keys)) return 'loginCode';
   return 'loginBio';
 }
 
@@ -148,7 +159,7 @@ export function AuthPage() {
       update({
         faceFlag: kinds.includes('face'),
         hasBiometrics: kinds.length > 0,
-        codeFlag: storedKeys.hasCodeAuth,
+        codeFlag: hasCode(storedKeys),
         storedPin: storedKeys.localCode,
         screenState: firstScreen(storedKeys),
       });

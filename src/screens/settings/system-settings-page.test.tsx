@@ -82,6 +82,7 @@ describe('SystemSettingsPage: security', () => {
   it.each([
     [{}, 'Не указан'],
     [{ hasCodeAuth1: 'true', localCode1: '1234' }, '* * * *'],
+    [{ localCode1: '1234' }, '* * * *'],
   ])('with %j the PIN row reads "%s"', async (values, shown) => {
     await openSettings({ values });
     expect(screen.getByText('Системные настройки')).toBeInTheDocument();

@@ -28,6 +28,7 @@ import './settings-pages.css';
 
 const HAS_BIO_AUTH = 'hasBioAuth1';
 const HAS_CODE_AUTH = 'hasCodeAuth1';
+const LOCAL_CODE = 'localCode1';
 
 /** What the page knows of the device's local sign-in; only `hasCode` is shown. */
 interface SecurityFlags {
@@ -63,7 +64,8 @@ export function SystemSettingsPage() {
     if (!mounted.current) return;
     setSecurity((flags) => ({ ...flags, hasFace: kinds.includes('face') ? true : flags.hasFace, isDeviceSupported: supported }));
     const hasBio = dataBox.containsKey(HAS_BIO_AUTH);
-    const hasCode = dataBox.containsKey(HAS_CODE_AUTH);
+    // a PIN in the sealed box is asked for at the gate even when the plain box lost its flag
+    const hasCode = dataBox.containsKey(HAS_CODE_AUTH) || dataBox.containsKey(LOCAL_CODE);
     if (mounted.current) setSecurity((flags) => ({ ...flags, hasBio, hasCode }));
   }, [biometrics, dataBox, mounted]);
 
