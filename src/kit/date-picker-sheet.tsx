@@ -36,15 +36,11 @@ export function pickedDay(text: string, firstDate: Date, lastDate: Date): Date |
 /**
  * The field's mask: two digits of the day, two of the month, four of the year. A typed digit
  * overwrites the one after the caret, and the stops (`) keep every digit in its place when one
- * before it is deleted; the gap shows the letter of its part.
+ * before it is deleted, its gap shown as "_".
  */
 export const DAY_MASK = {
-  mask: 'd.`m.`Y',
-  blocks: {
-    d: { mask: '0`0', placeholderChar: 'Д' },
-    m: { mask: '0`0', placeholderChar: 'М' },
-    Y: { mask: '0`0`0`0', placeholderChar: 'Г' },
-  },
+  mask: '0`0.`0`0.`0`0`0`0',
+  placeholderChar: '_',
   lazy: true,
   overwrite: true,
 } as const;

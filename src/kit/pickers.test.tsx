@@ -145,8 +145,8 @@ describe('the date sheet', () => {
   it.each([
     ['a ninth digit after a whole day is ignored', 10, '{End}1', '15.06.2024'],
     ['a digit with the caret after "15.0" overwrites the one after it', 4, '7', '15.07.2024'],
-    ['deleting the "5" leaves the month and the year in their places', 2, '{Backspace}', '1Д.06.2024'],
-    ['deleting the "0" of the month leaves the day and the year in their places', 4, '{Backspace}', '15.М6.2024'],
+    ['deleting the "5" leaves the month and the year in their places', 2, '{Backspace}', '1_.06.2024'],
+    ['deleting the "0" of the month leaves the day and the year in their places', 4, '{Backspace}', '15._6.2024'],
     ['a digit fills the gap a deletion left', 2, '{Backspace}7', '17.06.2024'],
   ])('%s', async (_, caret, keys, shown) => {
     const { input } = openSheet();
