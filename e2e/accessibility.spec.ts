@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { encodeFrame } from '../src/core/storage/frame-codec';
 import { demoClient } from '../server/areas/session-data';
+import { itemsForReview } from './support/axe';
 import { appendToPrivateFile, expect, expectAccessible, openApp, test } from './support/fixtures';
+import { signInToMainScreen, tapMenuTab } from './support/main-screen';
 import { signInAsDemo } from './support/sign-in-as-demo';
 import { typePin } from './support/pin';
 
@@ -70,5 +72,63 @@ for (const theme of ['dark', 'light'] as const) {
     await checkSheet(page, () => page.getByRole('button', { name: /Телефон/ }).click(), 'change phone');
     await checkSheet(page, () => page.getByRole('button', { name: /Пароль/ }).click(), 'change password');
     await checkSheet(page, () => page.getByRole('button', { name: 'Удалить аккаунт' }).click(), 'delete account');
+  });
+}
+
+/** Axe finds nothing to fail and leaves no name on an element of no role for review. */
+async function expectReadOut(page: Page, what: string) {
+  await expectAccessible(page, what);
+  expect((await itemsForReview(page)).filter((item) => item.startsWith('aria-prohibited-attr')), `items for review on ${what}`).toEqual([]);
+}
+
+/** The words of the account list's yes/no marks; the answer, drawn as an icon, stands apart in the text. */
+const markTexts = (page: Page) =>
+  page.locator('[data-route="/AccountListPage"] .accounts-mark').evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).innerText.replace(/\s+/g, ' ').replace(' :', ':').trim()));
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the yes/no marks and the details pages are read out in the ${theme} theme, nothing left for review`, async ({ page }) => {
+    test.setTimeout(90_000);
+    if (theme === 'light') await appendToPrivateFile(page, 'data.box', encodeFrame('storedTheme', 'light'));
+    await signInToMainScreen(page);
+
+    await page.getByRole('button', { name: 'Мои счета' }).click();
+    await page.getByRole('button', { name: 'Управление счетами' }).click();
+    const list = page.locator('[data-route="/AccountListPage"]');
+    const home = list.locator('.kit-card', { hasText: 'Дом' }).first();
+    await expect(home.locator('.accounts-mark').first()).toBeVisible();
+    // the words of each mark are in the tree, though only its icon is drawn
+    await expect(home.locator('.accounts-mark').first()).toMatchAriaSnapshot('- text: /Расширенная версия\\W+(да|нет)/');
+    await expect(home.locator('.accounts-mark').nth(1)).toMatchAriaSnapshot('- text: /Электронная квитанция\\W+(да|нет)/');
+    await expectReadOut(page, 'the account list');
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Настройки' }).click();
+    await page.getByRole('button', { name: 'Лицевые счета' }).click();
+    await expect(list.locator('.accounts-mark').first()).toBeVisible();
+    expect(await markTexts(page)).toEqual(expect.arrayContaining(['Автоплатеж: да', 'Автоплатеж: нет']));
+    await expectReadOut(page, 'Настройки → Лицевые счета');
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await page.goBack();
+
+    await tapMenuTab(page, 'Расчеты', page.getByRole('tab', { name: 'Взаиморасчеты' }));
+    await page.getByRole('tab', { name: 'Взаиморасчеты' }).click();
+    await page.locator('.billing-cards > li').first().getByRole('button', { name: 'Подробнее' }).click();
+    const settlement = page.locator('[data-route="/BalancesDetailPage"]');
+    await expect(settlement.getByRole('region', { name: 'Детали взаиморасчетов' })).toBeVisible();
+    await expectReadOut(page, 'the settlement details');
+    await page.goBack();
+    await expect(settlement).toHaveCount(0);
+
+    await tapMenuTab(page, 'Еще', page.getByText('Прочие сервисы'));
+    await page.getByRole('button', { name: /^Обращения/ }).click();
+    await page.getByRole('button', { name: 'Вопросы и заявки к поставщику' }).click();
+    await page.locator('.kit-card').filter({ has: page.getByText('Заявка № 2024-0701', { exact: true }) }).getByRole('button', { name: 'Подробнее' }).click();
+    const ticket = page.locator('[data-route="/TicketInfoPage"]');
+    await expect(ticket.getByRole('region', { name: 'О заявке', exact: true })).toBeVisible();
+    await expectReadOut(page, 'the ticket details');
   });
 }

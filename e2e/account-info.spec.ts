@@ -27,6 +27,6 @@ test('"Дом" switches its receipts to e-mail, and the account list then marks 
   const list = page.locator('[data-route="/AccountListPage"]');
   await expect(list.getByText('Лицевые счета')).toBeVisible();
   const home = list.locator('.kit-card', { hasText: 'Дом' }).first();
-  await expect(home.getByLabel('Электронная квитанция: да')).toBeVisible();
-  await expect(home.getByLabel('Расширенная версия: да')).toBeVisible();
+  await expect(home.getByText('Электронная квитанция: да')).toBeVisible();
+  await expect(home.getByText('Расширенная версия: да')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
@@ -45,7 +45,14 @@ test('a page that opens takes focus on its title, and gives it back to its contr
   await expect(next).toBeFocused();
 });
 
-test('Tab from the bottom menu\'s last button reaches the page\'s first control, and Shift+Tab comes back', async ({ page }) => {
+/** Whether focus is on no element of the app: the browser has it, or the document itself. */
+const focusIsOutsideTheApp = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active === null || active === document.body || active === document.documentElement;
+  });
+
+test('Tab from the bottom menu\'s last button leaves the page, and the next Tab reaches the page\'s first control', async ({ page }) => {
   await closeSurveyNoticeWhenShown(page);
   await signInToMainScreen(page);
   const more = mainMenu(page).getByRole('button', { name: /Еще/ });
@@ -53,12 +60,28 @@ test('Tab from the bottom menu\'s last button reaches the page\'s first control,
   const tickets = page.getByRole('button', { name: /^Обращения/ });
   await more.focus();
   await page.keyboard.press('Tab');
+  expect(await focusIsOutsideTheApp(page)).toBe(true);
+  await page.keyboard.press('Tab');
   await expect(tickets).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
-  await expect(more).toBeFocused();
 });
 
-test('the unverified-card sheet keeps Tab on its two buttons', async ({ page }) => {
+/** Presses `key` 30 times, each time expecting focus inside `sheet` or with the browser, never elsewhere in the app. */
+async function expectTabsStayIn(page: Page, sheet: Locator, key: 'Tab' | 'Shift+Tab') {
+  const handle = await sheet.elementHandle();
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press(key);
+    const where = await page.evaluate((dialog) => {
+      const active = document.activeElement;
+      if (active === null || active === document.body || active === document.documentElement) return 'browser';
+      if (dialog?.contains(active)) return 'sheet';
+      const layer = active.closest('[data-route]');
+      return `${active.textContent} in ${layer?.getAttribute('data-route') ?? 'no layer'} (inert: ${layer?.closest('[inert]') !== null}, parent: ${active.parentElement?.className})`;
+    }, handle);
+    expect(['sheet', 'browser'], `${key} press ${press + 1}`).toContain(where);
+  }
+}
+
+test('with the unverified-card sheet open, no Tab nor Shift+Tab reaches anything outside it', async ({ page }) => {
   await signInToPaymentPage(page);
   await page.getByRole('main').getByRole('button', { name: 'Далее' }).click();
   const check = page.locator('[data-route="/PaymentCheckPage"]');
@@ -66,12 +89,25 @@ test('the unverified-card sheet keeps Tab on its two buttons', async ({ page }) 
   await check.getByRole('button', { name: 'Оплатить' }).click();
   const sheet = page.getByRole('dialog', { name: 'Ваша карта еще не проверена' });
   const pay = sheet.getByRole('button', { name: 'Перейти к оплате' });
-  const other = sheet.getByRole('button', { name: 'Выбрать другой способ оплаты' });
+  await expect(pay).toBeVisible();
   await pay.focus();
-  for (const next of [other, pay, other]) {
-    await page.keyboard.press('Tab');
-    await expect(next).toBeFocused();
-  }
-  await page.keyboard.press('Shift+Tab');
-  await expect(pay).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'Выбрать другой способ оплаты' })).toBeFocused();
+  await expectTabsStayIn(page, sheet, 'Tab');
+  await expectTabsStayIn(page, sheet, 'Shift+Tab');
+});
+
+test('with the date sheet open, no Tab nor Shift+Tab reaches anything outside it', async ({ page }) => {
+  await signInToMainScreen(page);
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
+  const details = page.locator('[data-route="/AccountInfoPage"]');
+  await details.getByRole('tab', { name: 'Страхование' }).click();
+  await details.getByRole('button', { name: 'Редактировать' }).click();
+  await page.locator('[data-route="/InsuranceEditPage"]').getByRole('button', { name: /^Дата рождения/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Выберите дату' });
+  await expect(sheet.getByRole('button', { name: 'ОК' })).toBeVisible();
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  await expectTabsStayIn(page, sheet, 'Tab');
+  await expectTabsStayIn(page, sheet, 'Shift+Tab');
 });

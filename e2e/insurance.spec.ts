@@ -87,6 +87,16 @@ test('a birth date typed over today\'s day in the date sheet is the one saved an
   await field.click();
   await field.pressSequentially('01021980');
   await expect(field).toHaveValue('01.02.1980');
+  // a ninth digit is ignored; a deleted digit leaves its gap, and the next digit fills it
+  await field.press('End');
+  await field.press('7');
+  await expect(field).toHaveValue('01.02.1980');
+  await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
+  await field.press('Backspace');
+  await expect(field).toHaveValue('0_.02.1980');
+  await expect(sheet.getByRole('button', { name: 'ОК' })).toBeDisabled();
+  await field.press('1');
+  await expect(field).toHaveValue('01.02.1980');
   await sheet.getByRole('button', { name: 'ОК' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(edit.getByRole('button', { name: /^Дата рождения/ })).toContainText('01.02.1980');

@@ -111,6 +111,11 @@ test('paying "Дом" by the saved card on the demo bank page ends on the result
 
   const bank = page.frameLocator('iframe[title="Оплата картой"]');
   await expect(page.getByText('Чтобы вставить скопированные данные, удерживайте палец на нужном поле до появления меню')).toBeVisible();
+  // with no bar above it, the page's focus is the frame, and Tab goes on inside the bank's page
+  await expect(page.locator('iframe[title="Оплата картой"]')).toBeFocused();
+  await expect(bank.getByRole('link', { name: 'Оплатить' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(bank.locator(':focus')).toHaveCount(1);
   // the bank charges what the check page said, commission included
   await expect(bank.getByText(/на сумму 3562,57 ₽/)).toBeVisible();
   await bank.getByRole('link', { name: 'Оплатить' }).click();

@@ -61,6 +61,26 @@ test('a new e-mail is confirmed with the code and shown on the profile', async (
   expect((await sentVariables(standIn, 'ClientUpdateV3')).map((variables) => variables.code)).toEqual([null, '1234']);
 });
 
+test('a code typed before "Назад" is not sent from the next code step, and focus is on "КОД" after each "Далее"', async ({ page, standIn }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Электронная почта/ }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'Новый e-mail' }).pressSequentially('new@plimora.test');
+  await sheet.getByRole('button', { name: 'Далее' }).click();
+  const codeField = sheet.getByRole('textbox', { name: 'КОД' });
+  await expect(codeField).toBeFocused();
+  await codeField.pressSequentially('1234');
+  await sheet.getByRole('button', { name: 'Назад' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Новый e-mail' })).toBeFocused();
+  await sheet.getByRole('button', { name: 'Далее' }).click();
+  await expect(codeField).toBeFocused();
+  await expect(codeField).toHaveValue('');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect.poll(async () => (await sentVariables(standIn, 'ClientUpdateV3')).length).toBe(3);
+  expect((await sentVariables(standIn, 'ClientUpdateV3')).map((variables) => variables.code)).toEqual([null, null, '']);
+  await expect(page.getByText('Ваш e-mail успешно изменен')).toHaveCount(0);
+});
+
 test('deleting the account asks for the password, refuses a wrong one, and signs out', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'Удалить аккаунт' }).click();

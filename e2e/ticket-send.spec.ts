@@ -118,6 +118,19 @@ function filePart(body: Buffer, fileName: string): Buffer {
   return body.subarray(from, body.indexOf(Buffer.from('\r\n--'), from));
 }
 
+test('a picture without "." in its name is attached through "ИЗОБРАЖЕНИЕ" under its whole name as name and extension', async ({ page }) => {
+  await openMeterCheckForm(page);
+  const slot = page.getByRole('group', { name: 'Фото прибора учёта' });
+  await slot.getByRole('button', { name: 'Добавить файлы' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: 'ИЗОБРАЖЕНИЕ' }).click();
+  await (await chooser).setFiles({ name: 'README', mimeType: 'image/png', buffer: Buffer.from('\x89PNG\r\n\x1a\n') });
+  const row = slot.locator('.ticket-slot__file', { hasText: 'README.README' });
+  await expect(row).toBeVisible();
+  await expect(row.locator('img').first()).toHaveAttribute('src', /file_unknown\.svg$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a provider ticket with a document and a camera photo carries both as file parts', async ({ page }) => {
   await openMeterCheckForm(page);
 

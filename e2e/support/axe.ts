@@ -84,3 +84,13 @@ export async function expectAccessible(page: Page, what = page.url()): Promise<v
   const violations = await accessibilityViolations(page);
   expect(violations.map(({ theme, violation }) => describe(theme, violation)), `accessibility of ${what}`).toEqual([]);
 }
+
+/**
+ * What axe leaves for a person to review on the page as it stands, as "rule: element" lines; a
+ * name on an element of no role (`aria-prohibited-attr`) may reach no screen reader at all.
+ */
+export async function itemsForReview(page: Page): Promise<string[]> {
+  await finishedTransitions(page);
+  const { incomplete } = await new AxeBuilder({ page }).analyze();
+  return incomplete.flatMap((item) => item.nodes.map((node) => `${item.id}: ${node.html.slice(0, 120)}`));
+}

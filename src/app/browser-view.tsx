@@ -8,7 +8,6 @@ import { UnreadableDataPage } from './unreadable-data-page';
 import { showPushBanner } from './banners/firebase-message-notification';
 import { NotificationOverlay } from '../core/banners/notification-overlay';
 import type { RouteTable } from '../core/navigation/route-table';
-import { wrapTabFocusLater } from '../core/navigation/tab-wrap-later';
 import { MyApp } from './my-app';
 import './load-failed.css';
 import type { OpenBoxes } from './start-up';
@@ -35,10 +34,8 @@ export function createBrowserView(options: BrowserViewOptions): BrowserView {
   const { analytics } = options;
   const overlay = new NotificationOverlay();
   let root: Root | null = null;
-  let unwrapTab = () => {};
   return {
     startRoot: (boxes) => {
-      unwrapTab = wrapTabFocusLater(options.window.document);
       root = createRoot(options.container, {
         // render errors are reported like every other uncaught error, then logged as React would
         onCaughtError: (error, info) => {
@@ -66,7 +63,6 @@ export function createBrowserView(options: BrowserViewOptions): BrowserView {
     },
     showPushBanner: (message) => showPushBanner(overlay, message),
     unmount: () => {
-      unwrapTab();
       root?.unmount();
     },
   };

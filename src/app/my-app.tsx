@@ -8,6 +8,7 @@ import { CreateClient, type ClientSettings } from '../core/client/create-client'
 import { KitDataBridge } from './kit-data-bridge';
 import { DownloadFailedViewContext } from '../core/navigation/lazy-page';
 import { NavigatorView } from '../core/navigation/navigator-view';
+import { StackNavigator } from '../core/navigation/stack-navigator';
 import { PageDownloadFailed } from './page-download-failed';
 import type { RouteTable } from '../core/navigation/route-table';
 import { Routes } from './routes';
@@ -48,6 +49,7 @@ export function MyApp(props: MyAppProps) {
   const [client] = useState(() => new CreateClient(clientSettings(props)).createClient());
   const [objects] = useState(() => new AppObjects({ data: boxes.data, cardsClient: clientSettings(props) }));
   const [textScale] = useState(() => clampTextScale(readSystemTextScale()));
+  const [navigator] = useState(() => new StackNavigator(routes, INITIAL_ROUTE));
 
   useLayoutEffect(() => applyTextScale(textScale), [textScale]);
   useLayoutEffect(() => bindThemeToDocument(objects.customTheme.value), [objects]);
@@ -63,9 +65,9 @@ export function MyApp(props: MyAppProps) {
             <KitDataBridge dataState={objects.dataState.value}>
               <div className="app-root" onClick={blurOnEmptyTap}>
                 <DownloadFailedViewContext value={PageDownloadFailed}>
-                  <NavigatorView routes={routes} initialRoute={INITIAL_ROUTE} />
+                  <NavigatorView navigator={navigator} />
                 </DownloadFailedViewContext>
-                <BannerOverlay overlay={overlay} />
+                <BannerOverlay overlay={overlay} navigator={navigator} />
               </div>
             </KitDataBridge>
           </TextScaleContext>

@@ -1,5 +1,7 @@
 import { format, isValid, parse, startOfDay } from 'date-fns';
-import { useId, useRef, useState } from 'react';
+import InputMask from 'imask/controls/input';
+import 'imask/masked/pattern';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { StackNavigator } from '../core/navigation/stack-navigator';
 import { useNavigator } from '../core/navigation/use-navigator';
 import { CustomModal } from './custom-modal';
@@ -31,27 +33,17 @@ export function pickedDay(text: string, firstDate: Date, lastDate: Date): Date |
   return day < startOfDay(firstDate) || day > startOfDay(lastDate) ? null : day;
 }
 
-const DAY_DIGITS = 8;
-const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-/** Typed digits as "dd.MM.yyyy", the points put in as the digits come. */
-export function dayText(typed: string): string {
-  const digits = digitsOf(typed).slice(0, DAY_DIGITS);
-  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('.');
-}
-
 /**
- * The field's text after an edit from `before` to `after`: digits typed or pasted into a whole
- * day start a new day (a ninth digit would otherwise be dropped while the field showed it).
+ * The field's mask: two digits of the day, two of the month, four of the year. A typed digit
+ * overwrites the one after the caret, and the stops (`) keep every digit in its place when one
+ * before it is deleted, its gap shown as "_".
  */
-export function editedDayText(before: string, after: string): string {
-  if (digitsOf(before).length < DAY_DIGITS || digitsOf(after).length <= DAY_DIGITS) return dayText(after);
-  let start = 0;
-  while (start < before.length && before[start] === after[start]) start++;
-  let end = 0;
-  while (end < before.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
-  return dayText(after.slice(start, after.length - end));
-}
+export const DAY_MASK = {
+  mask: '0`0.`0`0.`0`0`0`0',
+  placeholderChar: '_',
+  lazy: true,
+  overwrite: true,
+} as const;
 
 const canShowPicker = typeof HTMLInputElement !== 'undefined' && 'showPicker' in HTMLInputElement.prototype;
 
@@ -59,13 +51,21 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
   const navigator = useNavigator();
   const titleId = useId();
   const calendar = useRef<HTMLInputElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const mask = useRef<InputMask<typeof DAY_MASK> | null>(null);
   const [text, setText] = useState(() => format(initialDate, SHOWN_FORMAT));
-  // keys can come faster than redraws; each edit builds on the last text
-  const shown = useRef(text);
-  const show = (next: string) => {
-    shown.current = next;
-    setText(next);
-  };
+  // the mask owns the field's text; the sheet follows what it accepts
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const masked = new InputMask(input, DAY_MASK);
+    masked.on('accept', () => setText(masked.value));
+    mask.current = masked;
+    return () => {
+      masked.destroy();
+      mask.current = null;
+    };
+  }, []);
   const day = pickedDay(text, firstDate, lastDate);
   return (
     <CustomModal
@@ -76,6 +76,7 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
           </h2>
           <div className="kit-date-sheet__row">
             <input
+              ref={field}
               type="text"
               inputMode="numeric"
               autoComplete="off"
@@ -83,19 +84,9 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
               className="text-subtitle kit-date-sheet__input"
               aria-labelledby={titleId}
               aria-invalid={day === null}
-              value={text}
+              defaultValue={format(initialDate, SHOWN_FORMAT)}
               // a tap and the first digit replace the shown day rather than add to it
               onFocus={(event) => event.currentTarget.select()}
-              onChange={(event) => {
-                const field = event.currentTarget;
-                const next = editedDayText(shown.current, field.value);
-                // an edit that leaves the text as it was redraws nothing, so the field is put back here
-                if (field.value !== next) {
-                  field.value = next;
-                  field.setSelectionRange(next.length, next.length);
-                }
-                show(next);
-              }}
             />
             {canShowPicker && (
               <button type="button" className="kit-date-sheet__calendar kit-hit-area" aria-label="Календарь" onClick={() => calendar.current?.showPicker()}>
@@ -114,7 +105,7 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate }: DatePicker
               max={format(lastDate, NATIVE_FORMAT)}
               onChange={(event) => {
                 const native = parse(event.target.value, NATIVE_FORMAT, new Date(2000, 0, 1));
-                if (isValid(native)) show(format(native, SHOWN_FORMAT));
+                if (isValid(native) && mask.current) mask.current.value = format(native, SHOWN_FORMAT);
               }}
             />
           </div>

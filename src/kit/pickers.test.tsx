@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { editedDayText, pickedDay, showDatePicker } from './date-picker-sheet';
+import { pickedDay, showDatePicker } from './date-picker-sheet';
 import { PickButton } from './pick-button';
 import { renderWithNavigator } from './render-with-navigator';
 import { RoundedDatePicker } from './rounded-date-picker';
@@ -134,35 +134,47 @@ describe('the date sheet', () => {
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 10]);
   });
 
-  it.each([
-    ['with the caret after the shown day', 10, 10],
-    ['with the shown day selected', 0, 10],
-  ])('typing 01021980 into the shown day %s shows "01.02.1980", and "ОК" answers that day', async (_, start, end) => {
+  it('typing 01021980 over the selected day shows "01.02.1980", and "ОК" answers that day', async () => {
     const { picked, input, ok } = openSheet();
-    await userEvent.type(input, '01021980', { initialSelectionStart: start, initialSelectionEnd: end });
+    await userEvent.type(input, '01021980', { initialSelectionStart: 0, initialSelectionEnd: 10 });
     expect(input).toHaveValue('01.02.1980');
     await userEvent.click(ok);
     expect(await picked).toEqual(new Date(1980, 1, 1));
   });
 
   it.each([
+    ['a ninth digit after a whole day is ignored', 10, '{End}1', '15.06.2024'],
+    ['a digit with the caret after "15.0" overwrites the one after it', 4, '7', '15.07.2024'],
+    ['deleting the "5" leaves the month and the year in their places', 2, '{Backspace}', '1_.06.2024'],
+    ['deleting the "0" of the month leaves the day and the year in their places', 4, '{Backspace}', '15._6.2024'],
+    ['a digit fills the gap a deletion left', 2, '{Backspace}7', '17.06.2024'],
+  ])('%s', async (_, caret, keys, shown) => {
+    const { input } = openSheet();
+    act(() => input.focus());
+    input.setSelectionRange(caret, caret);
+    await userEvent.keyboard(keys);
+    expect(input).toHaveValue(shown);
+  });
+
+  it.each([
     ['a partial day', '0102', '01.02'],
-    ['an impossible day', '31022000', '31.02.2000'],
+    ['an impossible day', '31021990', '31.02.1990'],
     ['a day after the last one', '16062024', '16.06.2024'],
     ['a day before the first one', '31121899', '31.12.1899'],
-    ['a ninth digit, which starts a new day', '010219801', '1'],
   ])('%s keeps "ОК" disabled and the field shows what it holds', async (_, typed, shown) => {
     const { input, ok } = openSheet();
-    await userEvent.type(input, typed, { initialSelectionStart: 10, initialSelectionEnd: 10 });
+    await userEvent.type(input, typed, { initialSelectionStart: 0, initialSelectionEnd: 10 });
     expect(input).toHaveValue(shown);
     expect(ok).toBeDisabled();
     expect(input).toHaveAttribute('aria-invalid', 'true');
   });
 
-  it('puts the field back when an edit leaves its text as it was', () => {
-    const { input } = openSheet();
-    fireEvent.change(input, { target: { value: '15.06.2024x' } });
-    expect(input).toHaveValue('15.06.2024');
+  it('keeps "ОК" disabled while a deleted digit leaves a gap', async () => {
+    const { input, ok } = openSheet();
+    act(() => input.focus());
+    input.setSelectionRange(2, 2);
+    await userEvent.keyboard('{Backspace}');
+    expect(ok).toBeDisabled();
   });
 
   it('takes a day from the browser\'s calendar, within the range', () => {
@@ -184,17 +196,6 @@ describe('the date sheet', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(await picked).toBeUndefined();
-  });
-
-  it.each([
-    ['15.06.2024', '15.06.202401.02.1980', '01.02.1980'],
-    ['15.06.2024', '15.06.2024', '15.06.2024'],
-    ['15.06.2024', '15.06.202', '15.06.202'],
-    ['15.06.2024', '0', '0'],
-    ['15.06', '15.061', '15.06.1'],
-    ['15.06.202', '15.06.2024', '15.06.2024'],
-  ])('an edit of "%s" to "%s" shows "%s"', (before, after, shown) => {
-    expect(editedDayText(before, after)).toBe(shown);
   });
 
   it.each([

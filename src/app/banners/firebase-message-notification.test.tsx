@@ -5,6 +5,8 @@ import type { PushMessage } from '../../platform/push';
 import { BannerOverlay } from './banner-overlay';
 import { PUSH_BANNER_MS, showPushBanner } from './firebase-message-notification';
 import { BANNER_SLIDE_MS, NotificationOverlay } from '../../core/banners/notification-overlay';
+import { PageRoute } from '../../core/navigation/page-route';
+import { SHEET_EXIT_MS, StackNavigator } from '../../core/navigation/stack-navigator';
 
 const message = (title: string | null, body: string | null): PushMessage => ({ notification: { title, body } });
 
@@ -59,5 +61,25 @@ describe('push banner', () => {
     const { show } = setUp();
     show(shown);
     expect(screen.getByRole('status')).toHaveTextContent(`Plimora${text}`);
+  });
+});
+
+describe('banners under a sheet', () => {
+  it('give way to an open sheet, which is modal, and come back once it has closed', () => {
+    const overlay = new NotificationOverlay();
+    const navigator = new StackNavigator(
+      { route: () => ({ Start: () => null }), onGenerateRoute: () => null, onUnknownRoute: (settings) => new PageRoute(settings, () => null) },
+      'Start',
+    );
+    const { container } = render(<BannerOverlay overlay={overlay} navigator={navigator} />);
+    const layer = container.querySelector('.banner-overlay')!;
+    act(() => void showPushBanner(overlay, message('Новый счёт', null)));
+    expect(layer).not.toHaveClass('banner-overlay--under-sheet');
+    act(() => void navigator.showModal(() => null));
+    expect(layer).toHaveClass('banner-overlay--under-sheet');
+    act(() => navigator.pop());
+    expect(layer).not.toHaveClass('banner-overlay--under-sheet');
+    act(() => vi.advanceTimersByTime(SHEET_EXIT_MS));
+    expect(screen.getByRole('status')).toHaveTextContent('Новый счёт');
   });
 });

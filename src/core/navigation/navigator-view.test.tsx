@@ -469,6 +469,16 @@ describe('NavigatorView', () => {
         expect(opener).toHaveFocus();
       });
 
+      it('a page without a bar or heading, made of a named frame, moves focus to the frame and leaves it in the Tab order', () => {
+        pages['/Framed'] = () => <iframe title="Оплата картой" />;
+        const { navigator, settle } = openerSetup();
+        act(() => void navigator.pushNamed('/Framed'));
+        settle();
+        const frame = screen.getByTitle('Оплата картой');
+        expect(frame).toHaveFocus();
+        expect(frame).not.toHaveAttribute('tabindex');
+      });
+
       it('a lazy page takes focus on its title once it has come; a page that placed focus itself keeps it', async () => {
         const { navigator } = setup();
         act(() => void navigator.pushNamed('/Late'));

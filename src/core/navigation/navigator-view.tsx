@@ -222,8 +222,9 @@ function useFocusReturn(ref: RefObject<HTMLElement | null>, phase: RoutePhase) {
 }
 
 /**
- * A page that opens moves focus to its title (its marked one, else its first heading) once it is
- * there, which a lazy page's may not be at first; a page that has placed focus itself keeps it.
+ * A page that opens moves focus to its title (its marked one, else its first heading, else the
+ * named frame a page without a bar is made of) once it is there, which a lazy page's may not be
+ * at first; a page that has placed focus itself keeps it.
  */
 function useFocusTitle(ref: RefObject<HTMLElement | null>, pushed: boolean, isCurrent: boolean) {
   // once, for a page pushed while the app runs, not for the first one nor on its way back on top
@@ -232,11 +233,15 @@ function useFocusTitle(ref: RefObject<HTMLElement | null>, pushed: boolean, isCu
     const page = ref.current;
     if (!pending.current || !isCurrent || !page) return;
     const focusTitle = (): boolean => {
-      const title = page.querySelector<HTMLElement>('[data-page-title]') ?? page.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      const title =
+        page.querySelector<HTMLElement>('[data-page-title]') ??
+        page.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]') ??
+        page.querySelector<HTMLElement>('iframe[title]');
       if (!title) return false;
       pending.current = false;
       if (!page.contains(document.activeElement)) {
-        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+        // a frame takes focus as it is, and Tab goes on inside its page; -1 would keep Tab out of it
+        if (!title.hasAttribute('tabindex') && !(title instanceof HTMLIFrameElement)) title.tabIndex = -1;
         title.focus({ preventScroll: true });
       }
       return true;

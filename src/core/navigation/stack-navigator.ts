@@ -84,6 +84,11 @@ export class StackNavigator extends ChangeNotifier {
     return this.live().length > 1;
   }
 
+  /** A sheet is the top route: it is modal, and nothing outside it may take input. */
+  get isSheetOnTop(): boolean {
+    return this.top()?.isSheet === true;
+  }
+
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     const { entry, result } = this.pageEntry({ name, arguments: arg });
     this.add(entry);

@@ -9,10 +9,12 @@ import type { AccountInfoParams } from './account-info-params';
 import { AccountListPage } from './account-list-page';
 import { renderAccountsScreen } from './accounts-harness';
 
+// what a screen reader reads of each mark: its words, the icon hidden from it
 const marks = (card: HTMLElement) =>
-  within(card)
-    .getAllByLabelText(/: (да|нет)$/)
-    .map((mark) => mark.getAttribute('aria-label'));
+  [...card.querySelectorAll('.accounts-mark')].map((mark) => {
+    expect(mark.querySelector('.kit-svg-icon')).toHaveAttribute('aria-hidden', 'true');
+    return mark.textContent;
+  });
 
 describe('AccountListPage', () => {
   it('says the list is empty and still offers attaching', async () => {
@@ -60,7 +62,7 @@ describe('AccountListPage: autopay marks the home screen has not learnt', () => 
   const autopays = (ids: number[]): FakeAnswer => ({
     data: { autopays: { ok: true, error: null, data: ids.map((lspuId) => ({ id: lspuId, alias: '', limitKop: 0, limitRub: 0, day: 1, cardId: 1, cardName: null, cardAlias: null, lspuId, lspu: '', providerId: 1, providername: '', type: '', period: '', dateNextPay: '' })) } },
   });
-  const autopayMarks = () => screen.getAllByLabelText(/^Автоплатеж: /).map((mark) => mark.getAttribute('aria-label'));
+  const autopayMarks = () => [...document.querySelectorAll('.accounts-mark')].map((mark) => mark.textContent).filter((text) => text?.startsWith('Автоплатеж: '));
 
   it('asks for them once and shows them', async () => {
     const { transport, dataState } = await renderAccountsScreen(<AccountListPage />, prepare(null), {}, (fake) => void fake.answer('Autopays', autopays([1302])));

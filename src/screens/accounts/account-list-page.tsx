@@ -115,10 +115,14 @@ function AccountCard({ item, hasAutopay: autopay, onPressed }: AccountCardProps)
   );
 }
 
+/** A yes/no mark: the answer in words for screen readers, the icon for the eye. */
 function Mark({ label, value }: { readonly label: string; readonly value: boolean }) {
   return (
-    <div className="accounts-mark" aria-label={`${label}: ${value ? 'да' : 'нет'}`}>
-      <span className="text-body">{label}</span>
+    <div className="accounts-mark">
+      <span className="text-body">
+        {label}
+        <span className="accounts-mark__answer">{value ? ': да' : ': нет'}</span>
+      </span>
       {value ? (
         <SvgIcon asset="images/ok_small.svg" color="var(--success)" width={20} height={20} decorative />
       ) : (

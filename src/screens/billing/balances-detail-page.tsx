@@ -15,7 +15,7 @@ export function BalancesDetailPage({ arg: balance }: PageProps<BalanceInfo>) {
       <CustomAppBar title="Детали взаиморасчетов" />
       <div className="billing-page__body">
         {/* a scroll region without controls takes the focus itself, so the keyboard can scroll it */}
-        <div className="billing-detail-scroll" tabIndex={0} aria-label="Детали взаиморасчетов">
+        <div className="billing-detail-scroll" tabIndex={0} role="region" aria-label="Детали взаиморасчетов">
           <div className="billing-detail-card kit-raised">
             <CardRows rows={balanceDetailRows(balance)} variant="balance-detail" />
             {balance.children.length > 0 && (

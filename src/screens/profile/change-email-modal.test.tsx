@@ -164,6 +164,25 @@ describe('ChangeEmailModal', () => {
     expect(sent()[1]).toBe(sent()[0]);
   });
 
+  it('a code typed before "Назад" is neither shown nor sent from the next code step, and focus follows each step', async () => {
+    const { sheet, transport, sent } = await openSheet();
+    transport.answer('ClientUpdateV3', update({ step1: true }));
+    await askForCode(sheet);
+    const firstCode = await within(sheet).findByLabelText('КОД');
+    expect(firstCode).toHaveFocus();
+    await userEvent.type(firstCode, '1234');
+    await press(sheet, 'Назад');
+    expect(within(sheet).getByLabelText('Новый e-mail')).toHaveFocus();
+    transport.answer('ClientUpdateV3', update({ step1: true }));
+    await press(sheet, 'Далее');
+    const secondCode = await within(sheet).findByLabelText('КОД');
+    expect(secondCode).toHaveValue('');
+    expect(secondCode).toHaveFocus();
+    transport.answer('ClientUpdateV3', { hang: true });
+    await press(sheet, 'Сохранить');
+    expect(sent().map((variables) => JSON.parse(variables).code)).toEqual([null, null, '']);
+  });
+
   it('"Получить код" after the countdown sends the first request again and replaces the messages', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { sheet, transport, sent } = await openSheet();

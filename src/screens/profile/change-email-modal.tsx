@@ -125,7 +125,7 @@ export function ChangeEmailModal() {
               ))}
             </div>
           )}
-          <RoundedTextField label="КОД" autofillHints={['oneTimeCode']} onChanged={setCode} />
+          <RoundedTextField label="КОД" initialText={code} autofillHints={['oneTimeCode']} onChanged={setCode} />
           {countdown.canRequestCode ? (
             <UnderlinedButton text="Получить код" onPressed={runFirstStep} />
           ) : (
@@ -138,6 +138,8 @@ export function ChangeEmailModal() {
             isOutlined
             onPressed={() => {
               countdown.stopTimer();
+              // the next code step starts empty, so no code typed here and no longer shown is sent
+              setCode('');
               setStep(ChangeEmailType.step1);
             }}
           />

@@ -44,12 +44,14 @@ const PICTURE_TYPES: Readonly<Record<string, readonly string[]>> = {
   webp: ['image/webp'],
   heic: ['image/heic', 'image/heif'],
 };
-const PICTURE_ACCEPT = [...new Set(Object.values(PICTURE_TYPES).flat())].join(',');
+
+const RASTER_TYPES = new Set(Object.values(PICTURE_TYPES).flat());
 
 /**
  * Whether a picked file may be attached: a document by its allowed extension; a picture, whatever
- * the list holds, only as a raster picture whose type agrees with its extension, so no SVG
- * (which can hold script) and no page typed as a picture goes out as a picture.
+ * the list holds, only as a raster picture, so no SVG (which can hold script) and no page typed as
+ * a picture goes out as a picture. A picture's extension must agree with its type; a name without
+ * "." gives no extension to check, so its type alone decides.
  */
 function isAccepted(kind: PickKind, file: File, allowedExtensions: readonly string[]): boolean {
   // the scaler sends the photo as a new jpg
@@ -57,8 +59,9 @@ function isAccepted(kind: PickKind, file: File, allowedExtensions: readonly stri
   // the chooser's filter is only a hint: any file can still be picked through it
   const extension = extensionOf(file.name).toLowerCase();
   if (kind === 'file') return allowedExtensions.some((allowed) => allowed.toLowerCase() === extension);
-  // a name without "." is its own extension, which names no picture
-  return Object.hasOwn(PICTURE_TYPES, extension) && PICTURE_TYPES[extension].includes(file.type.toLowerCase());
+  const type = file.type.toLowerCase();
+  if (!file.name.includes('.')) return RASTER_TYPES.has(type);
+  return Object.hasOwn(PICTURE_TYPES, extension) && PICTURE_TYPES[extension].includes(type);
 }
 
 /**
@@ -155,7 +158,7 @@ export function ModalPickFile({ typeId, allowedExtensions, onPick }: ModalPickFi
             </div>
           )}
           <input ref={bind('file')} type="file" hidden accept={allowedExtensions.map((extension) => `.${extension}`).join(',')} data-testid="pick-file-input" />
-          <input ref={bind('image')} type="file" hidden accept={PICTURE_ACCEPT} data-testid="pick-image-input" />
+          <input ref={bind('image')} type="file" hidden accept={[...RASTER_TYPES].join(',')} data-testid="pick-image-input" />
           <input ref={bind('photo')} type="file" hidden accept="image/*" capture="environment" data-testid="pick-photo-input" />
         </div>
       }

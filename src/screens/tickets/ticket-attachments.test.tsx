@@ -155,8 +155,10 @@ describe('the attachment section', () => {
     ['an SVG picture, which can hold script', fileOf('evil.svg', 40, 'image/svg+xml'), 'ИЗОБРАЖЕНИЕ'],
     ['a page typed as a picture', fileOf('page.html', 40, 'image/png'), 'ИЗОБРАЖЕНИЕ'],
     ['a picture named as one but typed as a page', fileOf('photo.png', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
-    // a name without "." is its own extension, which names no picture
-    ['a picture without an extension', fileOf('README', 40, 'image/png'), 'ИЗОБРАЖЕНИЕ'],
+    // without an extension in the name, the type alone decides
+    ['an SVG picture without an extension', fileOf('drawing', 40, 'image/svg+xml'), 'ИЗОБРАЖЕНИЕ'],
+    ['a page without an extension', fileOf('index', 40, 'text/html'), 'ИЗОБРАЖЕНИЕ'],
+    ['a file of no type without an extension', fileOf('README', 40, ''), 'ИЗОБРАЖЕНИЕ'],
   ])('refuses %s with the formats it takes; the sheet stays for another pick', async (_, file, button) => {
     await openForm();
     await screen.findByText('Прикрепите необходимые документы');
@@ -184,6 +186,8 @@ describe('the attachment section', () => {
     ['IMG_1.heic', 'image/heic', 'IMG_1.heic', 'heic', withExtensions],
     // the usual four name jpeg, not jpg
     ['photo.jpg', 'image/jpeg', 'photo.jpg', 'jpg', selectHome],
+    // a name without "." is its own name and extension
+    ['README', 'image/png', 'README.README', 'README', withExtensions],
   ])('takes the raster picture %s through the picture chooser', async (name, type, shown, extension, prepare) => {
     const { transport } = await openForm({ prepare });
     await screen.findByText('Прикрепите необходимые документы');

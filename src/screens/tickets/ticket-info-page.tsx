@@ -42,7 +42,7 @@ function AboutTab({ ticket, accountNumber }: { ticket: Ticket; accountNumber: st
   const { owner } = ticket;
   const line = (key: string, title: string, value: string | null) => <TicketLine key={key} title={title} value={value} maxLines={20} strongTitle absent="" />;
   return (
-    <div className="ticket-info" tabIndex={0} aria-label="О заявке">
+    <div className="ticket-info" tabIndex={0} role="region" aria-label="О заявке">
       <InfoCard title="Общая информация">
         {[
           line('send', 'Дата отправки', recordDate(ticket.sendDate)),
