@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { closeSurveyNoticeWhenShown } from './support/close-survey-notice';
 import { signInAsDemo } from './support/sign-in-as-demo';
+import { openBirthDateSheet } from './support/birth-date-sheet';
 import { mainMenu, signInToMainScreen, tapMenuTab } from './support/main-screen';
 
 test.beforeEach(async ({ standIn }) => standIn.reset());
@@ -98,14 +99,7 @@ test('with the unverified-card sheet open, no Tab nor Shift+Tab reaches anything
 });
 
 test('with the date sheet open, no Tab nor Shift+Tab reaches anything outside it', async ({ page }) => {
-  await signInToMainScreen(page);
-  await page.getByRole('button', { name: 'Мои счета' }).click();
-  await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
-  const details = page.locator('[data-route="/AccountInfoPage"]');
-  await details.getByRole('tab', { name: 'Страхование' }).click();
-  await details.getByRole('button', { name: 'Редактировать' }).click();
-  await page.locator('[data-route="/InsuranceEditPage"]').getByRole('button', { name: /^Дата рождения/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Выберите дату' });
+  const sheet = await openBirthDateSheet(page);
   await expect(sheet.getByRole('button', { name: 'ОК' })).toBeVisible();
   await expect(sheet.locator(':focus')).toHaveCount(1);
   await expectTabsStayIn(page, sheet, 'Tab');

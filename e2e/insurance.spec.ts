@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, isOperation, sentVariables, test } from './support/fixtures';
-import { signInToMainScreen } from './support/main-screen';
+import { openBirthDateSheet } from './support/birth-date-sheet';
 import { signInAsDemo } from './support/sign-in-as-demo';
 
 /** Signs the demo client in with the development entry naming `route`, which the main screen then opens. */
@@ -71,16 +71,8 @@ test('three quick taps on the policy sheet\'s "Сохранить" save once and
 });
 
 test('a birth date typed over today\'s day in the date sheet is the one saved and shown on the object', async ({ page, standIn }) => {
-  await signInToMainScreen(page);
-  await page.getByRole('button', { name: 'Мои счета' }).click();
-  await page.getByRole('button', { name: 'Подробнее о счете 2300145521' }).click();
-  const details = page.locator('[data-route="/AccountInfoPage"]');
-  await details.getByRole('tab', { name: 'Страхование' }).click();
-  await details.getByRole('button', { name: 'Редактировать' }).click();
+  const sheet = await openBirthDateSheet(page);
   const edit = page.locator('[data-route="/InsuranceEditPage"]');
-  await edit.getByRole('button', { name: /^Дата рождения/ }).click();
-
-  const sheet = page.getByRole('dialog');
   const field = sheet.getByRole('textbox', { name: 'Выберите дату' });
   const today = new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' });
   await expect(field).toHaveValue(today);
@@ -106,6 +98,6 @@ test('a birth date typed over today\'s day in the date sheet is the one saved an
   await edit.getByRole('button', { name: 'Сохранить объект' }).click();
   await expect(edit).toHaveCount(0);
   expect((await sentVariables(standIn, 'InsuranceUpdate')).map((variables) => (variables.input as { birthDate: unknown }).birthDate)).toEqual(['01.02.1980']);
-  const row = details.locator('.insurance-card__row', { hasText: 'Дата рождения страхователя' });
+  const row = page.locator('[data-route="/AccountInfoPage"] .insurance-card__row', { hasText: 'Дата рождения страхователя' });
   await expect(row).toContainText('01.02.1980');
 });
