@@ -122,6 +122,9 @@ test('the ticket consent: a tap on its words ticks it and opens nothing; a tap o
   await page.getByRole('button', { name: 'Создать обращение' }).click();
   await page.getByRole('button', { name: /Тип заявки/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Поверка прибора учёта' }).click();
+  // the type's form comes in parts, each moving the rows below it: the taps wait for the last
+  await expect(page.getByText('*.pdf, 179.10 Кб')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Удобное время/ })).toContainText('12:00–18:00');
   const consent = page.getByRole('checkbox', { name: 'Я даю согласие на обработку персональных данных', exact: true });
   await expect(consent).not.toBeChecked();
   const row = consent.locator('xpath=ancestor::*[contains(@class, "kit-checkbox-row")][1]');

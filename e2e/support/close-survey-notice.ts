@@ -11,5 +11,6 @@ export async function closeSurveyNotice(page: Page): Promise<void> {
 /** Closes the home screen's survey notice whenever it covers what the flow taps next. */
 export async function closeSurveyNoticeWhenShown(page: Page): Promise<void> {
   const notice = page.getByRole('status').filter({ hasText: 'Ваше мнение важно' });
-  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click());
+  // a sheet opened just after the notice came hides it until the sheet is gone: it is closed then
+  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: 'Закрыть' }).click({ timeout: 1_000 }).catch(() => undefined));
 }
