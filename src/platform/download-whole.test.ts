@@ -21,3 +21,18 @@ describe('a build file checked against its digest', () => {
   });
 });
 
+
+describe('a build file whose last download failed', () => {
+  it.each([
+    { failure: 'a cut copy', answer: FILE.slice(0, 9) },
+    { failure: 'an answer that was no file', answer: 503 },
+  ])('after $failure, is asked for past the HTTP cache until a download of it comes', async ({ answer }) => {
+    const url = `${ORIGIN}/failed-${String(answer)}.js`;
+    const { fetchFile, requests } = fakeFileServer({ [url]: [answer, answer, FILE] });
+    const integrity = await digest(FILE);
+    for (let attempt = 0; attempt < 2; attempt++) await expect(downloadWhole(url, fetchFile, { integrity })).rejects.toThrow();
+    await downloadWhole(url, fetchFile, { integrity });
+    await downloadWhole(url, fetchFile, { integrity });
+    expect(requests.map((request) => request.cache)).toEqual(['default', 'reload', 'reload', 'default']);
+  });
+});

@@ -49,11 +49,20 @@ function fakePage({ keepsFailures, cache = true }: { keepsFailures: boolean; cac
     if (cache) cached.set(url, body);
     return body;
   };
+  // the page's download asks past the HTTP cache for a file whose last download failed
+  const failedDownloads = new Set<string>();
   const answer = (url: string, check: FileCheck) => {
-    if (check.fresh) freshRequests.push(url);
-    const body = (!check.fresh && cached.get(url)) || network(url);
-    expect(check.integrity).toBe(recorded(url));
-    if (body !== 'whole') throw new TypeError(`Failed to fetch ${url}: its integrity is not the recorded one`);
+    const fresh = check.fresh || failedDownloads.has(url);
+    if (fresh) freshRequests.push(url);
+    try {
+      const body = (!fresh && cached.get(url)) || network(url);
+      expect(check.integrity).toBe(recorded(url));
+      if (body !== 'whole') throw new TypeError(`Failed to fetch ${url}: its integrity is not the recorded one`);
+      failedDownloads.delete(url);
+    } catch (error) {
+      failedDownloads.add(url);
+      throw error;
+    }
   };
   const importGraph = async (url: string) => {
     let exported = true;

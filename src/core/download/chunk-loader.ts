@@ -43,7 +43,10 @@ export interface ChunkLoaderHost {
   resolve(file: string): string;
   /** What the build recorded of its files: what each is, to check its copy against, and the scripts each needs. */
   record: BuildRecord;
-  /** Downloads a file for real; rejects unless it comes whole and as `check` says, with a `DownloadStatusError` for an answer that was no file. */
+  /**
+   * Downloads a file for real, past the HTTP cache where its last download failed; rejects unless
+   * it comes whole and as `check` says, with a `DownloadStatusError` for an answer that was no file.
+   */
   fetchFile(url: string, check: FileCheck): Promise<void>;
   /** Resolves once the stylesheet is on the page and as `check` says, loading it by a fresh link when an earlier one failed. */
   loadStyle(url: string, check: FileCheck): Promise<void>;
@@ -70,7 +73,7 @@ const never = <T>() => new Promise<T>(() => undefined);
  * fails at once and asks nothing. So every script is first downloaded as a plain file, whose
  * failure is never kept, and the import starts only once all of them came as the build made
  * them; a script that came is never asked for again, and one whose copy failed is asked for past
- * the HTTP cache. Stylesheets load by links, checked the same way. An import that still fails,
+ * the HTTP cache (the host's download does that). Stylesheets load by links, checked the same way. An import that still fails,
  * or gives nothing where the build maps an export, has read a broken copy: the module's scripts
  * come again past the cache and it is imported once more. After that the browser holds the
  * failure, which only a new document forgets; so is a file the server no longer has. The app
@@ -80,32 +83,19 @@ export function createChunkLoader(host: ChunkLoaderHost, known: Iterable<string>
   const ran = new Set(known);
   // every script that came whole or is on its way; a failed one is dropped
   const downloads = new Map<string, Promise<void>>([...ran].map((url) => [url, Promise.resolve()]));
-  // files whose last copy failed: the HTTP cache may keep the cut one
-  const stale = new Set<string>();
   const imported = new Set<string>();
 
-  const checkOf = async (url: string, fresh: boolean): Promise<FileCheck> => ({ integrity: await host.record.integrityOf(url), fresh: fresh || stale.has(url) });
-  const remembered = (url: string, pending: Promise<void>) =>
-    pending.then(
-      () => void stale.delete(url),
-      (error: unknown) => {
-        stale.add(url);
-        throw error;
-      },
-    );
+  const checkOf = async (url: string, fresh: boolean): Promise<FileCheck> => ({ integrity: await host.record.integrityOf(url), fresh });
   const download = (url: string, again = false): Promise<void> => {
     let pending = again ? undefined : downloads.get(url);
     if (!pending) {
-      pending = remembered(
-        url,
-        checkOf(url, again).then((check) => host.fetchFile(url, check)),
-      );
+      pending = checkOf(url, again).then((check) => host.fetchFile(url, check));
       downloads.set(url, pending);
       pending.catch(() => downloads.delete(url));
     }
     return pending;
   };
-  const loadStyle = (url: string) => remembered(url, checkOf(url, false).then((check) => host.loadStyle(url, check)));
+  const loadStyle = (url: string) => checkOf(url, false).then((check) => host.loadStyle(url, check));
   const failed = (failure: DownloadFailure, cause: unknown) => new ChunkLoadError(failure, () => host.reloadNow(), { cause });
 
   return async <T>(importModule: () => Promise<T>, files?: readonly string[]): Promise<T> => {
