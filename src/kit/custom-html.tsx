@@ -4,7 +4,7 @@ import { useNavigator } from '../core/navigation/use-navigator';
 import { reportUncaughtError } from '../platform/analytics/guarded-zone';
 import { getLauncher } from '../platform/launcher';
 import { openHtmlLink } from './html-link';
-import { sanitizeHtml } from './sanitize-html';
+import { reuseReferences, sanitizeHtml } from './sanitize-html';
 import './custom-html.css';
 
 export interface CustomHtmlProps {
@@ -70,8 +70,7 @@ function tappedLink(event: MouseEvent<HTMLDivElement>): Element | typeof HIDDEN_
 function dropForeignReuse(view: HTMLDivElement | null): void {
   if (!view) return;
   for (const use of view.querySelectorAll('use')) {
-    const references = ['href', 'xlink:href'].map((attribute) => use.getAttribute(attribute)).filter((value) => value !== null);
-    const copied = references.map((value) => view.ownerDocument.getElementById(value.slice(1)));
+    const copied = reuseReferences(use).map((value) => view.ownerDocument.getElementById(value.slice(1)));
     if (copied.some((element) => element === null || !view.contains(element))) use.remove();
   }
 }

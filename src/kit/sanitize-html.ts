@@ -255,6 +255,11 @@ function pointedPaint(value: string, inside: (reference: string) => string | nul
   return isSafePaint(pointed) ? pointed : null;
 }
 
+/** The references of an SVG `<use>` ("#id"), in its two attributes. */
+export function reuseReferences(use: Element): string[] {
+  return ['href', 'xlink:href'].map((attribute) => use.getAttribute(attribute)).filter((value) => value !== null);
+}
+
 /**
  * Drops every `<use>` whose target, or anything inside it, is a link, another `<use>`, a picture or
  * a foreign object, or that has no reference left: the copy would hold a link the app never sees
@@ -276,9 +281,8 @@ function dropUnsafeReuse(root: Element): void {
     }
     return safe;
   };
-  const references = (use: Element) => ['href', 'xlink:href'].map((attribute) => use.getAttribute(attribute)).filter((value) => value !== null);
   // what is left of a reference points inside the fragment by now; a <use> left without one shows nothing
-  const unsafe = uses.filter((use) => references(use).length === 0 || references(use).some((value) => !reusable(byId.get(value.slice(1)))));
+  const unsafe = uses.filter((use) => reuseReferences(use).length === 0 || reuseReferences(use).some((value) => !reusable(byId.get(value.slice(1)))));
   for (const use of unsafe) use.remove();
 }
 
